@@ -1,0 +1,19 @@
+/** Every company back end route lives under this prefix: base_url = publicUrl + COMPANY_PREFIX. */
+export const COMPANY_PREFIX = '/demo';
+
+const DEFAULT_API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
+const DEFAULT_PASSWORD = 'demo123';
+
+/** Client key the company directory expects; the app ships the same value as a build setting. */
+export function apiKey(): string {
+  const key = process.env.DEMO_API_KEY ?? DEFAULT_API_KEY;
+  if (!/^[A-Za-z0-9]{40}$/.test(key)) {
+    throw new Error('DEMO_API_KEY must be exactly 40 letters and digits');
+  }
+  return key;
+}
+
+/** Password of every seeded employee. */
+export function demoPassword(): string {
+  return process.env.DEMO_PASSWORD ?? DEFAULT_PASSWORD;
+}

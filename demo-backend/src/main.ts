@@ -1,0 +1,23 @@
+import { buildServer } from './server.js';
+
+const port = Number(process.env.DEMO_PORT ?? 8787);
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`DEMO_PORT must be a port number, got "${process.env.DEMO_PORT}"`);
+  process.exit(1);
+}
+const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
+
+const app = await buildServer({ publicUrl });
+await app.listen({ port, host });
+console.log(`demo back end listening on ${publicUrl}`);
+
+let closing = false;
+async function shutdown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void shutdown());
+process.on('SIGINT', () => void shutdown());

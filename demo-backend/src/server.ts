@@ -1,0 +1,92 @@
+import { STATUS_CODES } from 'node:http';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { COMPANY_PREFIX } from './config.js';
+import { parseUrlEncoded, readForm } from './form.js';
+import { logRequestForm, logRequestStart } from './requestLog.js';
+import { seed } from './state.js';
+import authModule from './modules/auth.js';
+import directoryModule from './modules/directory.js';
+import staticModule from './modules/static.js';
+import testingModule from './modules/testing.js';
+
+const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+
+interface ModuleEntry {
+  plugin: FastifyPluginAsync;
+  /** Mount point; COMPANY_PREFIX for the company back end's "api/..." routes. */
+  prefix?: string;
+}
+
+const modules: ModuleEntry[] = [
+  { plugin: testingModule, prefix: '/__test' },
+  { plugin: staticModule, prefix: '/static' },
+  { plugin: directoryModule },
+  { plugin: authModule, prefix: COMPANY_PREFIX },
+  // modules: add new ones below
+];
+
+/** "//api//x?a=b//c" → "/api/x?a=b//c": only the path is collapsed. */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return path.replace(/\/{2,}/g, '/') + (q < 0 ? '' : url.slice(q));
+}
+
+function errorPage(status: number, title: string, text: string): string {
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><title>${status} ${title}</title></head>
+<body><h1>${title}</h1><p>${text}</p><hr><address>demo back end</address></body></html>
+`;
+}
+
+export async function buildServer(opts: { publicUrl: string }): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_UPLOAD_BYTES,
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+  });
+
+  // Before CORS, so preflight requests are logged too.
+  app.addHook('onRequest', async (req) => logRequestStart(req));
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Accept', 'Content-type'],
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: MAX_UPLOAD_BYTES },
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, parseUrlEncoded(body as string)),
+  );
+
+  app.addHook('preHandler', async (req) => logRequestForm(req, await readForm(req)));
+
+  // Unknown routes get an HTML page, as a real web server answers; the app must not read it as an envelope.
+  app.setNotFoundHandler(async (_req, reply) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(errorPage(404, 'Not Found', 'The requested URL was not found on this server.')),
+  );
+  app.setErrorHandler(async (err: FastifyError, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error(err);
+    const title = STATUS_CODES[status] ?? 'Error';
+    return reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(errorPage(status, title, 'The server could not handle the request.'));
+  });
+
+  for (const { plugin, prefix } of modules) await app.register(plugin, prefix ? { prefix } : {});
+
+  seed(opts.publicUrl.replace(/\/+$/, ''));
+  return app;
+}

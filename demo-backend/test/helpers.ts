@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server.js';
+
+export const PUBLIC_URL = 'http://127.0.0.1:9999';
+export const API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
+
+export function newServer(): Promise<FastifyInstance> {
+  return buildServer({ publicUrl: PUBLIC_URL });
+}
+
+export async function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: Record<string, string | string[]>,
+  token?: string,
+) {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(fields)) for (const one of [v].flat()) body.append(k, one);
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token === undefined ? {} : { authorization: 'Bearer ' + token }),
+    },
+    payload: body.toString(),
+  });
+  return { status: res.statusCode, body: res.json() };
+}
+
+export async function login(app: FastifyInstance, username: string, password = 'demo123') {
+  return postForm(app, '/demo/api/auth/login', { username, password });
+}
+
+export async function tokenOf(app: FastifyInstance, username: string): Promise<string> {
+  const res = await login(app, username);
+  if (!res.body.success) throw new Error('login failed for ' + username);
+  return res.body.data.token;
+}

@@ -1,0 +1,48 @@
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { configure } from 'mobx';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import './styles.css';
+import { installPlatform, platform } from './platform';
+import { navigator } from './core/navigator';
+import { RouteOutlet, useSystemBack } from './core/root_view';
+import { watchScreenSize } from './core/size_config';
+import { AppBinding } from './core/bindings/app_binding';
+import { AppPages } from './routes/app_pages';
+
+configure({ enforceActions: 'never' });
+
+let started = false;
+
+/** Registers the routes, runs the initial binding and opens the splash screen, once. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  navigator.setRoutes(AppPages.pages);
+  navigator.onExit = () => platform().exitApp();
+  new AppBinding().dependencies();
+  void navigator.offAllNamed('/splashscreen');
+}
+
+export function MyApp() {
+  useEffect(() => watchScreenSize(), []);
+  useSystemBack(navigator, platform().backKey ?? undefined);
+  return <RouteOutlet nav={navigator} />;
+}
+
+async function main() {
+  await installPlatform();
+  // every read after this sees what was persisted
+  await platform().store.load();
+  startApp();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,103 @@
+import type { ReactNode, KeyboardEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../../core/registry';
+import { u, uMax, uMin } from '../../../core/size_config';
+import type { TextController } from '../../../core/text_controller';
+import builtInLogo from '../../../assets/logo.svg';
+import { AuthController } from '../controllers/auth_controller';
+
+/** The blue panel above and the white sheet over the lower 55 % of the screen. */
+export function AuthLayout({ panel, children, scroll = true }: { panel: ReactNode; children: ReactNode; scroll?: boolean }) {
+  return (
+    <div className={`auth-screen${scroll ? ' scroll' : ''}`}>
+      <div className="auth-panel">
+        <div className="auth-panel-inner">{panel}</div>
+      </div>
+      <div className="auth-sheet">{children}</div>
+    </div>
+  );
+}
+
+/** The company logo: a failed network image falls back to the built-in one. */
+export const CompanyLogo = observer(function CompanyLogo() {
+  const auth = registry.find(AuthController);
+  const logo = auth.companyLogo;
+  const src = logo.kind === 'network' ? logo.url : builtInLogo;
+  return (
+    <div className="logo-area" style={{ minHeight: uMin(100) }}>
+      <img
+        key={src}
+        className="company-logo"
+        src={src}
+        alt="Company logo"
+        data-logo={logo.kind}
+        onError={() => logo.kind === 'network' && auth.logoFailed()}
+      />
+    </div>
+  );
+});
+
+export const BuiltInLogo = ({ size }: { size: number }) => (
+  <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />
+);
+
+export const Field = observer(function Field(props: {
+  label?: ReactNode;
+  controller: TextController;
+  hint: string;
+  type?: 'text' | 'password';
+  inputMode?: 'text' | 'email';
+  enterKeyHint?: 'next' | 'done' | 'search' | 'go';
+  autoCapitalize?: string;
+  fontSize?: string;
+  onSubmit?: () => void;
+  trailing?: ReactNode;
+  name?: string;
+}) {
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    if (props.onSubmit) props.onSubmit();
+    else if (props.enterKeyHint === 'next') {
+      const inputs = [...document.querySelectorAll<HTMLInputElement>('.route-page:not([aria-hidden]) input')];
+      inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
+    }
+  };
+  return (
+    <div className="field">
+      {props.label}
+      <div className="field-box">
+        <input
+          name={props.name}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          enterKeyHint={props.enterKeyHint}
+          autoCapitalize={props.autoCapitalize ?? 'none'}
+          autoComplete="off"
+          spellCheck={false}
+          placeholder={props.hint}
+          value={props.controller.text}
+          style={{ fontSize: props.fontSize ?? uMax(20) }}
+          onChange={(e) => props.controller.setText(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        {props.trailing}
+      </div>
+    </div>
+  );
+});
+
+/** Full-width main button; while busy it shows a spinner, turns lighter and ignores presses. */
+export const BusyButton = observer(function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="main-button"
+      aria-busy={busy}
+      style={{ background: busy ? '#6EC6EF' : '#00AFFF' }}
+      onClick={() => !busy && onPress()}
+    >
+      {busy ? <span className="spinner small white" aria-label="Loading" /> : label}
+    </button>
+  );
+});

@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../../core/registry';
+import { dismissKeyboard } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { AuthController } from '../controllers/auth_controller';
+import { AuthLayout, BuiltInLogo, BusyButton, Field } from './auth_widgets';
+
+export const CompanySearchScreen = observer(function CompanySearchScreen() {
+  const auth = registry.find(AuthController);
+  return (
+    <AuthLayout
+      scroll={false}
+      panel={
+        <>
+          <BuiltInLogo size={100} />
+          <h1 className="auth-title" style={{ fontSize: u(28) }}>
+            Search<span className="light"> Company</span>
+          </h1>
+          <p className="auth-subtitle" style={{ fontSize: u(14) }}>Discover with Company Codes</p>
+        </>
+      }
+    >
+      <label className="field-label">Company Code</label>
+      <Field
+        name="company-code"
+        controller={auth.codeController}
+        hint="Enter your company code"
+        autoCapitalize="words"
+        enterKeyHint="search"
+        onSubmit={() => {
+          dismissKeyboard();
+          void auth.searchCompany();
+        }}
+      />
+      <BusyButton label="Search Company" busy={auth.isLoading} onPress={() => void auth.searchCompany()} />
+      <p className="demo-line">
+        Don't have a code? <span className="accent">Request Demo</span>
+      </p>
+    </AuthLayout>
+  );
+});

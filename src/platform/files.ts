@@ -1,0 +1,32 @@
+/** Files the app keeps (photos, picked attachments), addressed by a path. */
+export interface FileStore {
+  write(path: string, data: Blob): Promise<void>;
+  /** Rejects when the file does not exist. */
+  read(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+  delete(path: string): Promise<void>;
+}
+
+export class MemoryFileStore implements FileStore {
+  files = new Map<string, Blob>();
+  async write(path: string, data: Blob) {
+    this.files.set(path, data);
+  }
+  async read(path: string) {
+    const f = this.files.get(path);
+    if (!f) throw new Error(`No file at ${path}`);
+    return f;
+  }
+  async exists(path: string) {
+    return this.files.has(path);
+  }
+  async delete(path: string) {
+    this.files.delete(path);
+  }
+}
+
+/** The last segment of a path split at "/". */
+export function baseName(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}

@@ -1,0 +1,49 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Network } from '@capacitor/network';
+import { CachedStore } from './store';
+import { NativeStoreBackend } from './store_native';
+import { FetchHttpClient } from './http';
+import { BrowserReachability, type Reachability } from './reachability';
+import { MemoryFileStore } from './files';
+import type { Platform } from './index';
+import { config } from '../config';
+
+class NativeReachability implements Reachability {
+  private probe = new BrowserReachability(config.probeHost);
+  async isReachable(): Promise<boolean> {
+    try {
+      const status = await Network.getStatus();
+      if (!status.connected) return false;
+    } catch {
+      // fall through to the probe
+    }
+    return this.probe.isReachable();
+  }
+}
+
+/** The Android shell: Capacitor plugins behind the same interfaces. */
+export async function nativePlatform(): Promise<Platform> {
+  return {
+    store: new CachedStore(new NativeStoreBackend()),
+    // CapacitorHttp (enabled in the shell's config) routes fetch through the native stack
+    http: new FetchHttpClient(),
+    reachability: new NativeReachability(),
+    urlOpener: {
+      async open(url: string) {
+        try {
+          await Browser.open({ url });
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    files: new MemoryFileStore(),
+    exitApp: () => void App.exitApp(),
+    backKey: (handler) => {
+      const sub = App.addListener('backButton', handler);
+      return () => void sub.then((s) => s.remove());
+    },
+  };
+}

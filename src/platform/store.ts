@@ -1,0 +1,102 @@
+/** Persistent key-value store with text values. Reads are served from memory after `load`. */
+export interface KeyValueStore {
+  load(): Promise<void>;
+  hasKey(key: string): boolean;
+  read(key: string): string | null;
+  /** Visible to reads at once; the promise settles when persisted. */
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Where values are persisted. Secrets go to the secure side when the platform has one. */
+export interface StoreBackend {
+  loadAll(): Promise<Record<string, string>>;
+  set(key: string, value: string, secret: boolean): Promise<void>;
+  delete(key: string, secret: boolean): Promise<void>;
+}
+
+export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
+
+export class CachedStore implements KeyValueStore {
+  private values = new Map<string, string>();
+  private loaded: Promise<void> | null = null;
+
+  constructor(private readonly backend: StoreBackend) {}
+
+  load(): Promise<void> {
+    this.loaded ??= this.backend.loadAll().then((all) => {
+      for (const [k, v] of Object.entries(all)) if (!this.values.has(k)) this.values.set(k, v);
+    });
+    return this.loaded;
+  }
+
+  hasKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  read(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    return this.backend.set(key, value, SECRET_KEYS.has(key));
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.backend.delete(key, SECRET_KEYS.has(key));
+  }
+
+  /** Everything held (tests). */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+const PREFIX = 'app:';
+
+/** The plain browser keeps everything in local storage (no secure storage exists there). */
+export class LocalStorageBackend implements StoreBackend {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = this.storage.getItem(k) ?? '';
+    }
+    return out;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(PREFIX + key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.storage.removeItem(PREFIX + key);
+  }
+}
+
+/** In-memory backend for tests. */
+export class MemoryBackend implements StoreBackend {
+  constructor(public data: Record<string, string> = {}, public secret: Record<string, string> = {}) {}
+
+  async loadAll() {
+    return { ...this.data, ...this.secret };
+  }
+
+  async set(key: string, value: string, secret: boolean) {
+    (secret ? this.secret : this.data)[key] = value;
+  }
+
+  async delete(key: string, secret: boolean) {
+    delete (secret ? this.secret : this.data)[key];
+  }
+}
+
+export function memoryStore(initial: Record<string, string> = {}): CachedStore {
+  const store = new CachedStore(new MemoryBackend({ ...initial }));
+  void store.load();
+  return store;
+}

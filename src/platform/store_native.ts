@@ -1,0 +1,38 @@
+import { Preferences } from '@capacitor/preferences';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import type { StoreBackend } from './store';
+
+/** Android: plain values in Preferences, secrets in the Keystore-backed secure storage. */
+export class NativeStoreBackend implements StoreBackend {
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    try {
+      const { value: secretKeys } = await SecureStoragePlugin.keys();
+      for (const key of secretKeys) {
+        try {
+          out[key] = (await SecureStoragePlugin.get({ key })).value;
+        } catch {
+          // an unreadable entry counts as absent
+        }
+      }
+    } catch {
+      // no secure entries yet
+    }
+    return out;
+  }
+
+  async set(key: string, value: string, secret: boolean): Promise<void> {
+    if (secret) await SecureStoragePlugin.set({ key, value });
+    else await Preferences.set({ key, value });
+  }
+
+  async delete(key: string, secret: boolean): Promise<void> {
+    if (secret) await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+    else await Preferences.remove({ key });
+  }
+}

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { navigator, navigateBack, type RouteEntry } from '../core/navigator';
+import { u } from '../core/size_config';
+import { Loading } from './loading';
+
+const TITLE_BLUE = '#166090';
+const TITLE_RED = '#B60404';
+const TEXT_DARK = '#2A2A2A';
+
+/** Title colour by kind: the comparison is exact, any other kind keeps the default colour. */
+export function titleColor(kind: string): string | undefined {
+  if (kind === 'Alert') return TITLE_BLUE;
+  if (kind === 'Error') return TITLE_RED;
+  return undefined;
+}
+
+export interface PleaseWaitHandle {
+  /** Closes this wait dialog if it is still open; never anything else. */
+  close(): void;
+  readonly entry: RouteEntry;
+}
+
+function DialogCard({ title, color, children, buttons }: {
+  title: string;
+  color?: string;
+  children: React.ReactNode;
+  buttons: { label: string; onClick: () => void; color?: string }[];
+}) {
+  return (
+    <div className="dialog-card" role="dialog" aria-label={title}>
+      <div className="dialog-title" style={{ color, fontSize: u(16) }}>{title}</div>
+      <div className="dialog-divider" />
+      <div className="dialog-content" style={{ color: TEXT_DARK, fontSize: u(16) }}>{children}</div>
+      <div className="dialog-actions">
+        {buttons.map((b) => (
+          <button key={b.label} type="button" className="dialog-button" style={{ color: b.color }} onClick={b.onClick}>
+            {b.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const reason = text.trim();
+    if (reason !== '') onDone(reason);
+    else void CustomDialog.showMessageDialog('Cancellable Reason is required!', 'Error', { onPress: () => navigateBack() });
+  };
+  return (
+    <div className="dialog-card alert-dialog" role="dialog" aria-label="Cancel Reason">
+      <div className="dialog-title">Cancel Reason</div>
+      <textarea
+        className="reason-field"
+        rows={4}
+        placeholder="Enter your reason for cancellation"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <div className="dialog-actions gap10">
+        <button type="button" className="btn-solid" style={{ background: '#F44336' }} onClick={() => onDone(undefined)}>
+          Cancel
+        </button>
+        <button type="button" className="btn-solid" style={{ background: '#00AFFF' }} onClick={submit}>
+          Submit
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Every message, question and wait shown to the user. */
+export const CustomDialog = {
+  /** Completes when the dialog has closed. With `onPress`, OK runs it instead of closing. */
+  async showMessageDialog(message: string | null | undefined, kind: string, opts: { onPress?: () => void } = {}): Promise<void> {
+    const { result } = navigator.openDialog(() => (
+      <DialogCard
+        title={`System ${kind}`}
+        color={titleColor(kind)}
+        buttons={[{ label: 'OK', onClick: () => (opts.onPress ? opts.onPress() : navigateBack()) }]}
+      >
+        {message ?? ''}
+      </DialogCard>
+    ));
+    await result;
+  },
+
+  /** Each button runs its action only; the actions close the dialog themselves. */
+  async showConfirmDialog(onCancel: () => void, onConfirm: () => void, question: string, confirmLabel: string): Promise<void> {
+    const { result } = navigator.openDialog(() => (
+      <DialogCard
+        title="System Info"
+        color={TITLE_BLUE}
+        buttons={[
+          { label: 'Cancel', onClick: onCancel, color: TITLE_BLUE },
+          { label: confirmLabel, onClick: onConfirm, color: TITLE_BLUE },
+        ]}
+      >
+        {question}
+      </DialogCard>
+    ));
+    await result;
+  },
+
+  /** Opens the modal wait and returns at once; the caller closes it through the handle. */
+  showPleaseWait(): PleaseWaitHandle {
+    const { entry } = navigator.openDialog(() => <Loading />, { backDismissible: true });
+    return {
+      entry,
+      close: () => {
+        navigator.remove(entry);
+      },
+    };
+  },
+
+  /** The trimmed reason, or undefined when the user gave up. */
+  async showCancelReasonDialog(): Promise<string | undefined> {
+    let entry!: RouteEntry;
+    const opened = navigator.openDialog<string>(
+      () => <CancelReasonDialog onDone={(reason) => navigator.remove(entry, reason)} />,
+      { barrierDismissible: true, backDismissible: true },
+    );
+    entry = opened.entry;
+    return opened.result;
+  },
+};
