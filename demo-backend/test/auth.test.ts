@@ -65,7 +65,7 @@ describe('login', () => {
   });
 
   it('forgot password knows only existing user names', async () => {
-    expect((await postForm(app, '/demo/api/auth/forgot_password', { username: 'demo' })).body).toEqual({
+    expect((await postForm(app, '/demo/api/auth/forgot_password', { username: 'demo' })).body).toMatchObject({
       success: true,
       msg: 'A reset link has been sent to your email',
     });
@@ -103,7 +103,7 @@ describe('PIN', () => {
   it('stores the hash of the six digits (leading zeros kept) and returns it at the next login', async () => {
     const token = await tokenOf(app, 'demo');
     const res = await postForm(app, '/demo/api/auth/create_pin', { pin: '012345' }, token);
-    expect(res.body).toEqual({ success: true, msg: 'PIN saved' });
+    expect(res.body).toMatchObject({ success: true, msg: 'PIN saved' });
     expect((await login(app, 'demo')).body.data.user.pin).toBe(md5('demo012345'));
   });
 

@@ -9,11 +9,11 @@ describe('company directory', () => {
   });
   afterAll(() => app.close());
 
-  const lookup = (code: string, auth: string | undefined = 'Bearer ' + API_KEY) =>
+  const lookup = (code: string, auth: string | null = 'Bearer ' + API_KEY) =>
     app.inject({
       method: 'GET',
       url: '/api/client/' + encodeURIComponent(code),
-      headers: { accept: 'application/json', ...(auth === undefined ? {} : { authorization: auth }) },
+      headers: { accept: 'application/json', ...(auth === null ? {} : { authorization: auth }) },
     });
 
   it('answers a known code with the company record', async () => {
@@ -53,7 +53,7 @@ describe('company directory', () => {
     ['a wrong key', 'Bearer ' + API_KEY.slice(0, -1) + 'X'],
     ['the session fallback', 'Bearer Bad Token'],
     ['a key without "Bearer "', API_KEY],
-    ['no header', undefined],
+    ['no header', null],
   ])('refuses %s even for a known code', async (_label, auth) => {
     expect((await lookup('DEMO', auth)).json()).toEqual({ success: false, msg: 'Invalid client key' });
   });

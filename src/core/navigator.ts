@@ -264,20 +264,32 @@ export class Navigator {
       missing();
       return;
     }
-    const cached = this.loaded.get(m.row);
-    if (cached && this.pending === 0) {
-      apply(cached, m);
+    let mod = this.loaded.get(m.row);
+    let loading: Promise<RouteModule> | undefined;
+    if (!mod) {
+      try {
+        const got = m.row.load();
+        if (got instanceof Promise) loading = got;
+        else this.loaded.set(m.row, (mod = got));
+      } catch (e) {
+        console.error(e);
+        missing();
+        return;
+      }
+    }
+    if (mod && this.pending === 0) {
+      apply(mod, m);
       return;
     }
     this.pending++;
     this.queue = this.queue
       .then(async () => {
-        let mod = this.loaded.get(m.row);
-        if (!mod) {
-          mod = await m.row.load();
-          this.loaded.set(m.row, mod);
+        let ready = this.loaded.get(m.row);
+        if (!ready) {
+          ready = await (loading ?? m.row.load());
+          this.loaded.set(m.row, ready);
         }
-        apply(mod, m);
+        apply(ready, m);
       })
       .catch((e) => {
         console.error(e);

@@ -1,0 +1,185 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const backendUrl = inject('backendUrl');
+export const appUrl = inject('appUrl');
+export const companyUrl = `${backendUrl}/demo`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install chromium) and CHROMIUM_PATH not set');
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface LaunchOptions {
+  /** Position the fake GPS reports; geolocation permission is granted when set. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Entries put into the app's local store before it starts. */
+  store?: Record<string, string>;
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh browser (fake camera, set position) with the app open on its splash screen. */
+export async function launch(opts: LaunchOptions = {}): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 360, height: 690 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation', 'camera'] : ['camera'],
+    acceptDownloads: true,
+  });
+  if (opts.store) {
+    const entries = Object.entries(opts.store).map(([k, v]) => [`app:${k}`, v]);
+    await context.addInitScript((kv) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of kv) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(appUrl);
+  return { browser, context, page, close: () => browser.close() };
+}
+
+/** The demo back end's test endpoints. */
+export const backend = {
+  async reset(): Promise<void> {
+    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+  },
+  async config(values: Record<string, unknown>): Promise<void> {
+    await fetch(`${backendUrl}/__test/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(values),
+    });
+  },
+  /** Received requests, oldest first; filter by normalised path (e.g. "/demo/api/auth/login"). */
+  async requests(path?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(`${backendUrl}/__test/requests`);
+    const body = (await res.json()) as { data: LoggedRequest[] };
+    const all = body.data.filter((r) => r.method !== 'OPTIONS');
+    return path ? all.filter((r) => r.normalizedPath === path) : all;
+  },
+  /** Signs in through the API and gives the store entries of a signed-in session. */
+  async sessionStore(username = 'demo', password = 'demo123'): Promise<Record<string, string>> {
+    const res = await fetch(`${companyUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username, password }).toString(),
+    });
+    const body = (await res.json()) as { data: { token: string; user: Record<string, unknown>; permission: unknown } };
+    const pin = body.data.user.pin;
+    return {
+      ...companyStore(),
+      token: body.data.token,
+      pin: pin === null || pin === undefined ? '' : String(pin),
+      permission: JSON.stringify(body.data.permission),
+      employee: JSON.stringify(body.data.user),
+    };
+  },
+};
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  normalizedPath: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  fields: Record<string, string | string[]>;
+  files: { field: string; filename: string; mimetype: string; size: number }[];
+}
+
+/** Store entries of a remembered DEMO company. */
+export function companyStore(): Record<string, string> {
+  return {
+    company_code: 'DEMO',
+    company_url: companyUrl,
+    company_name: 'Demo Company',
+    company_logo: `${backendUrl}/static/logo-demo.svg`,
+  };
+}
+
+/** The name of the route on top (pages and dialogs alike). */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll('.route-outlet > [data-route]')];
+    return layers.length ? layers[layers.length - 1].getAttribute('data-route') : null;
+  });
+}
+
+/** The visible page (the topmost page layer), for scoping locators. */
+export function visiblePage(page: Page) {
+  return page.locator('.route-page:not([aria-hidden])').last();
+}
+
+/** Waits until the given route is the topmost page. */
+export async function waitForRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const pages = [...document.querySelectorAll('.route-outlet > .route-page')];
+      return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === n;
+    },
+    name,
+    { timeout },
+  );
+}
+
+/** The open dialog's card (message and confirmation dialogs). */
+export function dialog(page: Page) {
+  return page.locator('.route-dialog [role=dialog]').last();
+}
+
+/** The app's local store as the app keeps it. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('app:')) out[k.slice(4)] = localStorage.getItem(k) ?? '';
+    }
+    return out;
+  });
+}
+
+const screensDir = resolve(import.meta.dirname, '..', 'test-results', 'screens');
+
+/** Saves a PNG under test-results/screens/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!existsSync(screensDir)) mkdirSync(screensDir, { recursive: true });
+  const file = join(screensDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

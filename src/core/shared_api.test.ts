@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import { fakePlatform, setPlatform, type Platform } from '../platform';
+import { FakeHttpClient } from '../platform/http';
+import { FakeReachability } from '../platform/reachability';
+import { memoryStore } from '../platform/store';
+import { config } from '../config';
+import { connectionChecker, FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi, toApiResult } from './shared_api';
+
+class TestApi extends SharedApi {
+  read(path: string, failure?: string) {
+    return this.get(path, { failure });
+  }
+  form(path: string) {
+    return this.postForm(path, [['a', '1'], ['a', '2'], ['b', 'x y']]);
+  }
+  upload(path: string, filePath: string) {
+    return this.postMultipart(path, [['lat', '1.5']], [{ field: 'picture', path: filePath }], { failure: FAIL_INTERNAL });
+  }
+}
+
+let p: Platform;
+let http: FakeHttpClient;
+
+beforeEach(() => {
+  http = new FakeHttpClient();
+  p = setPlatform(fakePlatform({ http }));
+});
+
+describe('answer conversion', () => {
+  test.each([
+    ['success with message and data', '{"success":true,"msg":"ok","data":{"x":1}}', { status: true, message: 'ok', data: { x: 1 } }],
+    ['success without msg or data', '{"success":true}', { status: true, message: null, data: null }],
+    ['refusal with message', '{"success":false,"msg":"no","data":{"x":1}}', { status: false, message: 'no' }],
+    ['refusal without message', '{"success":false}', { status: false, message: null }],
+    ['missing success', '{"msg":"x"}', { status: false, message: FAIL_SOMETHING }],
+    ['success not a bool', '{"success":"true"}', { status: false, message: FAIL_SOMETHING }],
+    ['an HTML page', '<html>500</html>', { status: false, message: FAIL_SOMETHING }],
+    ['a JSON list', '[1,2]', { status: false, message: FAIL_SOMETHING }],
+    ['JSON null', 'null', { status: false, message: FAIL_SOMETHING }],
+    ['empty body', '', { status: false, message: FAIL_SOMETHING }],
+  ])('%s', (_l, body, expected) => {
+    expect(toApiResult(body)).toEqual(expected);
+  });
+
+  test('the message key and failure text follow the operation', () => {
+    expect(toApiResult('{"success":true,"message":"m","msg":"x"}', { messageKey: 'message' }).message).toBe('m');
+    expect(toApiResult('nope', { failure: FAIL_INTERNAL }).message).toBe(FAIL_INTERNAL);
+  });
+});
+
+describe('SharedApi', () => {
+  test('base URL follows the store at construction', () => {
+    expect(new TestApi().baseURI).toBe(config.defaultBaseUrl);
+    void p.store.write('company_url', 'https://acme.example');
+    expect(new TestApi().url('api/home')).toBe('https://acme.example/api/home');
+  });
+
+  test('headers with and without a token', () => {
+    expect(new TestApi().getToken()).toEqual({ Authorization: 'Bearer Bad Token' });
+    expect(new TestApi().getRawToken()).toBe('Bad Token');
+    void p.store.write('token', 't0k');
+    expect(new TestApi().getToken()).toEqual({ Authorization: 'Bearer t0k', Accept: 'application/json' });
+    expect(new TestApi().getRawToken()).toBe('t0k');
+  });
+
+  test('an HTTP error status with a valid envelope gives its message', async () => {
+    http.handler = () => FakeHttpClient.json({ success: false, msg: 'Server says no' }, 500);
+    await expect(new TestApi().read('api/x')).resolves.toEqual({ status: false, message: 'Server says no' });
+  });
+
+  test('a transport error and a URL that cannot be formed give the fixed text, never a throw', async () => {
+    http.handler = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    await expect(new TestApi().read('api/x', FAIL_INTERNAL)).resolves.toEqual({ status: false, message: FAIL_INTERNAL });
+    void p.store.write('company_url', 'not a url');
+    await expect(new TestApi().read('api/x')).resolves.toEqual({ status: false, message: FAIL_SOMETHING });
+  });
+
+  test('form posts keep repeated fields in order', async () => {
+    http.handler = () => FakeHttpClient.json({ success: true });
+    await new TestApi().form('api/f');
+    expect(http.requests[0]).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['a', '1'], ['a', '2'], ['b', 'x y']] } });
+  });
+
+  test('multipart names the file part by the last path segment; a missing file fails without sending', async () => {
+    http.handler = () => FakeHttpClient.json({ success: true, msg: 'saved' });
+    await p.files.write('/tmp/2026-12-21 08:01:02.123.jpg', new Blob(['jpg']));
+    await expect(new TestApi().upload('api/u', '/tmp/2026-12-21 08:01:02.123.jpg')).resolves.toMatchObject({ status: true });
+    const body = http.requests[0].body;
+    expect(body?.kind === 'multipart' && body.files[0].filename).toBe('2026-12-21 08:01:02.123.jpg');
+    expect(body?.kind === 'multipart' && body.fields).toEqual([['lat', '1.5']]);
+    await expect(new TestApi().upload('api/u', '/tmp/gone.jpg')).resolves.toEqual({ status: false, message: FAIL_INTERNAL });
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test('values in URLs are percent-encoded', () => {
+    expect(seg('a/b c?')).toBe('a%2Fb%20c%3F');
+    expect(query({ date: '2026-12-21', q: 'a&b=c' })).toBe('?date=2026-12-21&q=a%26b%3Dc');
+  });
+});
+
+test('the connectivity probe follows the platform and never rejects', async () => {
+  const reach = new FakeReachability(false);
+  setPlatform(fakePlatform({ reachability: reach, store: memoryStore() }));
+  await expect(connectionChecker()).resolves.toBe(false);
+  reach.online = true;
+  await expect(connectionChecker()).resolves.toBe(true);
+  reach.isReachable = () => Promise.reject(new Error('boom'));
+  await expect(connectionChecker()).resolves.toBe(false);
+});
