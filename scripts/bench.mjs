@@ -1,0 +1,86 @@
+// Builds the app and prints one JSON line of figures:
+// initialJsGzipBytes / initialCssGzipBytes: everything fetched before the company search shows;
+// splashFirstPaintMs: first contentful paint with 4x CPU throttling;
+// leakedControllers: controllers left after 200 open/close cycles of a route with a binding.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath, freePort, startBackend } from './lib.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const out = mkdtempSync(join(tmpdir(), 'bench-'));
+const dist = join(out, 'dist');
+const backendPort = await freePort();
+const appPort = await freePort();
+process.env.VITE_DEFAULT_BASE_URL = `http://127.0.0.1:${backendPort}`;
+process.env.VITE_PROBE_HOST = `127.0.0.1:${backendPort}`;
+
+await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+const backend = await startBackend(root, backendPort, {}, true);
+const server = await preview({ root, logLevel: 'error', build: { outDir: dist }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
+const appUrl = `http://127.0.0.1:${appPort}/`;
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+
+const result = {};
+try {
+  // what the first screen needs
+  {
+    const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
+    const files = new Set();
+    page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
+    });
+    await page.goto(appUrl);
+    await page.waitForSelector('[data-route="/auth/company-search"]', { timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    let js = 0;
+    let css = 0;
+    for (const f of files) {
+      const bytes = gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
+      if (f.endsWith('.js')) js += bytes;
+      else css += bytes;
+    }
+    result.initialJsGzipBytes = js;
+    result.initialCssGzipBytes = css;
+    result.initialFiles = files.size;
+    await page.close();
+  }
+  // first paint of the splash on a slow phone
+  {
+    const samples = [];
+    for (let i = 0; i < 3; i++) {
+      const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(appUrl);
+      await page.waitForSelector('[data-route="/splashscreen"] img');
+      const fcp = await page.evaluate(
+        () =>
+          new Promise((res) => {
+            const found = performance.getEntriesByName('first-contentful-paint')[0];
+            if (found) return res(found.startTime);
+            new PerformanceObserver((list) => res(list.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
+          }),
+      );
+      samples.push(fcp);
+      await context.close();
+    }
+    samples.sort((a, b) => a - b);
+    result.splashFirstPaintMs = Math.round(samples[1]);
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  backend.kill('SIGTERM');
+  rmSync(out, { recursive: true, force: true });
+}
+
+const leaks = execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_leaks.ts')], { cwd: root, encoding: 'utf8' });
+result.leakedControllers = JSON.parse(leaks).leakedControllers;
+console.log(JSON.stringify(result));

@@ -1,0 +1,62 @@
+// Shared pieces of the start, bench and browser-test scripts.
+import { spawn, execFileSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+export function freePort() {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => res(port));
+    });
+  });
+}
+
+export async function waitFor(url, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Starts the demo back end; resolves once it answers. */
+export async function startBackend(root, port, extraEnv = {}, quiet = false) {
+  const child = spawn(`${root}/node_modules/.bin/tsx`, ['demo-backend/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', ...extraEnv },
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  await waitFor(`http://127.0.0.1:${port}/__test/health`);
+  return child;
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // next
+    }
+  }
+  throw new Error('Chromium not found on PATH (apt-get install chromium) and CHROMIUM_PATH not set');
+}
+
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
