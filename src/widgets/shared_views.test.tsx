@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fakePlatform, setPlatform } from '../platform';
+import { FakeUrlOpener } from '../platform/url_opener';
+import { AttachmentItem } from './attachment_item';
+import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
+import { Offline } from './offline';
+import { UnorderedList } from './unordered_list';
+
+const isPdfLogo = (src: string | null | undefined) => !!src && (src.includes('pdf_logo') || src.startsWith('data:image/svg'));
+
+let opener: FakeUrlOpener;
+beforeEach(() => {
+  opener = new FakeUrlOpener();
+  setPlatform(fakePlatform({ urlOpener: opener }));
+});
+afterEach(cleanup);
+
+describe('AttachmentItem', () => {
+  test('a tap opens the link outside the app unless a tap action is given', () => {
+    render(<AttachmentItem name="a.pdf" url="https://x.example/a.pdf" removable={false} onRemove={() => {}} />);
+    fireEvent.click(screen.getByText('a.pdf'));
+    expect(opener.opened).toEqual(['https://x.example/a.pdf']);
+    expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
+    cleanup();
+    const onTap = vi.fn();
+    const onRemove = vi.fn();
+    render(<AttachmentItem name="b.jpg" url="https://x.example/b.jpg" removable onTap={onTap} onRemove={onRemove} />);
+    fireEvent.click(screen.getByText('b.jpg'));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove' }));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(onRemove).toHaveBeenCalledOnce();
+    expect(opener.opened).toHaveLength(1);
+  });
+
+  test('a link that cannot be opened changes nothing visible', async () => {
+    opener.succeed = false;
+    render(<AttachmentItem name="a.pdf" url="https://x.example/a.pdf" removable={false} onRemove={() => {}} />);
+    await act(async () => fireEvent.click(screen.getByText('a.pdf')));
+    expect(screen.getByText('a.pdf')).toBeTruthy();
+  });
+});
+
+describe('thumbnails', () => {
+  test.each([
+    ['report.pdf', true],
+    ['REPORT.PDF', false],
+    ['pdf', true],
+  ])('picked %s shows the PDF icon: %s', (name, pdf) => {
+    render(<AttachmentPreview file={{ name, path: `/docs/${name}`, size: 1 }} onRemove={() => {}} />);
+    const img = screen.queryByRole('img');
+    expect(isPdfLogo(img?.getAttribute('src'))).toBe(pdf);
+  });
+
+  test.each([
+    ['a.pdf.jpg', true],
+    ['A.PDF', false],
+    ['photo.png', false],
+  ])('stored %s shows the PDF icon: %s', (fileOrig, pdf) => {
+    render(<AttachmentPreviewUrl fullPath="https://x.example/t.png" fileOrig={fileOrig} removable={false} onTap={() => {}} onRemove={() => {}} />);
+    const src = screen.getByRole('img').getAttribute('src')!;
+    expect(isPdfLogo(src)).toBe(pdf);
+    if (!pdf) expect(src).toBe('https://x.example/t.png');
+    expect(screen.queryByRole('button', { name: /Remove/ })).toBeNull();
+  });
+});
+
+test('offline notice and bullet list', () => {
+  const refresh = vi.fn();
+  render(<Offline onRefresh={refresh} />);
+  expect(screen.getByText('You are currently offline, please check your connection')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+  expect(refresh).toHaveBeenCalledOnce();
+  cleanup();
+  render(<UnorderedList items={['one', 'two', 'three']} />);
+  expect(screen.getAllByText('•')).toHaveLength(3);
+});
