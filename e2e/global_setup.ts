@@ -1,37 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { freePort, startBackend } from '../scripts/lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => res(port));
-    });
-  });
-}
-
-async function waitFor(url: string, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -48,11 +21,7 @@ export default async function setup(project: TestProject) {
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const outDir = mkdtempSync(join(tmpdir(), 'e2e-'));
 
-  const backend: ChildProcess = spawn(join(root, 'node_modules/.bin/tsx'), ['demo-backend/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEMO_PORT: String(backendPort), DEMO_HOST: '127.0.0.1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const backend = await startBackend(root, backendPort, {}, true);
 
   const { build, preview } = await import('vite');
   Object.assign(process.env, {
@@ -66,7 +35,6 @@ export default async function setup(project: TestProject) {
     build: { outDir: join(outDir, 'dist') },
     preview: { port: appPort, host: '127.0.0.1', strictPort: true },
   });
-  await waitFor(`${backendUrl}/__test/health`);
 
   project.provide('backendUrl', backendUrl);
   project.provide('appUrl', `http://127.0.0.1:${appPort}/`);

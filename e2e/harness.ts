@@ -1,25 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/lib.mjs';
 
 export const backendUrl = inject('backendUrl');
 export const appUrl = inject('appUrl');
 export const companyUrl = `${backendUrl}/demo`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH (apt-get install chromium) and CHROMIUM_PATH not set');
-}
 
 export interface Session {
   browser: Browser;
@@ -41,16 +28,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...chromiumArgs],
   });
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 360, height: 690 },

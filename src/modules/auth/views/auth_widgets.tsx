@@ -1,4 +1,4 @@
-import type { ReactNode, KeyboardEvent } from 'react';
+import { useState, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/registry';
 import { u, uMax, uMin } from '../../../core/size_config';
@@ -36,6 +36,18 @@ export const CompanyLogo = observer(function CompanyLogo() {
     </div>
   );
 });
+
+/** The company's logo and its name as it was when the screen was built. */
+export function CompanyPanel() {
+  const auth = registry.find(AuthController);
+  const [name] = useState(() => String(auth.company.client_name ?? ''));
+  return (
+    <>
+      <CompanyLogo />
+      <div className="company-name" style={{ fontSize: u(24) }}>{name}</div>
+    </>
+  );
+}
 
 export const BuiltInLogo = ({ size }: { size: number }) => (
   <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />

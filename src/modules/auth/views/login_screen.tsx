@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/registry';
 import { dismissKeyboard, navigateBack, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { AuthController } from '../controllers/auth_controller';
-import { AuthLayout, BusyButton, CompanyLogo, Field } from './auth_widgets';
+import { AuthLayout, BusyButton, CompanyPanel, Field } from './auth_widgets';
 
 export function EyeIcon({ open }: { open: boolean }) {
   return (
@@ -19,17 +17,11 @@ export function EyeIcon({ open }: { open: boolean }) {
 
 export const LoginScreen = observer(function LoginScreen() {
   const auth = registry.find(AuthController);
-  const [name] = useState(() => String(auth.company.client_name ?? ''));
   const changeCompany = () =>
     void CustomDialog.showConfirmDialog(() => navigateBack(), () => auth.changeCompany(), 'Are you sure to change company?', 'Yes');
   return (
     <AuthLayout
-      panel={
-        <>
-          <CompanyLogo />
-          <div className="company-name" style={{ fontSize: u(24) }}>{name}</div>
-        </>
-      }
+      panel={<CompanyPanel />}
     >
       <label className="field-label">Username</label>
       <Field name="username" controller={auth.usernameController} hint="Enter your username" inputMode="email" enterKeyHint="next" />
