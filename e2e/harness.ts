@@ -41,9 +41,15 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   if (opts.store) {
     const entries = Object.entries(opts.store).map(([k, v]) => [`app:${k}`, v]);
     await context.addInitScript((kv) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of kv) localStorage.setItem(k, v);
+      // only the app's own top frame; sandboxed frames have no storage
+      if (window.top !== window) return;
+      try {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of kv) localStorage.setItem(k, v);
+      } catch {
+        // no storage in this frame
+      }
     }, entries);
   }
   const page = await context.newPage();

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { backend, companyUrl, dialog, launch, readStore, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+
+let s: Session;
+
+beforeEach(async () => {
+  await backend.reset();
+});
+
+afterEach(async () => {
+  await s?.close();
+});
+
+const routeNames = (session: Session) =>
+  session.page.evaluate(() => [...document.querySelectorAll('.route-outlet > [data-route]')].map((e) => e.getAttribute('data-route')));
+
+async function openAccount(username: string) {
+  s = await launch({ store: await backend.sessionStore(username) });
+  await waitForRoute(s.page, '/home');
+  await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
+  await waitForRoute(s.page, '/account');
+  await s.page.waitForSelector('.route-page:not([aria-hidden]) .account-body');
+}
+
+/** The value under each caption of the account screen. */
+const cards = (session: Session) =>
+  visiblePage(session.page)
+    .locator('.employee-information')
+    .evaluateAll((els) => Object.fromEntries(els.map((e) => [e.querySelector('.ei-label')!.textContent, e.querySelector('.ei-value')!.textContent])));
+
+async function login(username: string, password: string): Promise<boolean> {
+  const res = await fetch(`${companyUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username, password }).toString(),
+  });
+  return ((await res.json()) as { success: boolean }).success;
+}
+
+describe('account screen', () => {
+  test('shows the stored record of the demo employee and the version', async () => {
+    await openAccount('demo');
+    const page = visiblePage(s.page);
+    expect(await page.locator('.profile-card').textContent()).toContain('Dina Demo');
+    expect(await cards(s)).toEqual({
+      'Joined Since': '02 January 2018',
+      Company: 'Demo Company',
+      'Work Location': 'Head Office',
+      'Place and Date of Birth': 'Bandung, 17 April 1990',
+      'Mobile Phone': '081234567890',
+      Username: 'demo@demo-company.example',
+      KTP: '3273011704900001',
+      'BPJS Kesehatan': '0001234567890',
+      'BPJS Ketenagakerjaan': '19012345678',
+      NPWP: '09.254.294.3-407.000',
+    });
+    expect(await page.getByText('Version 2.4.5 (99)').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.profile-card img').getAttribute('data-picture')).toBe('network');
+    await screenshot(s.page, 'account-demo');
+  });
+
+  test('absent and empty values show "-"', async () => {
+    await openAccount('limited');
+    expect(await cards(s)).toMatchObject({
+      'Work Location': '-',
+      'Place and Date of Birth': '-',
+      'Mobile Phone': '-',
+      KTP: '-',
+      'BPJS Kesehatan': '-',
+      'BPJS Ketenagakerjaan': '-',
+      NPWP: '-',
+    });
+    await screenshot(s.page, 'account-limited');
+  });
+
+  test('logout: Cancel keeps the session, Logout ends it and keeps the company', async () => {
+    await openAccount('demo');
+    await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('Are you sure to logout?');
+    await dialog(s.page).getByRole('button', { name: 'Cancel' }).click();
+    expect(await routeNames(s)).toEqual(['/home', '/account']);
+    await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
+    await dialog(s.page).getByRole('button', { name: 'Logout' }).click();
+    await waitForRoute(s.page, '/auth');
+    expect(await routeNames(s)).toEqual(['/auth']);
+    const store = await readStore(s.page);
+    for (const key of ['pin', 'permission', 'token', 'employee']) expect(store[key]).toBeUndefined();
+    expect(store).toMatchObject({ company_code: 'DEMO', company_name: 'Demo Company' });
+    expect(await visiblePage(s.page).getByText('Demo Company').isVisible()).toBe(true);
+  });
+});
+
+describe('change password', () => {
+  test('the checks, a refusal, then a change: three routes close and the new password works', async () => {
+    await openAccount('limited');
+    await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).click();
+    await waitForRoute(s.page, '/security/change-password');
+    const page = visiblePage(s.page);
+    const fill = async (current: string, next: string, confirm: string) => {
+      await page.locator('input[name="current_password"]').fill(current);
+      await page.locator('input[name="new_password"]').fill(next);
+      await page.locator('input[name="new_pass_confirm"]').fill(confirm);
+    };
+    const submit = async (message: string, kind: string) => {
+      await page.getByRole('button', { name: 'Change Password' }).click();
+      await expect.poll(() => dialog(s.page).textContent()).toContain(message);
+      expect(await dialog(s.page).locator('.dialog-title').textContent()).toBe(`System ${kind}`);
+    };
+    await screenshot(s.page, 'change-password');
+    await fill('', 'abcdef', 'xyz');
+    await submit('Please enter your current password', 'Alert');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await fill('demo123', 'abcdef', 'abcdeF');
+    await submit('New Password and Confirm Password must be same', 'Alert');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await fill('wrong', 'abcdef', 'abcdef');
+    await submit('Old password is incorrect', 'Error');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    // a refusal keeps the fields
+    expect(await page.locator('input[name="new_password"]').inputValue()).toBe('abcdef');
+    await fill('demo123', 'new secret', 'new secret');
+    await submit('Password has been changed successfully', 'Alert');
+    const sent = (await backend.requests('/demo/api/auth/change_password')).at(-1)!;
+    expect(sent.fields).toEqual({ current_password: 'demo123', new_password: 'new secret', new_pass_confirm: 'new secret' });
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await waitForRoute(s.page, '/home');
+    expect(await routeNames(s)).toEqual(['/home']);
+    // this phone keeps its session
+    expect((await readStore(s.page)).token).toBeTruthy();
+    expect(await login('limited', 'new secret')).toBe(true);
+    expect(await login('limited', 'demo123')).toBe(false);
+    // a new visit starts with empty fields
+    await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
+    await waitForRoute(s.page, '/account');
+    await s.page.waitForSelector('.route-page:not([aria-hidden]) .account-body');
+    await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).click();
+    await waitForRoute(s.page, '/security/change-password');
+    expect(await visiblePage(s.page).locator('input[name="current_password"]').inputValue()).toBe('');
+  });
+});

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import { FakeHttpClient } from '../../../platform/http';
+import { FakeReachability } from '../../../platform/reachability';
+import { memoryStore } from '../../../platform/store';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { AccountController, registerAccountController } from './account_controller';
+import { ChangePasswordController, passwordProblem } from './change_password_controller';
+
+let p: Platform;
+let http: FakeHttpClient;
+let reach: FakeReachability;
+
+const ROUTES: RouteRow[] = ['/home', '/auth', '/account', '/security/change-password'].map((name) => ({ name, load: () => ({ page: () => name }) }));
+const names = () => navigator.stack.map((e) => e.name);
+const dialogText = () => {
+  const top = navigator.top;
+  if (top?.kind !== 'dialog') return null;
+  const el = top.element as { props: { title?: string; children?: unknown } };
+  return el.props.title === undefined ? 'wait' : `${el.props.title}: ${String(el.props.children)}`;
+};
+const press = (label: string) => {
+  const el = navigator.top!.element as { props: { buttons: { label: string; onClick: () => void }[] } };
+  el.props.buttons.find((b) => b.label === label)!.onClick();
+};
+
+async function setup(store: Record<string, string> = {}) {
+  http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'Password has been changed successfully' }));
+  reach = new FakeReachability(true);
+  p = setPlatform(
+    fakePlatform({
+      http,
+      reachability: reach,
+      store: memoryStore({ company_url: 'https://c.example', token: 't', pin: 'h', permission: '{}', employee: '{"full_name":"A"}', ...store }),
+    }),
+  );
+  await p.store.load();
+  const auth = new AuthController();
+  auth.startDelayMs = 1e9;
+  registry.put(auth, { permanent: true });
+}
+
+beforeEach(() => {
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('AccountController', () => {
+  test.each([
+    ['a stored record', '{"full_name":"A"}', { full_name: 'A' }],
+    ['a record that is not JSON', '{oops', {}],
+    ['no record', null, {}],
+  ])('%s: pause, please-wait, read, close', async (_l, employee, expected) => {
+    vi.useFakeTimers();
+    await setup();
+    if (employee === null) await p.store.remove('employee');
+    else await p.store.write('employee', employee);
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/account');
+    await navigator.idle();
+    registerAccountController();
+    const c = registry.find(AccountController);
+    await vi.advanceTimersByTimeAsync(150);
+    expect(c.loaded).toBe(false);
+    expect(names()).toEqual(['/home', '/account']);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(c.employee).toEqual(expected);
+    expect(c.loaded).toBe(true);
+    // the wait dialog is closed
+    expect(names()).toEqual(['/home', '/account']);
+  });
+
+  test('logout: Cancel changes nothing; Logout removes the session and keeps the company', async () => {
+    await setup();
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/account');
+    await navigator.idle();
+    registerAccountController();
+    const c = registry.find(AccountController);
+    void c.logout();
+    expect(dialogText()).toBe('System Info: Are you sure to logout?');
+    press('Cancel');
+    expect(names()).toEqual(['/home', '/account']);
+    expect(p.store.hasKey('token')).toBe(true);
+    void c.logout();
+    press('Logout');
+    await navigator.idle();
+    expect(names()).toEqual(['/auth']);
+    for (const key of ['pin', 'permission', 'token', 'employee']) expect(p.store.hasKey(key)).toBe(false);
+    expect(p.store.read('company_url')).toBe('https://c.example');
+  });
+});
+
+describe('change password', () => {
+  test.each([
+    ['', '123456', '999999', 'Please enter your current password'],
+    ['   ', '12345', '12345', 'Password must be at least 6 characters'],
+    ['old', '     ', '     ', 'Password must be at least 6 characters'],
+    ['old', 'secret', 'Secret', 'New Password and Confirm Password must be same'],
+    ['old', 'secret', 'secret', null],
+    ['   ', '      ', '      ', null],
+  ])('%j / %j / %j → %j', (current, next, confirm, expected) => {
+    expect(passwordProblem(current, next, confirm)).toBe(expected);
+  });
+
+  async function open() {
+    await setup();
+    for (const n of ['/home', '/account', '/security/change-password']) void navigator.toNamed(n);
+    await navigator.idle();
+    const c = new ChangePasswordController();
+    c.currentPasswordController.setText(' old ');
+    c.newPasswordController.setText('newpass');
+    c.confirmPasswordController.setText('newpass');
+    return c;
+  }
+
+  test('a failed check shows its message and sends nothing', async () => {
+    const c = await open();
+    c.confirmPasswordController.setText('other');
+    await c.changePassword();
+    expect(dialogText()).toBe('System Alert: New Password and Confirm Password must be same');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  test('success: the three fields as typed, cleared after; OK closes three routes', async () => {
+    const c = await open();
+    await c.changePassword();
+    expect(http.requests).toHaveLength(1);
+    const req = http.requests[0];
+    expect(req.url).toBe('https://c.example/api/auth/change_password');
+    expect(req.body).toEqual({ kind: 'form', fields: [['current_password', ' old '], ['new_password', 'newpass'], ['new_pass_confirm', 'newpass']] });
+    expect([c.currentPasswordController.text, c.newPasswordController.text, c.confirmPasswordController.text]).toEqual(['', '', '']);
+    expect(c.submitting).toBe(false);
+    expect(dialogText()).toBe('System Alert: Password has been changed successfully');
+    press('OK');
+    await navigator.idle();
+    expect(names()).toEqual(['/home']);
+    expect(p.store.read('token')).toBe('t');
+  });
+
+  test.each([
+    ['offline', false, 'System Error: Error during connecting to server, please check your internet connection!', 0],
+    ['refused', true, 'System Error: Old password is incorrect', 1],
+  ])('%s: the message, the fields stay, the button is usable again', async (_l, online, message, calls) => {
+    const c = await open();
+    reach.online = online;
+    http.handler = () => FakeHttpClient.json({ success: false, msg: 'Old password is incorrect' });
+    const run = c.changePassword();
+    expect(c.submitting).toBe(true);
+    await run;
+    expect(dialogText()).toBe(message);
+    expect(http.requests).toHaveLength(calls);
+    expect(c.submitting).toBe(false);
+    expect(c.newPasswordController.text).toBe('newpass');
+  });
+});

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { RouteOutlet } from '../../../core/root_view';
+import { fakePlatform, platform, setPlatform } from '../../../platform';
+import { memoryStore } from '../../../platform/store';
+import { PinController } from '../../pin/controllers/pin_controller';
+import { AccountBinding, profilePage, securityPage } from '../account_pages';
+
+const RECORD = { full_name: 'Lim', position_name: 'Staff', nik: 'E-3', email: 'lim@x.example', ktp: '', bpjs_ks: '01', bpjs_ks_status: 'Active' };
+
+const ROUTES: RouteRow[] = [
+  { name: '/profile', load: () => ({ page: profilePage, binding: () => new AccountBinding() }) },
+  { name: '/security', load: () => ({ page: securityPage, binding: () => new AccountBinding() }) },
+  { name: '/pin/create', load: () => ({ page: () => <p>create</p> }) },
+];
+
+const rows = () =>
+  Object.fromEntries([...document.querySelectorAll('.employee-info')].map((e) => [e.getAttribute('aria-label'), e.lastElementChild?.textContent]));
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const store = memoryStore({ employee: JSON.stringify(RECORD), pin: '' });
+  await store.load();
+  setPlatform(fakePlatform({ store }));
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+  render(<RouteOutlet nav={navigator} />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+test('profile: the header lines, rows only for the keys the record has', async () => {
+  await act(async () => {
+    void navigator.toNamed('/profile');
+    await vi.advanceTimersByTimeAsync(250);
+  });
+  expect(screen.getByText('as Staff')).toBeTruthy();
+  expect(screen.getByText('Division: Staff')).toBeTruthy();
+  expect(rows()).toEqual({
+    'Employee No.': 'E-3',
+    'Joined Since': '-',
+    Company: '-',
+    'Work Location': '-',
+    'Place and Date of Birth': '-',
+    'Mobile Phone': '-',
+    Username: 'lim@x.example',
+    KTP: '-',
+    'BPJS Kesehatan': '01 (Active)',
+  });
+});
+
+test('security: "Setup PIN" without a PIN; the labels follow the stored PIN of the controller', async () => {
+  await act(async () => {
+    void navigator.toNamed('/security');
+    await navigator.idle();
+  });
+  expect(screen.getByText('Setup PIN')).toBeTruthy();
+  expect(screen.queryByText('Remove Pin')).toBeNull();
+  await act(async () => {
+    await platform().store.write('pin', 'hash');
+    registry.find(PinController).onInit();
+  });
+  expect(screen.getByText('Change PIN')).toBeTruthy();
+  expect(screen.getByText('Remove Pin')).toBeTruthy();
+});

@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { config } from '../../../config';
+import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import { FakeAppState } from '../../../platform/app_state';
+import { FakeDeviceInfo } from '../../../platform/device';
+import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
+import { FakePushService } from '../../../platform/push_fake';
+import { memoryStore } from '../../../platform/store';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { HomeController, registerHomeController } from './home_controller';
+
+const EMPLOYEE = { user_id: 101, username: 'demo', full_name: 'Dina Demo' };
+
+function homeData(over: Record<string, unknown> = {}) {
+  return {
+    versions: '2.4.5',
+    permissions: { 'menu.attendance': true, 'menu.hr.request': true },
+    notifications: 2,
+    reminders: [{ title: 'T', memo: 'M' }],
+    attendances: { shift: { shift_code: 'OFFICE' }, attendance: { in_time: '08:00', out_time: null } },
+    recentAttendances: [{ date: '2024-03-01' }],
+    recentVisits: [{ doc_num: 'V1' }],
+    pendingApprovals: '3',
+    leaveBalances: '12',
+    ...over,
+  };
+}
+
+const ok = (data: unknown) => FakeHttpClient.json({ success: true, msg: 'ok', data });
+
+let p: Platform;
+let http: FakeHttpClient;
+let push: FakePushService;
+let appState: FakeAppState;
+let device: FakeDeviceInfo;
+const opened: string[] = [];
+
+const page = (name: string): RouteRow => ({
+  name,
+  load: () => ({
+    page: () => {
+      opened.push(name);
+      return name;
+    },
+  }),
+});
+
+const ROUTES: RouteRow[] = [
+  {
+    name: '/home',
+    load: () => ({
+      page: () => {
+        registerHomeController();
+        registry.find(HomeController);
+        return 'home';
+      },
+    }),
+  },
+  ...['/auth', '/auth/verify-pin', '/notification/:id', '/reports', '/request', '/x'].map(page),
+];
+
+const names = () => navigator.stack.map((e) => e.name);
+const homeCalls = () => http.requests.filter((r) => r.url.endsWith('/api/home'));
+
+async function setup(store: Record<string, string> = {}) {
+  p = setPlatform(
+    fakePlatform({
+      http,
+      push,
+      appState,
+      device,
+      store: memoryStore({
+        company_code: 'DEMO',
+        company_url: 'https://demo.example',
+        token: 't0k',
+        pin: '',
+        employee: JSON.stringify(EMPLOYEE),
+        permission: '{}',
+        ...store,
+      }),
+    }),
+  );
+  await p.store.load();
+  const auth = new AuthController();
+  auth.startDelayMs = 1e9;
+  registry.put(auth, { permanent: true });
+}
+
+/** Opens "/home" and lets the start (200 ms pause, first load) run. */
+async function openHome(args?: unknown): Promise<HomeController | null> {
+  void navigator.toNamed('/home', { arguments: args });
+  await vi.advanceTimersByTimeAsync(250);
+  return registry.isActive(HomeController) ? registry.find(HomeController) : null;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+  opened.length = 0;
+  http = new FakeHttpClient(() => ok(homeData()));
+  push = new FakePushService();
+  appState = new FakeAppState();
+  device = new FakeDeviceInfo(33);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  config.production = false;
+});
+
+describe('PIN gate', () => {
+  test.each([
+    ['no PIN, no argument', '', undefined, true],
+    ['no PIN, any argument', '', 'x', true],
+    ['PIN and "verified"', 'abc', 'verified', true],
+    ['PIN, no argument', 'abc', undefined, false],
+    ['PIN, another argument', 'abc', 'verified ', false],
+  ])('%s', async (_l, pin, args, loads) => {
+    await setup({ pin });
+    const c = await openHome(args);
+    if (loads) {
+      expect(names()).toEqual(['/home']);
+      expect(homeCalls()).toHaveLength(1);
+      expect(c?.isLoading).toBe(false);
+    } else {
+      expect(names()).toEqual(['/auth/verify-pin']);
+      expect(homeCalls()).toHaveLength(0);
+      // the gated controller went with its route
+      expect(registry.isActive(HomeController)).toBe(false);
+    }
+  });
+
+  test('a store without "pin" is treated as having no PIN', async () => {
+    await setup();
+    await p.store.remove('pin');
+    await openHome();
+    expect(names()).toEqual(['/home']);
+  });
+
+  test('the first load waits 200 ms', async () => {
+    await setup();
+    void navigator.toNamed('/home');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(homeCalls()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(homeCalls()).toHaveLength(1);
+    expect(homeCalls()[0].headers).toMatchObject({ Authorization: 'Bearer t0k' });
+    expect(homeCalls()[0].url).toBe('https://demo.example/api/home');
+  });
+});
+
+describe('one load', () => {
+  test('fills the dashboard, stores the permissions and builds the tiles', async () => {
+    await setup();
+    http.handler = () => ok(homeData({ pendingApprovals: null, leaveBalances: undefined, reminders: [], notifications: 5 }));
+    const c = (await openHome())!;
+    expect(c.employee).toEqual(EMPLOYEE);
+    expect(c.unreadCount).toBe(5);
+    expect(c.reminders).toEqual([]);
+    expect(c.todayAttendance).toEqual(homeData().attendances);
+    expect(c.recentAttendances).toEqual([{ date: '2024-03-01' }]);
+    expect(c.recentVisits).toEqual([{ doc_num: 'V1' }]);
+    expect([c.pendingApprovals, c.leaveBalances]).toEqual(['0', '0']);
+    expect(JSON.parse(p.store.read('permission')!)).toEqual({ 'menu.attendance': true, 'menu.hr.request': true });
+    expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
+    c.menus[1].onTap();
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/request']);
+  });
+
+  test('an answer with keys of the wrong kind still ends the load and keeps the rest sane', async () => {
+    await setup({ permission: '{"menu.hr.request":true}' });
+    http.handler = () => ok({ permissions: 'all', notifications: 'many', reminders: {}, attendances: [], recentAttendances: null });
+    const c = (await openHome())!;
+    expect(c.isLoading).toBe(false);
+    expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
+    expect([c.unreadCount, c.reminders, c.todayAttendance, c.recentAttendances]).toEqual([0, [], {}, []]);
+  });
+
+  test.each([
+    ['401 with an empty body', 401, ''],
+    ['401 with an HTML page', 401, '<html>Unauthorized</html>'],
+    ['401 with a failure envelope', 401, '{"success":false,"msg":"Unauthenticated"}'],
+  ])('%s logs out', async (_l, status, text) => {
+    await setup({ pin: '' });
+    http.handler = () => ({ status, headers: {}, text });
+    await openHome();
+    expect(names()).toEqual(['/auth']);
+    for (const key of ['pin', 'permission', 'token', 'employee']) expect(p.store.hasKey(key)).toBe(false);
+    expect(p.store.read('company_url')).toBe('https://demo.example');
+  });
+
+  test.each([
+    ['500 with an empty body', 500, ''],
+    ['200 that is not JSON', 200, 'oops'],
+    ['a refusal', 200, '{"success":false,"msg":"no"}'],
+  ])('%s changes nothing but ends the skeletons, and the stored permissions give the tiles', async (_l, status, text) => {
+    await setup({ permission: '{"QERN.REQUEST.LEAVE.READ":true}' });
+    http.handler = () => ({ status, headers: {}, text });
+    const c = (await openHome())!;
+    expect(names()).toEqual(['/home']);
+    expect(c.isLoading).toBe(false);
+    expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
+    expect([c.unreadCount, c.pendingApprovals, c.todayAttendance]).toEqual([0, '0', {}]);
+    expect(push.calls).toEqual([]);
+  });
+
+  test('a refresh shows the skeletons until it ends; the silent one does not', async () => {
+    await setup();
+    const c = (await openHome())!;
+    let release!: (r: HttpResponse) => void;
+    http.handler = () => new Promise((r) => (release = r));
+    const refresh = c.handleRefresh();
+    expect(c.isLoading).toBe(true);
+    release(ok(homeData({ notifications: 9 })));
+    await refresh;
+    expect([c.isLoading, c.unreadCount]).toEqual([false, 9]);
+    http.handler = () => new Promise((r) => (release = r));
+    const silent = c.handleRefresh(false);
+    expect(c.isLoading).toBe(false);
+    release(ok(homeData()));
+    await silent;
+  });
+
+  test.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('overlapping loads show the newest answer when %s', async (_l, order) => {
+    await setup();
+    const c = (await openHome())!;
+    const pending: ((r: HttpResponse) => void)[] = [];
+    http.handler = () => new Promise((r) => pending.push(r));
+    const loads = [c.handleRefresh(), c.handleRefresh()];
+    const answers = [ok(homeData({ notifications: 1, versions: '9.0' })), ok(homeData({ notifications: 2 }))];
+    pending[order[0]](answers[order[0]]);
+    await vi.advanceTimersByTimeAsync(0);
+    // the older one alone does not end the newer one's skeleton
+    if (order[0] === 0) expect(c.isLoading).toBe(true);
+    pending[order[1]](answers[order[1]]);
+    await Promise.all(loads);
+    expect([c.unreadCount, c.isLoading]).toEqual([2, false]);
+  });
+});
+
+describe('version gate', () => {
+  const dialogs = () => navigator.stack.filter((e) => e.kind === 'dialog');
+
+  test.each([
+    ['2.4.6', 1],
+    ['3.0', 1],
+    ['2.4.5', 0],
+    ['', 0],
+    ['2.4-5', 0],
+    [undefined, 0],
+  ])('server version %j: %i prompt(s), and the load completes', async (versions, prompts) => {
+    await setup();
+    http.handler = () => ok(homeData({ versions, notifications: 4 }));
+    const c = (await openHome())!;
+    expect(dialogs()).toHaveLength(prompts);
+    expect(c.unreadCount).toBe(4);
+  });
+
+  test('the prompt survives the back key, and overlapping loads share it', async () => {
+    await setup();
+    http.handler = () => ok(homeData({ versions: '2.5' }));
+    const c = (await openHome())!;
+    await Promise.all([c.handleRefresh(), c.handleRefresh()]);
+    await navigator.systemBack();
+    expect(dialogs()).toHaveLength(1);
+  });
+});
+
+describe('push registration', () => {
+  test('every successful load registers the phone; the permission is asked above SDK 23', async () => {
+    await setup();
+    const c = (await openHome())!;
+    expect(push.calls).toEqual(['logLevel:verbose', 'alertLevel:none', 'consentRequired:false', 'initialize', 'login', 'requestPermission']);
+    expect(push.appId).toBe(config.pushAppId);
+    expect(push.externalId).toBe('DEMO-101');
+    expect(push.permissionRequests).toEqual([true]);
+    for (const level of [23, null]) {
+      device.level = level;
+      push.calls = [];
+      await c.handleRefresh();
+      expect(push.calls).not.toContain('requestPermission');
+      expect(push.calls).toContain('login');
+    }
+  });
+
+  test('a production build keeps the verbose log off', async () => {
+    config.production = true;
+    await setup();
+    await openHome();
+    expect(push.logLevel).toBe('none');
+  });
+
+  test('ten refreshes, then one click open one notification; a click without an id opens nothing', async () => {
+    await setup();
+    const c = (await openHome())!;
+    for (let i = 0; i < 10; i++) await c.handleRefresh();
+    expect(push.clickListeners).toHaveLength(1);
+    expect(push.foregroundListeners).toHaveLength(1);
+    push.click({ notification_id: 'a/7' });
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/notification/a%2F7']);
+    expect(navigator.top?.params).toEqual({ id: 'a/7' });
+    push.click({ other: 1 });
+    push.click({ notification_id: null });
+    push.click(null);
+    await navigator.idle();
+    expect(names()).toHaveLength(2);
+    expect(push.foreground()).toEqual({ prevented: true, displayed: true });
+  });
+
+  test('the listeners stay registered once across sign-outs (a new controller each time)', async () => {
+    await setup();
+    await openHome();
+    registry.find(AuthController).logout();
+    await navigator.idle();
+    await p.store.write('token', 't2');
+    await p.store.write('employee', JSON.stringify(EMPLOYEE));
+    void navigator.offAllNamed('/home');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(homeCalls()).toHaveLength(2);
+    expect(push.clickListeners).toHaveLength(1);
+  });
+});
+
+describe('background re-lock', () => {
+  test.each([
+    ['PIN set, 15 s away', 'abc', 15_000, true],
+    ['PIN set, 14.9 s away', 'abc', 14_900, false],
+    ['no PIN, a minute away', '', 60_000, false],
+  ])('%s', async (_l, pin, awayMs, locks) => {
+    await setup({ pin });
+    await openHome('verified');
+    void navigator.toNamed('/x');
+    await navigator.idle();
+    appState.set(false);
+    await vi.advanceTimersByTimeAsync(awayMs);
+    appState.set(true);
+    await navigator.idle();
+    expect(names()).toEqual(locks ? ['/auth/verify-pin'] : ['/home', '/x']);
+  });
+
+  test('the home stops watching when it closes', async () => {
+    await setup();
+    await openHome();
+    expect(appState.listenerCount).toBe(1);
+    registry.find(AuthController).logout();
+    await navigator.idle();
+    expect(appState.listenerCount).toBe(0);
+  });
+});

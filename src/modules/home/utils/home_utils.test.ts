@@ -1,0 +1,79 @@
+import { describe, expect, test } from 'vitest';
+import { formatLongDate } from '../../account/utils/date_format';
+import { attendanceGranted, buildMenuTiles, visitsGranted } from './menu_tiles';
+import { formatClock } from './time_format';
+import { isNewerVersion } from './version';
+
+describe('version gate', () => {
+  test.each([
+    ['2.4.6', true],
+    ['2.10.0', true],
+    ['2.5', true],
+    ['3.0', true],
+    ['3', true],
+    ['2.4.5', false],
+    ['2.4.5.0', false],
+    ['2.4', false],
+    ['2.4.4', false],
+    ['1.99.99', false],
+    ['', false],
+    ['2.4.6-beta', false],
+    ['v2.5', false],
+    ['2..5', false],
+    [' 2.5', false],
+    [null, false],
+    [250, false],
+  ])('server %j against 2.4.5 prompts: %s', (server, expected) => {
+    expect(isNewerVersion(server, '2.4.5')).toBe(expected);
+  });
+});
+
+describe('menu tiles', () => {
+  const labels = (p: Record<string, unknown>) => buildMenuTiles(p).map((t) => `${t.label}>${t.route}`);
+  test.each([
+    ['nothing granted', {}, ['My Report>/reports']],
+    ['hr request only, visit false', { 'menu.hr.request': true, 'menu.sales_visit': false }, ['My Report>/reports', 'My Requests>/request']],
+    [
+      'everything, in the fixed order',
+      { 'menu.sales_visit': true, 'menu.project_visit': true, 'menu.hr.request': true, 'QERN.REQUEST.LEAVE.READ': true },
+      ['My Report>/reports', 'My Requests>/request-qern', 'My Requests>/request', 'Work Order>/work-order', 'Visit>/visit'],
+    ],
+    ['truthy values that are not true count for nothing', { 'menu.hr.request': 'true', 'menu.sales_visit': 1 }, ['My Report>/reports']],
+  ])('%s', (_l, perms, expected) => {
+    expect(labels(perms)).toEqual(expected);
+  });
+
+  test.each([
+    [{ 'menu.attendance': false, 'QERN.MENU.ATTENDANCE': true }, true, false],
+    [{ 'menu.attendance': true }, true, false],
+    [{ 'menu.project_visit': true }, false, true],
+    [{ 'menu.sales_visit': true, 'menu.attendance': 'yes' }, false, true],
+  ])('%j: attendance %s, visits %s', (p, attendance, visits) => {
+    expect([attendanceGranted(p), visitsGranted(p)]).toEqual([attendance, visits]);
+  });
+});
+
+describe('formats', () => {
+  test.each([
+    ['08:00:00', '08:00'],
+    ['8:05', '08:05'],
+    ['17:30', '17:30'],
+    ['', '--:--'],
+    [undefined, '--:--'],
+    [null, '--:--'],
+    ['soon', 'soon'],
+  ])('clock %j → %j', (v, expected) => {
+    expect(formatClock(v)).toBe(expected);
+  });
+
+  test.each([
+    ['2024-03-07', '07 March 2024'],
+    ['1990-12-31T00:00:00.000Z', '31 December 1990'],
+    ['2024-02-30', null],
+    ['07/03/2024', null],
+    ['', null],
+    [20240307, null],
+  ])('date %j → %j', (v, expected) => {
+    expect(formatLongDate(v)).toBe(expected);
+  });
+});

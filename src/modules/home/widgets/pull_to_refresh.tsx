@@ -1,0 +1,77 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { u } from '../../../core/size_config';
+
+const TRIGGER_PX = 70;
+const MAX_PULL_PX = 110;
+
+/**
+ * A vertically scrolling page that can always be pulled down from its top; a pull past the mark
+ * runs `onRefresh`, and the indicator turns until it completes.
+ */
+export function PullToRefresh({ onRefresh, children, className }: { onRefresh: () => Promise<void>; children: ReactNode; className?: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPullState] = useState(0);
+  const pulled = useRef(0);
+  const [refreshing, setRefreshing] = useState(false);
+  // events can come faster than redraws: the handlers read the live values
+  const busy = useRef(false);
+  const setPull = (v: number) => {
+    pulled.current = v;
+    setPullState(v);
+  };
+
+  const begin = (y: number) => {
+    if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    const dy = y - start.current;
+    setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.6) : 0);
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const reached = pulled.current >= TRIGGER_PX * 0.6;
+    setPull(0);
+    if (!reached) return;
+    busy.current = true;
+    setRefreshing(true);
+    void onRefresh().finally(() => {
+      busy.current = false;
+      setRefreshing(false);
+    });
+  };
+
+  const offset = refreshing ? 56 : pull;
+  return (
+    <div
+      ref={scroller}
+      className={className}
+      data-refreshing={refreshing || undefined}
+      style={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
+      onTouchStart={(e) => begin(e.touches[0].clientY)}
+      onTouchMove={(e) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={(e) => begin(e.clientY)}
+      onMouseMove={(e) => e.buttons === 1 && move(e.clientY)}
+      onMouseUp={end}
+      onMouseLeave={end}
+      onDragStart={(e) => e.preventDefault()}
+    >
+      {(offset > 0 || refreshing) && (
+        <div className="refresh-indicator" style={{ top: Math.max(8, offset - 44) }} role="progressbar" aria-label="Refreshing">
+          <span
+            className={refreshing ? 'spinner' : 'spinner still'}
+            style={{ width: u(22), height: u(22), transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
+          />
+        </div>
+      )}
+      <div style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition: start.current === null ? 'transform .2s' : undefined }}>
+        {children}
+      </div>
+    </div>
+  );
+}

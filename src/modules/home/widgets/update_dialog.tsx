@@ -1,0 +1,33 @@
+import { navigator } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { config } from '../../../config';
+import { platform } from '../../../platform';
+
+let open: Promise<void> | null = null;
+
+function UpdateDialog() {
+  return (
+    <div className="dialog-card update-dialog" role="dialog" aria-label="Warning">
+      <div className="dialog-title" style={{ fontSize: u(18) }}>Warning</div>
+      <div className="dialog-divider" />
+      <div className="dialog-content" style={{ fontSize: u(15) }}>Please update your application version</div>
+      <div className="dialog-actions">
+        <button type="button" className="dialog-button" onClick={() => platform().exitApp()}>Cancel</button>
+        <button type="button" className="dialog-button" onClick={() => void platform().urlOpener.open(config.storeUrl)}>Update</button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The update prompt: neither the back key nor a tap outside closes it, and "Update" leaves it open,
+ * so the user can only update or leave. Loads that overlap share the one prompt.
+ */
+export function showUpdateDialog(): Promise<void> {
+  open ??= navigator
+    .openDialog(() => <UpdateDialog />, { barrierDismissible: false, backDismissible: false })
+    .result.then(() => {
+      open = null;
+    });
+  return open;
+}

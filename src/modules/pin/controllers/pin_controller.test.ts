@@ -1,0 +1,190 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
+import { FakeReachability } from '../../../platform/reachability';
+import { memoryStore } from '../../../platform/store';
+import { OFFLINE_MESSAGE, PinController, pinController } from './pin_controller';
+
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+
+let p: Platform;
+let http: FakeHttpClient;
+let reach: FakeReachability;
+let pin: PinController;
+
+const ROUTES: RouteRow[] = ['/auth/verify-pin', '/home', '/account', '/security', '/pin/create', '/pin/confirm', '/pin/forgot', '/pin/change'].map(
+  (name) => ({ name, load: () => ({ page: () => name }) }),
+);
+
+const names = () => navigator.stack.map((e) => e.name);
+/** The text of the dialog on top, as "System <kind>: <message>". */
+const dialogText = () => {
+  const top = navigator.top;
+  if (top?.kind !== 'dialog') return null;
+  const el = top.element as { props: { title: string; children: unknown } };
+  return `${el.props.title}: ${String(el.props.children)}`;
+};
+/** Presses OK of the dialog on top. */
+const pressOk = () => {
+  const el = navigator.top!.element as { props: { buttons: { label: string; onClick: () => void }[] } };
+  el.props.buttons.find((b) => b.label === 'OK')!.onClick();
+};
+const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body?.kind === 'form' ? r.body.fields : null));
+
+async function setup(store: Record<string, string>, stack: string[]) {
+  http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok', data: null }));
+  reach = new FakeReachability(true);
+  p = setPlatform(fakePlatform({ http, reachability: reach, store: memoryStore({ token: 't', employee: JSON.stringify({ username: 'pinuser' }), ...store }) }));
+  await p.store.load();
+  for (const name of stack) void navigator.toNamed(name);
+  await navigator.idle();
+  pin = pinController();
+}
+
+beforeEach(() => {
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+});
+
+describe('verifyPin', () => {
+  test('the hash is md5 of the username and the digits, leading zeros kept', async () => {
+    await setup({ pin: md5('pinuser001234') }, ['/auth/verify-pin']);
+    expect(pin.generateMd5('pinuser001234')).toBe(md5('pinuser001234'));
+    expect(await pin.verifyPin('1234', 'verify')).toBe(false);
+    expect(await pin.verifyPin('001234', 'verify')).toBe(true);
+    await navigator.idle();
+    expect(names()).toEqual(['/home']);
+    expect(navigator.top?.arguments).toBe('verified');
+  });
+
+  test.each([
+    ['a wrong PIN', md5('pinuser123456'), '654321'],
+    ['no PIN set never matches', '', '123456'],
+    ['no stored pin at all', null, '123456'],
+  ])('%s: "Incorrect PIN" and nothing else', async (_l, stored, code) => {
+    await setup(stored === null ? {} : { pin: stored }, ['/security', '/pin/change']);
+    expect(await pin.verifyPin(code, 'change')).toBe(false);
+    expect(dialogText()).toBe('System Alert: Incorrect PIN');
+    expect(names()).toEqual(['/security', '/pin/change', 'dialog']);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  test('mode "change" opens the create pad on top, without an argument', async () => {
+    await setup({ pin: md5('pinuser123456') }, ['/security', '/pin/change']);
+    expect(await pin.verifyPin('123456', 'change')).toBe(true);
+    await navigator.idle();
+    expect(names()).toEqual(['/security', '/pin/change', '/pin/create']);
+    expect(navigator.top?.arguments).toBeUndefined();
+  });
+});
+
+describe('createPin', () => {
+  test('set-up: sends the digits, stores the hash, and OK returns to "/security"', async () => {
+    await setup({ pin: '' }, ['/home', '/account', '/security', '/pin/create', '/pin/confirm']);
+    await pin.createPin({ code: '012345', forgot: undefined }, '012345');
+    expect(sent('api/auth/create_pin')).toEqual([[['pin', '012345']]]);
+    expect(p.store.read('pin')).toBe(md5('pinuser012345'));
+    expect(pin.storedPin).toBe(md5('pinuser012345'));
+    expect(dialogText()).toBe('System Info: PIN has been created successfully');
+    expect(names()).toEqual(['/home', '/account', '/security', '/pin/create', '/pin/confirm', 'dialog']);
+    pressOk();
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/account', '/security']);
+  });
+
+  test('reset: OK leaves "/auth/verify-pin" as the only route', async () => {
+    await setup({ pin: md5('pinuser111111') }, ['/auth/verify-pin', '/pin/forgot', '/pin/create', '/pin/confirm']);
+    await pin.createPin({ code: '222222', forgot: true }, '222222');
+    pressOk();
+    await navigator.idle();
+    expect(names()).toEqual(['/auth/verify-pin']);
+    expect(p.store.read('pin')).toBe(md5('pinuser222222'));
+  });
+
+  test.each([
+    ['offline', false, () => FakeHttpClient.json({ success: true }), `System Error: ${OFFLINE_MESSAGE}`, 0],
+    ['refused', true, () => FakeHttpClient.json({ success: false, msg: 'PIN must be 6 digits' }), 'System Error: PIN must be 6 digits', 1],
+    ['unreachable', true, () => Promise.reject(new Error('down')), 'System Error: Something went wrong, Please try again later', 1],
+  ])('%s: the message, and the previous PIN stays', async (_l, online, handler, message, calls) => {
+    await setup({ pin: 'old' }, ['/security', '/pin/create', '/pin/confirm']);
+    reach.online = online;
+    http.handler = handler as () => HttpResponse;
+    await pin.createPin({ code: '123456' }, '123456');
+    expect(dialogText()).toBe(message);
+    // the please-wait dialog is gone before the message
+    expect(names()).toEqual(['/security', '/pin/create', '/pin/confirm', 'dialog']);
+    expect([p.store.read('pin'), pin.storedPin]).toEqual(['old', 'old']);
+    expect(http.requests).toHaveLength(calls);
+  });
+});
+
+describe('removePin', () => {
+  test('closes the question, sends an empty PIN and keeps "pin" as ""', async () => {
+    await setup({ pin: md5('pinuser123456') }, ['/security']);
+    navigator.openDialog(() => 'question');
+    await pin.removePin();
+    expect(sent('api/auth/create_pin')).toEqual([[['pin', '']]]);
+    expect(p.store.hasKey('pin')).toBe(true);
+    expect([p.store.read('pin'), pin.storedPin]).toEqual(['', '']);
+    expect(dialogText()).toBe('System Info: PIN has been removed successfully');
+    expect(names()).toEqual(['/security', 'dialog']);
+  });
+
+  test('a refusal leaves the PIN in force', async () => {
+    await setup({ pin: 'h' }, ['/security']);
+    http.handler = () => FakeHttpClient.json({ success: false, msg: 'No' });
+    navigator.openDialog(() => 'question');
+    await pin.removePin();
+    expect(dialogText()).toBe('System Error: No');
+    expect(pin.storedPin).toBe('h');
+  });
+});
+
+describe('forgotPin', () => {
+  test.each([
+    ['offline comes before the empty check', false, '', `System Error: ${OFFLINE_MESSAGE}`],
+    ['blanks only', true, '   ', 'System Error: Please fill password!'],
+  ])('%s', async (_l, online, password, message) => {
+    await setup({ pin: 'h' }, ['/auth/verify-pin', '/pin/forgot']);
+    reach.online = online;
+    pin.passwordController.setText(password);
+    await pin.forgotPin();
+    expect(dialogText()).toBe(message);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  test('the password goes as typed; a right one opens the create pad with the reset flag', async () => {
+    await setup({ pin: 'h' }, ['/auth/verify-pin', '/pin/forgot']);
+    pin.passwordController.setText(' demo123 ');
+    let release!: () => void;
+    http.handler = () => new Promise((r) => (release = () => r(FakeHttpClient.json({ success: true, msg: 'ok' }))));
+    const run = pin.forgotPin();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(pin.isLoading).toBe(true);
+    release();
+    await run;
+    expect(sent('api/auth/check_password')).toEqual([[['password', ' demo123 ']]]);
+    expect(pin.isLoading).toBe(false);
+    await navigator.idle();
+    expect(names()).toEqual(['/auth/verify-pin', '/pin/forgot', '/pin/create']);
+    expect(navigator.top?.arguments).toBe(true);
+  });
+
+  test('a wrong password shows the back end\'s message', async () => {
+    await setup({ pin: 'h' }, ['/auth/verify-pin', '/pin/forgot']);
+    http.handler = () => FakeHttpClient.json({ success: false, msg: 'Wrong password' });
+    pin.passwordController.setText('x');
+    await pin.forgotPin();
+    expect(dialogText()).toBe('System Error: Wrong password');
+  });
+});
+
+test('one controller serves a flow: a registered one is reused', async () => {
+  await setup({ pin: '' }, ['/security']);
+  expect(pinController()).toBe(pin);
+  expect(registry.find(PinController)).toBe(pin);
+});

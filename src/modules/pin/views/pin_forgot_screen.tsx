@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { navigateBack } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { u } from '../../../core/size_config';
+import { AuthController } from '../../auth/controllers/auth_controller';
+import { AuthLayout, BusyButton, CompanyLogo, Field } from '../../auth/views/auth_widgets';
+import { EyeIcon } from '../../auth/views/login_screen';
+import type { PinController } from '../controllers/pin_controller';
+
+/** "/pin/forgot": the account password opens the way to a new PIN. */
+export const PinForgotScreen = observer(function PinForgotScreen({ pinController }: { pinController: PinController }) {
+  const auth = registry.find(AuthController);
+  return (
+    <AuthLayout
+      panel={
+        <>
+          <CompanyLogo />
+          <div className="company-name" style={{ fontSize: u(24) }}>{String(auth.company.client_name ?? '')}</div>
+        </>
+      }
+    >
+      <label className="field-label">Password</label>
+      <Field
+        name="pin-forgot-password"
+        controller={pinController.passwordController}
+        hint="Enter your password"
+        type={auth.showPassword ? 'text' : 'password'}
+        enterKeyHint="done"
+        onSubmit={() => !pinController.isLoading && void pinController.forgotPin()}
+        trailing={
+          <button type="button" className="icon-button" aria-label={auth.showPassword ? 'Hide password' : 'Show password'} onClick={() => auth.toggleShowPassword()}>
+            <EyeIcon open={auth.showPassword} />
+          </button>
+        }
+      />
+      <BusyButton label="Forgot Password" busy={pinController.isLoading} onPress={() => void pinController.forgotPin()} />
+      <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to verify PIN</button>
+    </AuthLayout>
+  );
+});

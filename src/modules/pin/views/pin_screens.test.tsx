@@ -1,0 +1,132 @@
+// @vitest-environment jsdom
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { RouteOutlet } from '../../../core/root_view';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { FakeHttpClient } from '../../../platform/http';
+import { memoryStore } from '../../../platform/store';
+import { confirmPinPage, createPinPage, verifyPinPage } from '../pin_pages';
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex');
+
+const ROUTES: RouteRow[] = [
+  { name: '/auth/verify-pin', load: () => ({ page: verifyPinPage }) },
+  { name: '/pin/create', load: () => ({ page: createPinPage }) },
+  { name: '/pin/confirm', load: () => ({ page: confirmPinPage }) },
+  { name: '/home', load: () => ({ page: () => <p>home</p> }) },
+  { name: '/pin/forgot', load: () => ({ page: () => <p>forgot</p> }) },
+];
+
+const names = () => navigator.stack.map((e) => e.name);
+const visible = () => document.querySelector('.route-page:not([aria-hidden])') as HTMLElement;
+const within = (sel: string) => [...visible().querySelectorAll(sel)];
+const dots = () => within('.digit-pin').map((d) => (d.hasAttribute('data-filled') ? 'x' : d.hasAttribute('data-glow') ? 'o' : '.')).join('');
+const key = (label: string) => fireEvent.click(within('.pin-key').find((k) => k.textContent === label || k.getAttribute('aria-label') === label)!);
+const type = (digits: string) => [...digits].forEach(key);
+const check = () => within('.pin-check')[0] as HTMLElement | undefined;
+
+async function open(name: string, args?: unknown) {
+  await act(async () => {
+    void navigator.toNamed(name, { arguments: args });
+    await navigator.idle();
+  });
+}
+
+beforeEach(async () => {
+  const store = memoryStore({ pin: md5('pinuser123456'), employee: JSON.stringify({ username: 'pinuser' }), token: 't' });
+  await store.load();
+  setPlatform(fakePlatform({ store, http: new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok' })) }));
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+  render(<RouteOutlet nav={navigator} />);
+});
+afterEach(cleanup);
+
+describe('verification pad', () => {
+  test('checks on the sixth digit: a wrong PIN empties the pad under the message', async () => {
+    await open('/auth/verify-pin');
+    expect(screen.getByText('Verify PIN')).toBeTruthy();
+    expect(within('.pin-back')).toHaveLength(0);
+    await act(async () => type('65432'));
+    expect(dots()).toBe('xxxxxo');
+    await act(async () => type('1'));
+    expect(document.querySelector('.route-dialog')?.textContent).toContain('Incorrect PIN');
+    expect(dots()).toBe('o.....');
+  });
+
+  test('the right PIN resets the stack to "/home" with "verified"', async () => {
+    await open('/auth/verify-pin');
+    await act(async () => {
+      type('123456');
+      await navigator.idle();
+    });
+    expect(names()).toEqual(['/home']);
+    expect(navigator.top?.arguments).toBe('verified');
+  });
+
+  test('"Forgot PIN?" opens the forgot form on top', async () => {
+    await open('/auth/verify-pin');
+    await act(async () => {
+      fireEvent.click(screen.getByText('Forgot PIN?'));
+      await navigator.idle();
+    });
+    expect(names()).toEqual(['/auth/verify-pin', '/pin/forgot']);
+  });
+});
+
+describe('create and confirm pads', () => {
+  test('digits, backspace and the check button', async () => {
+    await open('/pin/create');
+    await act(async () => key('Backspace'));
+    expect(dots()).toBe('o.....');
+    await act(async () => type('123'));
+    expect(dots()).toBe('xxxo..');
+    await act(async () => type('456'));
+    expect(dots()).toBe('xxxxxx');
+    expect(check()).toBeTruthy();
+    await act(async () => type('7'));
+    expect(dots()).toBe('xxxxxx');
+    await act(async () => key('Backspace'));
+    expect(dots()).toBe('xxxxxo');
+    expect(check()).toBeUndefined();
+  });
+
+  test('the confirm pad gets the code and the reset flag; a different PIN keeps its digits; back shows the first entry', async () => {
+    await open('/pin/create', true);
+    await act(async () => type('111111'));
+    await act(async () => {
+      fireEvent.click(check()!);
+      await navigator.idle();
+    });
+    expect(names()).toEqual(['/pin/create', '/pin/confirm']);
+    expect(navigator.top?.arguments).toEqual({ code: '111111', forgot: true });
+    expect(screen.getByText('Confirm your PIN')).toBeTruthy();
+    await act(async () => type('111112'));
+    await act(async () => fireEvent.click(check()!));
+    expect(document.querySelector('.route-dialog')?.textContent).toContain('PIN not match, please try again');
+    expect(dots()).toBe('xxxxxx');
+    await act(async () => {
+      fireEvent.click(screen.getByText('OK'));
+      fireEvent.click(within('.pin-back')[0]);
+    });
+    // the create pad below kept its six digits and its check button
+    expect(names()).toEqual(['/pin/create']);
+    expect(dots()).toBe('xxxxxx');
+    expect(check()).toBeTruthy();
+  });
+
+  test('a back arrow closes its pad with true', async () => {
+    await open('/auth/verify-pin');
+    let result: unknown;
+    await act(async () => {
+      void navigator.toNamed('/pin/create').then((r) => (result = r));
+      await navigator.idle();
+    });
+    await act(async () => fireEvent.click(within('.pin-back')[0]));
+    expect(result).toBe(true);
+  });
+});

@@ -1,0 +1,99 @@
+import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { navigator } from '../../../core/navigator';
+import { SizeConfig, u } from '../../../core/size_config';
+import { DigitPin } from './digit_pin';
+import { PinIcon } from './icons';
+import '../pin.css';
+
+export const PIN_LENGTH = 6;
+
+/** The digits of one pad; each opened pad starts empty. Taps read the digits typed so far, even before a redraw. */
+export function usePinEntry() {
+  const [enteredPin, setState] = useState('');
+  const current = useRef('');
+  const set = (v: string) => {
+    current.current = v;
+    setState(v);
+  };
+  return {
+    enteredPin,
+    digitCount: enteredPin.length,
+    /** The digits after adding one (unchanged when six are in). */
+    addDigit(digit: string): string {
+      const pin = current.current;
+      if (pin.length >= PIN_LENGTH) return pin;
+      set(pin + digit);
+      return pin + digit;
+    },
+    backspace() {
+      if (current.current.length > 0) set(current.current.slice(0, -1));
+    },
+    clearDigit() {
+      set('');
+    },
+  };
+}
+
+export type PinEntry = ReturnType<typeof usePinEntry>;
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/**
+ * The shared layout of the PIN pads: app bar, title band, six dots and the keypad. With `onCheck`
+ * the action cell holds the check button while six digits are in.
+ */
+export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck, withBack, below }: {
+  title: string;
+  entry: PinEntry;
+  onDigit?: (pin: string) => void;
+  onCheck?: () => void;
+  withBack: boolean;
+  below?: React.ReactNode;
+}) {
+  const width = SizeConfig.screenWidth;
+  const press = (d: string) => {
+    const pin = entry.addDigit(d);
+    onDigit?.(pin);
+  };
+  return (
+    <div className="pin-screen">
+      <div className="pin-appbar">
+        {withBack && (
+          <button type="button" className="pin-back" aria-label="Back" onClick={() => navigator.back(true)}>
+            <PinIcon name="back" size={u(24)} color="#000" />
+          </button>
+        )}
+      </div>
+      <div className="pin-band title">
+        <div className="pin-title" style={{ fontSize: u(20) }}>{title}</div>
+        {below}
+      </div>
+      <div className="pin-band dots" aria-label={`${entry.digitCount} of ${PIN_LENGTH} digits`}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <DigitPin key={i} digitCount={entry.digitCount} position={i} enteredPin={entry.enteredPin} width={width} />
+        ))}
+      </div>
+      <div className="pin-band keypad">
+        {KEYS.map((k) => (
+          <button key={k} type="button" className="pin-key" style={{ fontSize: u(26) }} onClick={() => press(k)}>
+            {k}
+          </button>
+        ))}
+        <button type="button" className="pin-key" aria-label="Backspace" onClick={() => entry.backspace()}>
+          <PinIcon name="backspace" size={u(26)} color="#333" />
+        </button>
+        <button type="button" className="pin-key" style={{ fontSize: u(26) }} onClick={() => press('0')}>
+          0
+        </button>
+        <div className="pin-key action">
+          {onCheck && entry.digitCount === PIN_LENGTH && (
+            <button type="button" className="pin-check" aria-label="OK" style={{ width: u(56), height: u(56) }} onClick={onCheck}>
+              <PinIcon name="check" size={u(28)} color="#fff" />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+});
