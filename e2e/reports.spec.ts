@@ -1,0 +1,150 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { backend, dialog, launch, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+
+let s: Session;
+let store: Record<string, string>;
+let lines: string[];
+
+beforeEach(async () => {
+  await backend.reset();
+});
+
+afterEach(async () => {
+  await s?.close();
+});
+
+/** Signed in as "demo", then the given home entry opened. */
+async function open(entry: 'My Report' | 'Leave Remaining', route: string) {
+  store = await backend.sessionStore('demo');
+  s = await launch({ store });
+  lines = [];
+  s.page.on('console', (m) => lines.push(m.text()));
+  await waitForRoute(s.page, '/home');
+  await visiblePage(s.page).getByTestId('unread-dot').waitFor();
+  await visiblePage(s.page).getByRole('button', { name: entry, exact: true }).click();
+  await waitForRoute(s.page, route);
+}
+
+/** The page inside the report's web view. */
+const web = () => s.page.frameLocator('.route-page:not([aria-hidden]) iframe.webview-frame');
+const snack = () => visiblePage(s.page).locator('.report-snack');
+const appBar = (name: string) => visiblePage(s.page).getByRole('button', { name, exact: true });
+
+async function menu(item: string) {
+  await visiblePage(s.page).locator('[data-key="ShowPopupMenu"]').click();
+  await s.page.getByRole('menuitem', { name: item }).click();
+}
+
+describe('report list', () => {
+  test('loads with the bearer header; links, Toaster snack bars, history, cookies and the blocked site', async () => {
+    await open('My Report', '/reports');
+    await web().getByText('Reports of Dina Demo').waitFor();
+    const first = (await backend.requests('/demo/api/hr/report/lists'))[0];
+    expect(first.method).toBe('GET');
+    expect(first.headers.authorization).toBe(`Bearer ${store.token}`);
+    await expect.poll(() => visiblePage(s.page).locator('[role=progressbar]').getAttribute('aria-valuenow')).toBe('100');
+    await screenshot(s.page, 'report-list');
+
+    await menu('Clear cookies');
+    await expect.poll(() => snack().textContent()).toBe('There were cookies. Now, they are gone!');
+    await menu('Clear cookies');
+    await expect.poll(() => snack().textContent()).toBe('There are no cookies.');
+    await menu('Clear cache');
+    await expect.poll(() => snack().textContent()).toBe('Cache cleared.');
+
+    // the video site is refused: the page stays
+    await web().getByText('Training videos').click();
+    await expect.poll(() => lines.some((l) => l.startsWith('blocking navigation to https://www.youtube.com/watch'))).toBe(true);
+    expect(lines.some((l) => l.includes('demo-training'))).toBe(false);
+    await web().getByText('Reports of Dina Demo').waitFor();
+
+    await web().getByText('Announcements').click();
+    await expect.poll(() => snack().textContent()).toBe('Welcome to the announcements');
+    const followed = (await backend.requests('/demo/api/hr/report/announcements'))[0];
+    expect(followed.headers.authorization).toBeUndefined();
+    await web().getByRole('button', { name: 'Say hello' }).click();
+    await expect.poll(() => snack().textContent()).toBe('Hello from the report page');
+    await screenshot(s.page, 'report-toaster');
+
+    await appBar('Web forward').click();
+    await expect.poll(() => snack().textContent()).toBe('No forward history item');
+    await appBar('Web back').click();
+    await web().getByText('Reports of Dina Demo').waitFor();
+    await appBar('Web forward').click();
+    await web().getByText('The canteen opens at 07:00').waitFor();
+
+    // the app-bar arrow goes back in the page first, then closes the screen
+    await appBar('Back').click();
+    await web().getByText('Reports of Dina Demo').waitFor();
+    await appBar('Web back').click();
+    await expect.poll(() => snack().textContent()).toBe('No back history item');
+    await appBar('Back').click();
+    await waitForRoute(s.page, '/home');
+  });
+
+  test('the payslip button says "Please wait" while the PDF downloads with the bearer header, then "Download pdf" again', async () => {
+    await open('My Report', '/reports');
+    await web().getByText('Payslip', { exact: true }).click();
+    const button = web().getByRole('button', { name: 'Download pdf' });
+    await button.waitFor();
+    await backend.config({ payslipDelayMs: 1500 });
+    const downloading = s.page.waitForEvent('download');
+    await button.click();
+    await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Please wait');
+    expect(await web().locator('button.btn-primary').isDisabled()).toBe(true);
+    await screenshot(s.page, 'payslip-wait');
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('payslip.pdf');
+    const bytes = readFileSync(await download.path());
+    expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Download pdf');
+    expect(await web().locator('button.btn-primary').isEnabled()).toBe(true);
+    const asked = (await backend.requests('/demo/api/hr/report/payslip')).filter((r) => r.query.post_type === 'pdf');
+    expect(asked).toHaveLength(1);
+    expect(asked[0].headers.authorization).toBe(`Bearer ${store.token}`);
+    expect(asked[0].query.period).toMatch(/^\d{4}-\d{2}$/);
+    // the page itself did not change
+    await web().getByText('The PDF is saved on your phone.').waitFor();
+  });
+
+  test('a failed payslip download saves nothing, says so and gives the button back', async () => {
+    await open('My Report', '/reports');
+    await web().getByText('Payslip', { exact: true }).click();
+    await web().getByRole('button', { name: 'Download pdf' }).waitFor();
+    await backend.config({ payslipStatus: 500 });
+    let downloads = 0;
+    s.page.on('download', () => downloads++);
+    await web().getByRole('button', { name: 'Download pdf' }).click();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('The payslip could not be downloaded');
+    expect(await web().locator('button.btn-primary').isEnabled()).toBe(true);
+    expect(await web().locator('button.btn-primary').textContent()).toBe('Download pdf');
+    expect(downloads).toBe(0);
+  });
+});
+
+describe('leave remaining', () => {
+  test('the POST carries the token in the address; no log line does', async () => {
+    await open('Leave Remaining', '/leave-remaining');
+    await web().getByText('Leave remaining of Dina Demo').waitFor();
+    const asked = (await backend.requests('/demo/api/hr/report/my_leave'))[0];
+    expect(asked.method).toBe('POST');
+    expect(asked.query.token).toBe(store.token);
+    expect(asked.headers.authorization).toBeUndefined();
+    expect(visiblePage(s.page).locator('.report-title')).toBeTruthy();
+    expect(await visiblePage(s.page).locator('.report-title').textContent()).toBe('Leave Remaining');
+    expect(await visiblePage(s.page).locator('[data-key="ShowPopupMenu"]').count()).toBe(0);
+    await screenshot(s.page, 'leave-remaining');
+
+    // the payslip link of this page downloads the same way
+    const downloading = s.page.waitForEvent('download');
+    await web().getByText("Download last month's payslip").click();
+    expect((await downloading).suggestedFilename()).toBe('payslip.pdf');
+
+    await expect.poll(() => lines.some((l) => l.startsWith('Page finished loading: ') && l.includes('/my_leave'))).toBe(true);
+    expect(lines.filter((l) => l.includes(store.token) || l.includes(encodeURIComponent(store.token)))).toEqual([]);
+    expect(lines.filter((l) => /token=/.test(l))).toEqual([]);
+    await visiblePage(s.page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(s.page, '/home');
+  });
+});

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { navigator } from '../../../core/navigator';
+import { RouteOutlet } from '../../../core/root_view';
+import { registry } from '../../../core/registry';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { FakeHttpClient } from '../../../platform/http';
+import { memoryStore } from '../../../platform/store';
+import { formatDay, formatDayTime, parseServerDate } from '../utils/date_format';
+import { memoText, NotificationItem } from '../widgets/notification_item';
+import { notificationDetailPage } from './notification_detail_screen';
+import { notificationPage } from './notification_screen';
+
+let http: FakeHttpClient;
+let answer: (url: string) => unknown;
+
+beforeEach(() => {
+  answer = () => ({ success: true, message: 'ok', data: { notifications: [] } });
+  http = new FakeHttpClient((req) => FakeHttpClient.json(answer(req.url)));
+  setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes([
+    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+    { name: '/notification', load: () => ({ page: notificationPage }) },
+    { name: '/notification/:id', load: () => ({ page: notificationDetailPage }) },
+  ]);
+});
+afterEach(cleanup);
+
+/** Opens the route over a home page; gives the promise of what it closes with. */
+async function open(name: string): Promise<{ closed: Promise<unknown> }> {
+  render(<RouteOutlet />);
+  let closed!: Promise<unknown>;
+  await act(async () => {
+    void navigator.offAllNamed('/home');
+    closed = navigator.toNamed(name);
+    await navigator.idle();
+  });
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return { closed };
+}
+
+const top = () => document.querySelector('.route-outlet > .route-page:last-of-type') as HTMLElement;
+
+describe('NotificationItem', () => {
+  test('only " <br>" becomes a line break; unread ("0" as text) is medium memo and bold date', () => {
+    expect(memoText('one <br>two<br>three')).toBe('one\ntwo<br>three');
+    expect(memoText(undefined)).toBe('');
+    const { container } = render(
+      <>
+        <NotificationItem notification={{ subject: 'A', memo: 'x', read: '0', create_dt: '2024-03-05 13:07:00' }} onTap={() => {}} />
+        <NotificationItem notification={{ memo: 'y', read: 0, create_dt: '2024-03-05T13:07:00' }} onTap={() => {}} />
+        <NotificationItem notification={{ subject: 'C', memo: 'z', read: '0' }} onTap={() => {}} />
+      </>,
+    );
+    const [unread, read, undated] = [...container.querySelectorAll('.ntf-item')] as HTMLElement[];
+    const weights = (el: HTMLElement) => [el.querySelector<HTMLElement>('.ntf-memo')!.style.fontWeight, el.querySelector<HTMLElement>('.ntf-date')!.style.fontWeight];
+    expect(weights(unread)).toEqual(['500', '700']);
+    expect(weights(read)).toEqual(['400', '400']);
+    expect(read.querySelector('.ntf-subject')!.textContent).toBe('');
+    expect(unread.querySelector('.ntf-date')!.textContent).toBe('05 March 2024');
+    expect(undated.querySelector('.ntf-date')).toBeNull();
+  });
+});
+
+test.each([
+  ['2024-03-05 13:07:09', '05 March 2024 01:07 PM'],
+  ['2024-12-31T00:05:00', '31 December 2024 12:05 AM'],
+  ['2024-01-09', '09 January 2024 12:00 AM'],
+])('creation time %s reads as %s', (text, shown) => {
+  const d = parseServerDate(text)!;
+  expect(formatDayTime(d)).toBe(shown);
+  expect(formatDay(d)).toBe(shown.slice(0, shown.lastIndexOf(' ', shown.length - 4)));
+});
+
+test.each([[undefined], [''], ['not a date'], [12]])('creation time %j is no time', (v) => {
+  expect(parseServerDate(v)).toBeNull();
+});
+
+describe('NotificationScreen', () => {
+  test('the empty text names the tab; the menu lists the tab\'s actions', async () => {
+    await open('/notification');
+    expect(top().textContent).toContain("You don't have any notifications unread");
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Trash' })));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(top().textContent).toContain("You don't have any notifications trash");
+    expect(http.requests.at(-1)!.url).toContain('trashed=1');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show menu' })));
+    expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['Restore all notifications']);
+  });
+
+  test('rows show; the back arrow closes the inbox with true', async () => {
+    answer = () => ({ success: true, message: 'ok', data: { notifications: [{ notification_id: '1', subject: 'Hello', memo: 'a <br>b', read: '0' }] } });
+    const { closed } = await open('/notification');
+    expect(screen.getByText('Hello')).toBeTruthy();
+    expect(top().querySelector('.ntf-memo')!.textContent).toBe('a\nb');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(await closed).toBe(true);
+  });
+});
+
+describe('NotificationDetailScreen', () => {
+  test('subject, time and the memo through the sanitiser; no creation time shows no time', async () => {
+    answer = () => ({
+      success: true,
+      message: 'ok',
+      data: { notifications: { notification_id: '7', subject: 'Notice', memo: '<p>Safe text</p><script>window.bad = 1</script><img src="x" onerror="window.bad=1">' } },
+    });
+    await open('/notification/7');
+    expect(http.requests.at(-1)!.url).toBe('https://demo.example/api/notifications/read/7');
+    const page = top();
+    expect(page.querySelector('.ntf-detail-subject')!.textContent).toBe('Notice');
+    expect(page.querySelector('.ntf-detail-time')).toBeNull();
+    expect(page.querySelector('.ntf-detail-memo')!.textContent).toBe('Safe text');
+    expect(page.querySelector('script')).toBeNull();
+    expect(page.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect((window as { bad?: number }).bad).toBeUndefined();
+  });
+});

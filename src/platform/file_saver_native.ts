@@ -1,0 +1,33 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import type { FileSaver } from './file_saver';
+
+function toBase64(data: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(data);
+  });
+}
+
+/** Android: the file goes to the app's cache folder and the share/open sheet offers it. */
+export class NativeFileSaver implements FileSaver {
+  async saveFile(name: string, ext: string, data: Blob): Promise<void> {
+    const written = await Filesystem.writeFile({
+      path: `downloads/${name}.${ext}`,
+      data: await toBase64(data),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    try {
+      await Share.share({ title: `${name}.${ext}`, files: [written.uri], dialogTitle: `${name}.${ext}` });
+    } catch (e) {
+      // closing the sheet without choosing an app is not a failure: the file is saved
+      if (!/cancel/i.test(String((e as Error)?.message ?? e))) throw e;
+    }
+  }
+}
