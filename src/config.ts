@@ -17,6 +17,14 @@ export const config = {
   appVersion: setting('VITE_APP_VERSION', '2.4.5'),
   appBuild: setting('VITE_APP_BUILD', '99'),
   storeUrl: setting('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=com.example.fieldhr'),
+  /** Map tiles ({z}/{x}/{y}); OpenStreetMap's by default. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** "lat,lng" on which the attendance map waits for the first fix. */
+  mapDefaultPoint: setting('VITE_MAP_DEFAULT_POINT', '-6.175392,106.827153'),
+  /** Privacy policy page linked from the location-permission dialog. */
+  privacyPolicyUrl: setting('VITE_PRIVACY_POLICY_URL', 'https://example.com/privacy-policy'),
+  /** Report web views refuse navigations whose URL begins with this (a video-sharing site). */
+  blockedUrlPrefix: setting('VITE_BLOCKED_URL_PREFIX', 'https://www.youtube.com/'),
   /** Marks a production build (verbose logging off). */
   production: env.PROD === true,
 };

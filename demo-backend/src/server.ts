@@ -10,6 +10,10 @@ import authModule from './modules/auth.js';
 import directoryModule from './modules/directory.js';
 import staticModule from './modules/static.js';
 import testingModule from './modules/testing.js';
+import attendanceModule from './modules/attendance.js';
+import notificationsModule from './modules/notifications.js';
+import reportsModule from './modules/reports.js';
+import homeModule from './modules/home.js';
 
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -25,6 +29,10 @@ const modules: ModuleEntry[] = [
   { plugin: directoryModule },
   { plugin: authModule, prefix: COMPANY_PREFIX },
   // modules: add new ones below
+  { plugin: attendanceModule, prefix: COMPANY_PREFIX },
+  { plugin: notificationsModule, prefix: COMPANY_PREFIX },
+  { plugin: reportsModule, prefix: COMPANY_PREFIX },
+  { plugin: homeModule, prefix: COMPANY_PREFIX },
 ];
 
 /** "//api//x?a=b//c" → "/api/x?a=b//c": only the path is collapsed. */

@@ -17,6 +17,22 @@ export interface Platform {
   exitApp(): void;
   /** Subscribes to the hardware back key; null where the browser history serves. */
   backKey: ((handler: () => void) => () => void) | null;
+  /** Reverse geocoding of a point to place names; added on first use. */
+  geocoder?: import('./geocoder').Geocoder;
+  /** Position fixes and streams; added by the attendance module on first use. */
+  location?: import('./location').LocationService;
+  /** Cameras (getUserMedia); added by the camera screens on first use. */
+  camera?: import('./camera').Camera;
+  /** Embedded web views (report pages); installed by the report module when it loads. */
+  webView?: import('./webview').WebViewFactory;
+  /** Saves downloads (the payslip); installed by the report module when it loads. */
+  fileSaver?: import('./file_saver').FileSaver;
+  /** Push notifications; installed by the home module when it loads. */
+  push?: import('./push').PushService;
+  /** Device information (SDK level); installed by the home module. */
+  device?: import('./device').DeviceInfo;
+  /** Foreground/background changes; installed by the home module. */
+  appState?: import('./app_state').AppState;
 }
 
 export function isNative(): boolean {
@@ -65,7 +81,7 @@ export async function installPlatform(): Promise<Platform> {
     http: new FetchHttpClient(),
     reachability: new BrowserReachability(config.probeHost),
     urlOpener: new BrowserUrlOpener(),
-    files: new MemoryFileStore(),
+    files: new (await import('./files_idb')).IdbFileStore(),
     exitApp: () => window.close(),
     backKey: null,
   });

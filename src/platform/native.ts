@@ -5,7 +5,6 @@ import { CachedStore } from './store';
 import { NativeStoreBackend } from './store_native';
 import { FetchHttpClient } from './http';
 import { BrowserReachability, type Reachability } from './reachability';
-import { MemoryFileStore } from './files';
 import type { Platform } from './index';
 import { config } from '../config';
 
@@ -39,7 +38,7 @@ export async function nativePlatform(): Promise<Platform> {
         }
       },
     },
-    files: new MemoryFileStore(),
+    files: new (await import('./files_native')).NativeFileStore(),
     exitApp: () => void App.exitApp(),
     backKey: (handler) => {
       const sub = App.addListener('backButton', handler);

@@ -23,15 +23,77 @@ export const AppPages: { pages: RouteRow[] } = {
       name: '/auth/forgot-password',
       load: () => import('../modules/auth/views/forgot_password_screen').then((m) => page(() => <m.ForgotPasswordScreen />)),
     },
+    {
+      name: '/home',
+      load: () => import('../modules/home/views/home_screen').then((m) => page(m.homePage)),
+    },
     // routes: home (5)
     // routes: approvals and QERN requests (6-13)
     // routes: HR requests (14-24)
+    {
+      name: '/notification',
+      load: () => import('../modules/notification/views/notification_screen').then((m) => page(m.notificationPage)),
+    },
+    {
+      name: '/notification/:id',
+      load: () => import('../modules/notification/views/notification_detail_screen').then((m) => page(m.notificationDetailPage)),
+    },
     // routes: notifications (25-26)
+    {
+      name: '/account',
+      load: () => import('../modules/account/account_pages').then((m) => page(m.accountPage, () => new m.AccountBinding())),
+    },
+    {
+      name: '/profile',
+      load: () => import('../modules/account/account_pages').then((m) => page(m.profilePage, () => new m.AccountBinding())),
+    },
+    {
+      name: '/security',
+      load: () => import('../modules/account/account_pages').then((m) => page(m.securityPage, () => new m.AccountBinding())),
+    },
+    {
+      name: '/security/change-password',
+      load: () => import('../modules/account/account_pages').then((m) => page(m.changePasswordPage)),
+    },
     // routes: account and security (27-30)
     // routes: visits and work orders (31-46)
+    {
+      name: '/attendance',
+      load: () => import('../modules/attendance/views/attendance_screen').then((m) => page(m.attendancePage, () => new m.AttendanceBinding())),
+    },
+    {
+      name: '/attendance/camera/:type',
+      load: () => import('../modules/attendance/views/attendance_camera_screen').then((m) => page(m.attendanceCameraPage)),
+    },
+    {
+      name: '/attendance/success',
+      load: () => import('../modules/attendance/views/attendance_success_screen').then((m) => page(() => <m.AttendanceSuccessScreen />)),
+    },
+    {
+      name: '/attendance/summary',
+      load: () => import('../modules/attendance/views/attendance_summary_screen').then((m) => page(m.attendanceSummaryPage)),
+    },
+    {
+      name: '/attendance/detail',
+      load: () => import('../modules/attendance/views/attendance_detail_screen').then((m) => page(m.attendanceDetailPage, () => new m.AttendanceBinding())),
+    },
     // routes: attendance (47-51)
+    { name: '/auth/verify-pin', load: () => import('../modules/pin/pin_pages').then((m) => page(m.verifyPinPage)) },
+    { name: '/pin/create', load: () => import('../modules/pin/pin_pages').then((m) => page(m.createPinPage)) },
+    { name: '/pin/confirm', load: () => import('../modules/pin/pin_pages').then((m) => page(m.confirmPinPage)) },
+    { name: '/pin/change', load: () => import('../modules/pin/pin_pages').then((m) => page(m.changePinPage)) },
+    { name: '/pin/forgot', load: () => import('../modules/pin/pin_pages').then((m) => page(m.forgotPinPage)) },
     // routes: PIN (52-56)
+    { name: '/picker-camera', load: () => import('../widgets/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
     // routes: picker camera (57)
+    {
+      name: '/reports',
+      load: () => import('../modules/report/views/report_screen').then((m) => page(m.reportPage)),
+    },
+    {
+      name: '/leave-remaining',
+      load: () => import('../modules/report/views/my_leave_remaining_screen').then((m) => page(m.leaveRemainingPage)),
+    },
     // routes: reports (58-59)
   ],
 };

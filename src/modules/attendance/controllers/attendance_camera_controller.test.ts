@@ -1,0 +1,203 @@
+import { beforeEach, describe, expect, test } from 'vitest';
+import type { ReactElement } from 'react';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { FakeCamera } from '../../../platform/camera_fake';
+import { MemoryFileStore } from '../../../platform/files';
+import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
+import { LocationError } from '../../../platform/location';
+import { FakeLocation, fakeFix } from '../../../platform/location_fake';
+import { MapViewController } from '../../../platform/map/map_view_controller';
+import { memoryStore } from '../../../platform/store';
+import { AttendanceBinding } from '../bindings/attendance_binding';
+import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
+import { AttendanceController } from './attendance_controller';
+
+let camera: FakeCamera;
+let http: FakeHttpClient;
+let files: MemoryFileStore;
+let location: FakeLocation;
+let uploadAnswer: unknown;
+
+const flush = async (n = 10) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const names = () => navigator.stack.map((e) => e.name);
+const uploads = () => http.requests.filter((r) => r.url.includes('/clock_'));
+
+/** Title and text of the dialog on top, if the top is a message dialog. */
+function topDialog(): { title: string; message: unknown } | null {
+  const top = navigator.top;
+  if (!top || top.kind !== 'dialog') return null;
+  const props = (top.element as ReactElement<{ title?: string; children?: unknown }>).props;
+  return props.title ? { title: props.title, message: props.children } : null;
+}
+
+const ROUTES: RouteRow[] = [
+  { name: '/home', load: () => ({ page: () => null }) },
+  {
+    name: '/attendance',
+    load: () => ({ page: () => (registry.find(AttendanceController), null), binding: () => new AttendanceBinding() }),
+  },
+  { name: '/attendance/camera/:type', load: () => ({ page: () => (registry.find(AttendanceCameraController), null) }) },
+];
+
+async function openCamera(type = 'clockin', position: Record<string, number> = { lat: -6.2, lng: 106 }) {
+  void navigator.toNamed('/home');
+  void navigator.toNamed('/attendance');
+  await navigator.idle();
+  const attendance = registry.find(AttendanceController);
+  attendance.currentPosition.replace(position);
+  attendance.positionTime = Date.now();
+  void navigator.toNamed(`/attendance/camera/${type}`, { arguments: attendance.currentPosition });
+  await navigator.idle();
+  const cam = registry.find(AttendanceCameraController);
+  await cam.initializeCamera();
+  return { attendance, cam };
+}
+
+beforeEach(() => {
+  MapViewController.markerMoveDelayMs = 0;
+  camera = new FakeCamera();
+  files = new MemoryFileStore();
+  location = new FakeLocation();
+  uploadAnswer = { success: true, msg: 'Clock in success', data: null };
+  http = new FakeHttpClient((req) =>
+    req.url.includes('/clock_')
+      ? FakeHttpClient.json(uploadAnswer)
+      : FakeHttpClient.json({ success: true, msg: 'ok', data: { attendance: { in_time: null }, shift: { is_wfh: true } } }),
+  );
+  const store = memoryStore();
+  void store.write('company_url', 'https://hr.example.com/demo');
+  void store.write('token', 't0k');
+  setPlatform(fakePlatform({ camera, http, files, location, store }));
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+});
+
+describe('the clock camera', () => {
+  test('opens the front camera at the medium preset without sound, with the live position map', async () => {
+    const { attendance, cam } = await openCamera();
+    expect(camera.handles).toHaveLength(1);
+    expect(camera.handles[0]).toMatchObject({ preset: 'medium', audio: false, description: { facing: 'front' } });
+    expect(cam.progress).toBe('ready');
+    expect(cam.clockPosition).toBe(attendance.currentPosition);
+  });
+
+  test('a clock-in sends lat, lng and the photo, reloads the day and returns to the attendance screen', async () => {
+    const { cam } = await openCamera('clockin', { lat: -6.2, lng: 106 });
+    const before = http.requests.length;
+    await cam.takeCamera();
+    await navigator.idle();
+    const [up] = uploads() as HttpRequest[];
+    expect(up.method).toBe('POST');
+    expect(up.url).toBe('https://hr.example.com/demo/api/hr/attendances/clock_in2');
+    expect(up.headers.Authorization).toBe('Bearer t0k');
+    if (up.body?.kind !== 'multipart') throw new Error('not multipart');
+    expect(up.body.fields).toEqual([
+      ['lat', '-6.2'],
+      ['lng', '106.0'],
+    ]);
+    expect(up.body.files).toHaveLength(1);
+    const part = up.body.files[0];
+    expect(part.field).toBe('picture');
+    expect(part.filename).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/);
+    expect(part.data.type).toBe('application/octet-stream');
+    // sent, then dropped from the store
+    expect(files.files.has(`/tmp/${part.filename}`)).toBe(false);
+    // the day reloads after the upload
+    expect(http.requests.slice(before).map((r) => r.url.split('/').pop()?.split('?')[0])).toEqual(['clock_in2', 'my_attendance2']);
+    expect(names()).toEqual(['/home', '/attendance']);
+    expect(camera.open).toHaveLength(0);
+  });
+
+  test('a clock-out goes to clock_out2 with the same names', async () => {
+    const { cam } = await openCamera('clockout');
+    await cam.takeCamera();
+    const [up] = uploads();
+    expect(up.url.endsWith('/api/hr/attendances/clock_out2')).toBe(true);
+    expect(up.body?.kind === 'multipart' && up.body.files[0].field).toBe('picture');
+  });
+
+  test("a refusal closes the wait and shows the server's message; the camera stays and a new press sends a new photo", async () => {
+    uploadAnswer = { success: false, msg: 'You are outside your working hours' };
+    const { cam } = await openCamera();
+    await cam.takeCamera();
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
+    expect(topDialog()).toEqual({ title: 'System Alert', message: 'You are outside your working hours' });
+    expect(cam.isBusy).toBe(false);
+    expect(camera.handles[0].calls).toEqual(['initialize', 'takePicture', 'pause', 'resume']);
+    // a photo that was not taken in stays
+    expect([...files.files.keys()].filter((k) => k.startsWith('/tmp/'))).toHaveLength(1);
+    navigator.back();
+    await new Promise((r) => setTimeout(r, 3));
+    await cam.takeCamera();
+    const [a, b] = uploads().map((r) => (r.body?.kind === 'multipart' ? r.body.files[0].filename : ''));
+    expect(a).not.toBe(b);
+  });
+
+  test('a failure answer without a message shows the fixed text', async () => {
+    uploadAnswer = { success: false };
+    const { cam } = await openCamera();
+    await cam.takeCamera();
+    expect(topDialog()?.message).toBe('Internal Server Error, Please try again later');
+  });
+
+  test('a second press while the first runs starts no second upload', async () => {
+    const { cam } = await openCamera();
+    const first = cam.takeCamera();
+    const second = cam.takeCamera();
+    await Promise.all([first, second]);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  test('a failed capture closes the wait, clears the busy flag and says so; nothing is sent', async () => {
+    const { cam } = await openCamera();
+    camera.failCapture = new Error('sensor');
+    await cam.takeCamera();
+    expect(uploads()).toHaveLength(0);
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
+    expect(topDialog()).toEqual({ title: 'System Error', message: ERROR_CAPTURE });
+    expect(cam.isBusy).toBe(false);
+  });
+
+  test('a press before the camera is ready does nothing', async () => {
+    camera.failInit = new Error('NotAllowedError');
+    const { cam } = await openCamera();
+    expect(cam.progress).toBe('failed');
+    await cam.takeCamera();
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
+  });
+
+  test('an old position is replaced by a fresh fix before it is sent; without one nothing is sent', async () => {
+    const { attendance, cam } = await openCamera('clockin', { lat: 1, lng: 2 });
+    attendance.positionTime = Date.now() - 10 * 60_000;
+    location.fixes = [fakeFix(-6.5, 106.25)];
+    await cam.takeCamera();
+    const [up] = uploads();
+    expect(up.body?.kind === 'multipart' && up.body.fields).toEqual([
+      ['lat', '-6.5'],
+      ['lng', '106.25'],
+    ]);
+    expect(attendance.currentPosition.get('lat')).toBe(-6.5);
+    expect(location.requests[0].timeLimitMs).toBe(7000);
+
+    const again = await openCamera('clockin', { lat: 1, lng: 2 });
+    again.attendance.positionTime = 0;
+    location.fixes = [new LocationError('timeout')];
+    await again.cam.takeCamera();
+    expect(uploads()).toHaveLength(1);
+    expect(topDialog()).toEqual({ title: 'System Alert', message: ERROR_POSITION });
+    expect(again.cam.isBusy).toBe(false);
+  });
+
+  test('closing the camera screen releases the camera', async () => {
+    await openCamera();
+    expect(camera.open).toHaveLength(1);
+    navigator.back();
+    await flush();
+    expect(camera.open).toHaveLength(0);
+  });
+});

@@ -1,0 +1,68 @@
+import { observable, type ObservableMap } from 'mobx';
+import { Controller } from '../../../core/controller';
+import { navigator } from '../../../core/navigator';
+import { platform } from '../../../platform';
+import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
+import { isRecord, parseDecimal, readKey, type AnyRecord } from '../utils/values';
+import { defaultMapPoint } from './attendance_controller';
+
+/** The stored employee record, or {} when it is missing or unreadable. */
+export function storedEmployee(): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(platform().store.read('employee') ?? '');
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A point from two decimal texts; null when either cannot be read. */
+export function pointFrom(lat: unknown, lng: unknown): GeoPoint | null {
+  const latitude = parseDecimal(lat);
+  const longitude = parseDecimal(lng);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** "/attendance/summary": today's clock-in or clock-out, from the route's arguments. */
+export class AttendanceSummaryController extends Controller {
+  readonly storage = platform().store;
+  employee: ObservableMap<string, unknown> = observable.map({}, { deep: false });
+  readonly type: string;
+  /** The live attendance and shift maps of the attendance screen. */
+  readonly attendance: AnyRecord;
+  readonly shift: AnyRecord;
+  /** Null when the record's coordinates cannot be read: then no map is shown. */
+  readonly clockPoint: GeoPoint | null;
+  readonly mapController: MapViewController;
+  private closed = false;
+
+  constructor() {
+    super();
+    const args = navigator.arguments;
+    this.type = String(readKey(args, 'type') ?? '');
+    this.attendance = readKey(args, 'attendance') as AnyRecord;
+    this.shift = readKey(args, 'shift') as AnyRecord;
+    const clockIn = this.type === 'clockin';
+    this.clockPoint = pointFrom(readKey(this.attendance, clockIn ? 'lat_in' : 'lat_out'), readKey(this.attendance, clockIn ? 'lng_in' : 'lng_out'));
+    this.mapController = new MapViewController(this.clockPoint ?? defaultMapPoint());
+  }
+
+  async onInit(): Promise<void> {
+    await new Promise((r) => setTimeout(r, 100));
+    if (!this.closed) this.getDataEmployee();
+  }
+
+  getDataEmployee(): void {
+    this.employee.replace(storedEmployee());
+  }
+
+  /** Run by the map view when it is ready: a pin at the clock point. */
+  setLocation(): void {
+    if (this.clockPoint) void this.mapController.addMarker(this.clockPoint, redPin(30));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.mapController.dispose();
+  }
+}

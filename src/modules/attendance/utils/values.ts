@@ -1,0 +1,39 @@
+import { isObservableMap } from 'mobx';
+
+/** A record as the back end sends it: a live observable map or a plain object. */
+export type AnyRecord = Map<string, unknown> | Record<string, unknown> | null | undefined;
+
+/** The value under `key`, whatever form the record has. */
+export function readKey(record: AnyRecord | unknown, key: string): unknown {
+  if (record === null || record === undefined || typeof record !== 'object') return undefined;
+  if (record instanceof Map || isObservableMap(record)) return (record as Map<string, unknown>).get(key);
+  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+/** Present and not null. */
+export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** A value shown as text; "" for absent or null. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** A plain object (not a list, not null). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal number sent as text (or as a number); null when it is absent or not a finite decimal. */
+export function parseDecimal(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Shortest round-trip decimal text; a whole number keeps one decimal zero ("106.0"). */
+export function formatDecimal(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { registry } from '../../../core/registry';
+import { u } from '../../../core/size_config';
+import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
+import { AttendanceCameraController } from '../controllers/attendance_camera_controller';
+import overlay from '../assets/attendance_overlay.svg';
+import '../attendance.css';
+
+/** Page builder of "/attendance/camera/:type": the camera controller of this opening. */
+export function attendanceCameraPage() {
+  return <AttendanceCameraScreen controller={registry.find(AttendanceCameraController)} />;
+}
+
+function CameraIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The selfie camera of a clock-in or clock-out: live preview under the face guide, one capture button. */
+export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({ controller: c }: { controller: AttendanceCameraController }) {
+  useEffect(() => {
+    void c.initializeCamera();
+  }, [c]);
+  const clockIn = c.type === 'clockin';
+  const ready = c.progress === 'ready';
+  return (
+    <div className="att-camera" data-testid="attendance-camera">
+      {buildCameraPreview(c.cameraController, c.progress, {
+        error: c.cameraError,
+        onRetry: () => void c.initializeCamera(),
+        mirror: c.cameraController?.description.facing === 'front',
+        fill: true,
+      })}
+      {ready && <img className="att-overlay" src={overlay} alt="" />}
+      <button
+        type="button"
+        className="att-fab"
+        style={{ background: clockIn ? '#00AFFF' : '#F44336', fontSize: u(15) }}
+        disabled={!ready}
+        aria-busy={c.isBusy}
+        onClick={() => void c.takeCamera()}
+      >
+        <CameraIcon />
+        {clockIn ? 'Clock In' : 'Clock Out'}
+      </button>
+    </div>
+  );
+});

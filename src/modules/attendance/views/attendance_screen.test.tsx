@@ -1,0 +1,191 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { navigator, type RouteRow } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { RouteOutlet } from '../../../core/root_view';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { FakeHttpClient } from '../../../platform/http';
+import { FakeLocation, fakeFix } from '../../../platform/location_fake';
+import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map/map_view';
+import { MapViewController } from '../../../platform/map/map_view_controller';
+import { FakeReachability } from '../../../platform/reachability';
+import { memoryStore } from '../../../platform/store';
+import { AttendanceController, WARN_PERMISSION, WARN_SERVICE_OFF } from '../controllers/attendance_controller';
+import { PERMISSION_TEXT } from './location_permission_dialog';
+import { attendancePage, AttendanceBinding } from './attendance_screen';
+
+let http: FakeHttpClient;
+let location: FakeLocation;
+let reachability: FakeReachability;
+let day: unknown;
+let mapsMade = 0;
+let previousFactory: SurfaceFactory;
+
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const loads = () => http.requests.filter((r) => r.url.includes('my_attendance2')).length;
+const names = () => navigator.stack.map((e) => e.name);
+const visible = () => within(document.querySelector('.route-page:not([aria-hidden]):last-of-type') as HTMLElement);
+
+const ROUTES: RouteRow[] = [
+  { name: '/home', load: () => ({ page: () => <p>home</p> }) },
+  { name: '/attendance', load: () => ({ page: attendancePage, binding: () => new AttendanceBinding() }) },
+  { name: '/attendance/camera/:type', load: () => ({ page: () => <p>camera</p> }) },
+  { name: '/attendance/summary', load: () => ({ page: () => <p>summary</p> }) },
+];
+
+function dayOf(attendance: Record<string, unknown>, shift: Record<string, unknown>) {
+  return { success: true, msg: 'ok', data: { attendance, shift } };
+}
+
+const WFH = { shift_code: 'WFH_8_17', shift_start: '08:00', shift_start_limit: '08:15', break_start: '12:00', break_end: '13:00', shift_end: '17:00', overtime_start: '17:30', overtime_setting: 'Approval', is_wfh: true };
+
+async function open() {
+  void navigator.toNamed('/home');
+  const result = navigator.toNamed('/attendance');
+  await act(() => navigator.idle());
+  // the 100 ms start delay, the load and the map's ready signal
+  await wait(150);
+  return { result, controller: registry.find(AttendanceController) };
+}
+
+beforeAll(() => {
+  previousFactory = setMapSurfaceFactory(async () => {
+    mapsMade++;
+    return { whenReady: (fn) => fn(), moveTo() {}, render() {}, invalidateSize() {}, destroy() {} };
+  });
+});
+afterAll(() => setMapSurfaceFactory(previousFactory));
+
+beforeEach(() => {
+  MapViewController.markerMoveDelayMs = 0;
+  mapsMade = 0;
+  day = dayOf({ in_time: null, out_time: null }, WFH);
+  http = new FakeHttpClient(() => FakeHttpClient.json(day));
+  location = new FakeLocation();
+  location.fixes = [fakeFix(-6.2, 106.8)];
+  reachability = new FakeReachability(true);
+  const store = memoryStore();
+  void store.write('company_url', 'https://hr.example.com/demo');
+  void store.write('token', 't0k');
+  setPlatform(fakePlatform({ http, location, reachability, store }));
+  registry.reset();
+  navigator.reset();
+  navigator.setRoutes(ROUTES);
+  render(<RouteOutlet nav={navigator} />);
+});
+afterEach(cleanup);
+
+describe('the attendance screen', () => {
+  test('one load per opening; from anywhere the button reads "Clock In" in the main colour and opens the camera with the live position', async () => {
+    const { controller } = await open();
+    expect(loads()).toBe(1);
+    expect(screen.getByTestId('location-label').textContent).toBe('WFH / Anywhere');
+    expect(screen.getByRole('status').textContent).toBe('Current Location');
+    expect(screen.getByRole('status').style.background).toBe('rgba(0, 228, 186, 0.8)');
+    const button = screen.getByRole('button', { name: 'Clock In' });
+    expect(button.style.background).toBe('rgb(0, 175, 255)');
+    fireEvent.click(button);
+    await act(() => navigator.idle());
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
+    expect(navigator.top!.arguments).toBe(controller.currentPosition);
+  });
+
+  test('an undecided or invalid status: red banner, the light button, and a tap does nothing', async () => {
+    day = dayOf({ in_time: '08:00', out_time: null }, { ...WFH, is_wfh: false, lock_location_out: true, location_out: [{ location_id: 1, location_name: 'HQ', location_lat: '10', location_lng: '10', location_radius: '5' }] });
+    await open();
+    expect(screen.getByRole('status').style.background).toBe('rgba(244, 67, 54, 0.8)');
+    const button = screen.getByRole('button', { name: 'Clock Out' });
+    expect(button.style.background).toBe('rgb(35, 250, 210)');
+    fireEvent.click(button);
+    await act(() => navigator.idle());
+    expect(names()).toEqual(['/home', '/attendance']);
+  });
+
+  test('a warning: amber banner with its text and no button', async () => {
+    location.serviceEnabled = false;
+    await open();
+    const banner = screen.getByRole('status');
+    expect(banner.textContent).toBe(WARN_SERVICE_OFF);
+    expect(banner.style.background).toBe('rgb(255, 193, 7)');
+    expect(screen.queryByRole('button', { name: /Clock (In|Out)/ })).toBeNull();
+  });
+
+  test('a complete day: no map and no button; both times open the summary with the live maps', async () => {
+    day = dayOf({ in_time: '07:58:10', out_time: '17:05:44' }, WFH);
+    const { controller } = await open();
+    expect(mapsMade).toBe(0);
+    expect(location.requests).toHaveLength(0);
+    expect(screen.queryByTestId('attendance-location')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Clock/ })).toBeNull();
+    fireEvent.click(screen.getByText('17:05:44'));
+    await act(() => navigator.idle());
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/summary']);
+    expect(navigator.top!.arguments).toEqual({ type: 'clockout', attendance: controller.attendance, shift: controller.shift });
+    expect((navigator.top!.arguments as { attendance: unknown }).attendance).toBe(controller.attendance);
+  });
+
+  test('a day off shows only the date and the shift line; "--:--" for a missing time, which opens nothing', async () => {
+    day = dayOf({ in_time: null, out_time: null }, { shift_code: 'OFF', is_wfh: true });
+    await open();
+    const card = screen.getByTestId('attendance-summary');
+    expect(card.textContent).toContain('Shift: OFF');
+    expect(card.textContent).not.toContain('Shift Start');
+    fireEvent.click(within(screen.getByTestId('attendance-actual')).getAllByText('--:--')[0]);
+    await act(() => navigator.idle());
+    expect(names()).toEqual(['/home', '/attendance']);
+  });
+
+  test("a failed load shows the server's message; OK closes the dialog and the screen without a result", async () => {
+    day = { success: false, msg: 'No schedule for today' };
+    const { result } = await open();
+    expect(screen.getByText('System Alert')).toBeTruthy();
+    expect(screen.getByText('No schedule for today')).toBeTruthy();
+    expect(loads()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => navigator.idle());
+    expect(names()).toEqual(['/home']);
+    expect(await result).toBeUndefined();
+  });
+
+  test('offline: the offline view, whose Refresh loads again', async () => {
+    reachability.online = false;
+    await open();
+    expect(loads()).toBe(0);
+    reachability.online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await wait(20);
+    expect(loads()).toBe(1);
+    expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy();
+  });
+
+  test('the back arrow closes with true', async () => {
+    const { result } = await open();
+    fireEvent.click(visible().getByRole('button', { name: 'Back' }));
+    expect(await result).toBe(true);
+  });
+
+  test('permission denied: the dialog asks; a refusal gives the warning', async () => {
+    location.permission = 'denied';
+    location.grantOnRequest = 'deniedForever';
+    await open();
+    const dlg = screen.getByRole('dialog', { name: 'Location permission' });
+    expect(dlg.textContent).toContain(PERMISSION_TEXT);
+    expect(PERMISSION_TEXT).toContain('current  position');
+    fireEvent.click(within(dlg).getByRole('button', { name: 'Allow Location' }));
+    await wait(10);
+    expect(location.permissionRequests).toBe(1);
+    expect(screen.queryByRole('dialog', { name: 'Location permission' })).toBeNull();
+    expect(screen.getByRole('status').textContent).toBe(WARN_PERMISSION);
+  });
+
+  test('a decision that cannot be reached says so and offers a retry', async () => {
+    location.fixes = [new (await import('../../../platform/location')).LocationError('unavailable')];
+    await open();
+    expect(screen.getByRole('status').textContent).toContain('Unable to get your current location.');
+    location.fixes = [fakeFix(-6.2, 106.8)];
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await wait(20);
+    expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,288 @@
+import { observer } from 'mobx-react-lite';
+import { navigateBack, navigator } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { u } from '../../../core/size_config';
+import { MapView } from '../../../platform/map/map_view';
+import { Offline } from '../../../widgets/offline';
+import { AttendanceController } from '../controllers/attendance_controller';
+import { formatDayShort } from '../utils/date_format';
+import { isSet, textOf } from '../utils/values';
+import calendarIcon from '../assets/calendar.svg';
+import facesIcon from '../assets/faces_detect.svg';
+import { AttendanceAppBar, Spinner } from './app_bar';
+import '../attendance.css';
+
+export { AttendanceBinding } from '../bindings/attendance_binding';
+
+type C = { controller: AttendanceController };
+
+/** Page builder of "/attendance": the binding has run, so the controller is found (and created) here. */
+export function attendancePage() {
+  return <AttendanceScreen controller={registry.find(AttendanceController)} />;
+}
+
+/** A shift value; a missing one shows as "-". */
+const shown = (v: unknown) => (isSet(v) && v !== '' ? String(v) : '-');
+
+function BuildingIcon() {
+  return (
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z" fill="#00AFFF" />
+    </svg>
+  );
+}
+
+function InfoIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" fill="#00AFFF" />
+    </svg>
+  );
+}
+
+function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
+  return (
+    <div className={`att-box${onTap ? ' tappable' : ''}`} onClick={onTap} role={onTap ? 'button' : undefined}>
+      <div className="att-box-title" style={{ fontSize: u(12) }}>{title}</div>
+      <div className="att-box-value" style={{ fontSize: u(15) }}>{children}</div>
+    </div>
+  );
+}
+
+/** The summary card: the date and the shift. */
+export const AttendanceSummary = observer(function AttendanceSummary({ controller: c }: C) {
+  const code = c.shift.get('shift_code');
+  const s = (k: string) => shown(c.shift.get(k));
+  return (
+    <div className="att-card" data-testid="attendance-summary">
+      <div className="att-row">
+        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
+        <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDayShort(c.selectedDate)}</span>
+      </div>
+      <div style={{ marginTop: u(8), fontSize: u(14) }}>
+        Shift: <b>{textOf(code)}</b>
+      </div>
+      {code !== 'OFF' && (
+        <>
+          <div className="att-boxes">
+            <Box title="Shift Start">
+              {s('shift_start')}
+              <div className="att-muted" style={{ fontSize: u(11), fontWeight: 400 }}>max {s('shift_start_limit')}</div>
+            </Box>
+            <Box title="Break">
+              {s('break_start')}
+              <div>-</div>
+              {s('break_end')}
+            </Box>
+            <Box title="Shift End">{s('shift_end')}</Box>
+          </div>
+          <div className="att-overtime" style={{ fontSize: u(12) }}>
+            <InfoIcon />
+            <span>
+              Overtime starts at <b>{s('overtime_start')}</b> (By {s('overtime_setting')})
+            </span>
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+const BANNER = {
+  valid: 'rgba(0, 228, 186, 0.8)',
+  warning: '#FFC107',
+  invalid: 'rgba(244, 67, 54, 0.8)',
+};
+
+const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
+  const type = c.attendanceStatus.get('type');
+  const message = c.attendanceStatus.get('message');
+  if (type === 'warning' || type === 'error') {
+    return (
+      <div className="att-banner" role="status" data-status={type} style={{ background: BANNER.warning, fontSize: u(13) }}>
+        <span>{message ? message : 'Current Location'}</span>
+        {type === 'error' && (
+          <button type="button" className="att-banner-retry" onClick={() => c.retry()}>
+            Retry
+          </button>
+        )}
+      </div>
+    );
+  }
+  // the place name kept with "valid" and "invalid" is not shown
+  return (
+    <div
+      className="att-banner"
+      role="status"
+      data-status={type ?? 'undecided'}
+      style={{ background: type === 'valid' ? BANNER.valid : BANNER.invalid, fontSize: u(13) }}
+    >
+      Current Location
+    </div>
+  );
+});
+
+/** The location card: work locations, the map and the status banner; nothing for a complete day. */
+export const AttendanceLocation = observer(function AttendanceLocation({ controller: c }: C) {
+  if (c.attendanceStatus.get('type') === 'done') return null;
+  return (
+    <>
+      <div className="att-card att-row" data-testid="attendance-location">
+        <BuildingIcon />
+        <div style={{ minWidth: 0 }}>
+          <div className="att-muted" style={{ fontSize: u(12) }}>Clock In Location</div>
+          <div style={{ fontSize: u(14), fontWeight: 700, wordBreak: 'break-word' }} data-testid="location-label">
+            {c.locationLabel}
+          </div>
+        </div>
+      </div>
+      <div className="att-map-wrap" style={{ height: u(200) }}>
+        <MapView
+          controller={c.mapController}
+          className="att-map"
+          style={{ height: '100%' }}
+          loading={<Spinner />}
+          onMapIsReady={() => void c.attendancePlatform()}
+        />
+        <StatusBanner controller={c} />
+      </div>
+    </>
+  );
+});
+
+/** The actual clock times; a set time opens its summary. */
+export const AttendanceActual = observer(function AttendanceActual({ controller: c }: C) {
+  const inTime = c.attendance.get('in_time');
+  const outTime = c.attendance.get('out_time');
+  const open = (type: 'clockin' | 'clockout') =>
+    void navigator.toNamed('/attendance/summary', { arguments: { type, attendance: c.attendance, shift: c.shift } });
+  return (
+    <div className="att-card" data-testid="attendance-actual">
+      <div className="att-boxes" style={{ marginTop: 0 }}>
+        <Box title="Actual Start" onTap={isSet(inTime) ? () => open('clockin') : undefined}>
+          {isSet(inTime) ? String(inTime) : '--:--'}
+        </Box>
+        <Box title="Actual End" onTap={isSet(outTime) ? () => open('clockout') : undefined}>
+          {isSet(outTime) ? String(outTime) : '--:--'}
+        </Box>
+      </div>
+    </div>
+  );
+});
+
+const COLORS = {
+  in: { valid: '#00AFFF', other: '#8DD1F1' },
+  out: { valid: '#00E4BA', other: '#23FAD2' },
+};
+
+/** The clock button; it acts only while the status is "valid". */
+export const AttendanceButton = observer(function AttendanceButton({ controller: c }: C) {
+  const type = c.attendanceStatus.get('type');
+  if (c.isLoading || !c.online || !c.loaded || type === 'done' || type === 'warning' || type === 'error') return null;
+  const clockIn = c.isClockIn;
+  const valid = type === 'valid';
+  const colors = clockIn ? COLORS.in : COLORS.out;
+  const press = () => {
+    if (!valid) return;
+    void navigator.toNamed(clockIn ? '/attendance/camera/clockin' : '/attendance/camera/clockout', { arguments: c.currentPosition });
+  };
+  return (
+    <div className="att-button-slot">
+      <button
+        type="button"
+        className="att-button"
+        style={{ height: u(70), background: valid ? colors.valid : colors.other, fontSize: u(16) }}
+        aria-disabled={!valid}
+        onClick={press}
+      >
+        <img src={facesIcon} alt="" style={{ width: u(32), height: u(32) }} />
+        {clockIn ? 'Clock In' : 'Clock Out'}
+      </button>
+    </div>
+  );
+});
+
+function Sk({ children }: { children: React.ReactNode }) {
+  return <span className="sk">{children}</span>;
+}
+
+export function AttendanceSummaryPlaceholder() {
+  return (
+    <div className="att-card">
+      <div className="att-row">
+        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
+        <Sk>{formatDayShort(new Date())}</Sk>
+      </div>
+      <div style={{ marginTop: u(8) }}>
+        <Sk>Shift: Lorem Ipsum Dolor Sir Amet</Sk>
+      </div>
+      <div className="att-boxes">
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="att-box sk">
+            20:20
+            <div>max 20:20</div>
+          </div>
+        ))}
+      </div>
+      <div className="att-overtime">
+        <Sk>Overtime starts at 00:00 (By lorem ipsum)</Sk>
+      </div>
+    </div>
+  );
+}
+
+export function AttendanceLocationPlaceholder() {
+  return (
+    <div className="att-card att-row">
+      <BuildingIcon />
+      <div>
+        <Sk>Clock In Location</Sk>
+        <div style={{ marginTop: 4 }}>
+          <Sk>Lorem Ipsum Dolor Sir Amet</Sk>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function AttendanceActualPlaceholder() {
+  return (
+    <div className="att-card">
+      <div className="att-boxes" style={{ marginTop: 0 }}>
+        <div className="att-box sk">--:--</div>
+        <div className="att-box sk">--:--</div>
+      </div>
+    </div>
+  );
+}
+
+/** "/attendance": today's shift, the location check and the clock button. */
+export const AttendanceScreen = observer(function AttendanceScreen({ controller: c }: C) {
+  let body: React.ReactNode;
+  if (c.isLoading) {
+    body = (
+      <div className="att-list att-skeleton" aria-busy="true" data-testid="attendance-loading">
+        <AttendanceSummaryPlaceholder />
+        <AttendanceLocationPlaceholder />
+        <AttendanceActualPlaceholder />
+      </div>
+    );
+  } else if (c.online) {
+    body = c.loaded ? (
+      <div className="att-list" style={{ paddingBottom: u(24) }}>
+        <AttendanceSummary controller={c} />
+        <AttendanceLocation controller={c} />
+        <AttendanceActual controller={c} />
+      </div>
+    ) : null;
+  } else {
+    body = <Offline onRefresh={() => void c.getDataAttendance()} />;
+  }
+  return (
+    <div className="att-page">
+      <AttendanceAppBar title="Attendance" onBack={() => navigateBack(true)} />
+      <div className="att-body">{body}</div>
+      <AttendanceButton controller={c} />
+    </div>
+  );
+});

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { u } from '../../../core/size_config';
+import { MapView } from '../../../platform/map/map_view';
+import type { MapViewController } from '../../../platform/map/map_view_controller';
+import { textOf } from '../utils/values';
+import { Spinner } from './app_bar';
+
+/** The clock photo in a 200 x 200 red box; the plain box when there is no photo. */
+export function ClockPhoto({ url }: { url: unknown }) {
+  const src = typeof url === 'string' && url !== '' ? url : null;
+  return (
+    <div className="att-photo" style={{ width: u(200), height: u(200) }} data-testid="clock-photo">
+      {src && <img src={src} alt="Clock photo" />}
+    </div>
+  );
+}
+
+/** The employee's name and number on one line. */
+export function EmployeeLine({ text }: { text: string }) {
+  return (
+    <div className="att-employee" style={{ fontSize: u(15) }} data-testid="employee-line">
+      {text}
+    </div>
+  );
+}
+
+export function InfoCard({ children }: { children: ReactNode }) {
+  return <div className="att-card">{children}</div>;
+}
+
+export function StatusCard({ status }: { status: string }) {
+  return (
+    <InfoCard>
+      <div style={{ fontSize: u(13) }}>Attendance Status :</div>
+      <div className="att-status-value" style={{ fontSize: u(15) }} data-testid="att-status">
+        {status}
+      </div>
+    </InfoCard>
+  );
+}
+
+export function BorderBox({ title, value, color, border }: { title: string; value: string; color: string; border: string }) {
+  return (
+    <div className="att-box" style={{ borderColor: border, background: '#fff' }}>
+      <div style={{ fontSize: u(12), color }}>{title}</div>
+      <div style={{ fontSize: u(15), fontWeight: 600, color }}>{value}</div>
+    </div>
+  );
+}
+
+/** The map of a clock point: 200 high, rounded, with a spinner until it is ready. */
+export function InfoMap({ controller, onReady }: { controller: MapViewController; onReady: () => void }) {
+  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} />} onMapIsReady={onReady} />;
+}
+
+/** "full_name (nik)" from the stored employee record; nothing until the record has been read. */
+export function employeeText(get: (k: string) => unknown, around = ''): string {
+  if (get('full_name') === undefined && get('nik') === undefined) return '';
+  return `${around}${textOf(get('full_name'))} (${textOf(get('nik'))})${around}`;
+}
+

@@ -1,0 +1,118 @@
+import {
+  distanceFiltered,
+  fixLimit,
+  LocationError,
+  withTimeLimit,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+  type PositionRequest,
+  type PositionStream,
+  type StreamRequest,
+} from './location';
+
+/** How old the first fix of a position stream may be. */
+const STREAM_MAX_AGE_MS = 5000;
+
+/** How long the browser's own permission prompt may wait for the user. */
+const PROMPT_LIMIT_MS = 60_000;
+
+function geo(): Geolocation | null {
+  return globalThis.navigator?.geolocation ?? null;
+}
+
+function toPosition(p: GeolocationPosition): Position {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+    // a browser cannot tell a simulated position
+    isMocked: false,
+  };
+}
+
+function toError(e: GeolocationPositionError): LocationError {
+  if (e.code === e.PERMISSION_DENIED) return new LocationError('permissionDenied', e.message);
+  if (e.code === e.TIMEOUT) return new LocationError('timeout', e.message);
+  return new LocationError('unavailable', e.message);
+}
+
+function fix(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const g = geo();
+    if (!g) return reject(new LocationError('serviceDisabled', 'This browser offers no location'));
+    g.getCurrentPosition(
+      (p) => resolve(toPosition(p)),
+      (e) => reject(toError(e)),
+      options,
+    );
+  });
+}
+
+/** navigator.geolocation. Whether the device's location service is on cannot be seen from here. */
+export class BrowserLocation implements LocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return geo() !== null;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      if (status.state === 'denied') return 'deniedForever';
+      return 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    // the browser asks when a position is first requested
+    try {
+      await withTimeLimit(fix({ enableHighAccuracy: false, maximumAge: Infinity, timeout: PROMPT_LIMIT_MS }), PROMPT_LIMIT_MS);
+      return 'whileInUse';
+    } catch (e) {
+      if (e instanceof LocationError && e.kind === 'permissionDenied') return 'deniedForever';
+      // no fix, but the question was answered: ask the permission state itself
+      return this.checkPermission();
+    }
+  }
+
+  getCurrentPosition(req: PositionRequest): Promise<Position> {
+    const ms = fixLimit(req.timeLimitMs);
+    return withTimeLimit(fix({ enableHighAccuracy: true, maximumAge: 0, timeout: ms }), ms);
+  }
+
+  async getLastKnownPosition(): Promise<Position | null> {
+    try {
+      // timeout 0 answers only from the browser's cache
+      return await withTimeLimit(fix({ enableHighAccuracy: false, maximumAge: Infinity, timeout: 0 }), 1000);
+    } catch {
+      return null;
+    }
+  }
+
+  getPositionStream(req: StreamRequest, onFix: (p: Position) => void, onError: (e: LocationError) => void): PositionStream {
+    const g = geo();
+    if (!g) {
+      queueMicrotask(() => onError(new LocationError('serviceDisabled', 'This browser offers no location')));
+      return { cancel() {} };
+    }
+    let live = true;
+    const deliver = distanceFiltered(req.distanceFilter, onFix);
+    const id = g.watchPosition(
+      (p) => live && deliver(toPosition(p)),
+      (e) => live && onError(toError(e)),
+      // a watch started while the device stands still gets no new fix: let it begin with one a few seconds old
+      { enableHighAccuracy: true, maximumAge: STREAM_MAX_AGE_MS, timeout: fixLimit(0) },
+    );
+    return {
+      cancel() {
+        if (!live) return;
+        live = false;
+        g.clearWatch(id);
+      },
+    };
+  }
+}

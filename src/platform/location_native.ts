@@ -1,0 +1,118 @@
+import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
+import {
+  distanceFiltered,
+  fixLimit,
+  LocationError,
+  withTimeLimit,
+  type LocationPermission,
+  type LocationService,
+  type Position,
+  type PositionRequest,
+  type PositionStream,
+  type StreamRequest,
+} from './location';
+
+// Error codes of the Capacitor location plugin on Android.
+const SERVICE_OFF = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0016']);
+const DENIED = 'OS-PLUG-GLOC-0003';
+const TIMED_OUT = 'OS-PLUG-GLOC-0010';
+
+function toPosition(p: CapPosition): Position {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+    // the plugin does not report simulated positions
+    isMocked: false,
+  };
+}
+
+function toError(e: unknown): LocationError {
+  if (e instanceof LocationError) return e;
+  const err = e as { code?: string; message?: string } | null;
+  const code = err?.code ?? '';
+  const message = err?.message ?? String(e);
+  if (SERVICE_OFF.has(code) || /location services are not enabled/i.test(message)) return new LocationError('serviceDisabled', message);
+  if (code === DENIED || /permission/i.test(message)) return new LocationError('permissionDenied', message);
+  if (code === TIMED_OUT || /timeout|in time/i.test(message)) return new LocationError('timeout', message);
+  return new LocationError('unavailable', message);
+}
+
+function permissionOf(state: string): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
+/** Android: the Capacitor location plugin. */
+export class NativeLocation implements LocationService {
+  async isLocationServiceEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (e) {
+      return toError(e).kind !== 'serviceDisabled';
+    }
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf((await Geolocation.checkPermissions()).location);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    try {
+      return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    } catch {
+      return 'denied';
+    }
+  }
+
+  async getCurrentPosition(req: PositionRequest): Promise<Position> {
+    const ms = fixLimit(req.timeLimitMs);
+    try {
+      return toPosition(await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: ms, maximumAge: 0 }), ms));
+    } catch (e) {
+      throw toError(e);
+    }
+  }
+
+  async getLastKnownPosition(): Promise<Position | null> {
+    try {
+      const p = await withTimeLimit(
+        Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: Number.MAX_SAFE_INTEGER }),
+        1500,
+      );
+      return toPosition(p);
+    } catch {
+      return null;
+    }
+  }
+
+  getPositionStream(req: StreamRequest, onFix: (p: Position) => void, onError: (e: LocationError) => void): PositionStream {
+    let live = true;
+    let id: string | null = null;
+    const deliver = distanceFiltered(req.distanceFilter, onFix);
+    Geolocation.watchPosition({ enableHighAccuracy: true, timeout: fixLimit(0), maximumAge: 0, minimumUpdateInterval: 1000 }, (p, err) => {
+      if (!live) return;
+      if (p) deliver(toPosition(p));
+      else if (err) onError(toError(err));
+    })
+      .then((watchId) => {
+        id = watchId;
+        if (!live) void Geolocation.clearWatch({ id: watchId });
+      })
+      .catch((e) => live && onError(toError(e)));
+    return {
+      cancel() {
+        if (!live) return;
+        live = false;
+        if (id !== null) void Geolocation.clearWatch({ id });
+      },
+    };
+  }
+}

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { config } from '../../config';
+import type { MapSurface, MapViewController } from './map_view_controller';
+
+/** A drawn map bound to its element; `ready` fires once it can be driven. */
+export interface SurfaceHandle extends MapSurface {
+  whenReady(fn: () => void): void;
+  invalidateSize(): void;
+  destroy(): void;
+}
+
+export interface SurfaceOptions {
+  controller: MapViewController;
+  zoom: number;
+  minZoom: number;
+  maxZoom: number;
+  zoomStep: number;
+}
+
+export type SurfaceFactory = (el: HTMLElement, opts: SurfaceOptions) => Promise<SurfaceHandle>;
+
+/** Leaflet, loaded only when the first map is shown. */
+const leafletFactory: SurfaceFactory = async (el, opts) => {
+  const { LeafletMap } = await import('./leaflet_map');
+  return new LeafletMap(el, {
+    center: opts.controller.center,
+    zoom: opts.zoom,
+    minZoom: opts.minZoom,
+    maxZoom: opts.maxZoom,
+    zoomStep: opts.zoomStep,
+    tileUrl: config.mapTileUrl,
+  });
+};
+
+let factory: SurfaceFactory = leafletFactory;
+
+/** Tests draw maps without Leaflet. Returns the previous factory. */
+export function setMapSurfaceFactory(f: SurfaceFactory | null): SurfaceFactory {
+  const prev = factory;
+  factory = f ?? leafletFactory;
+  return prev;
+}
+
+export interface MapViewProps {
+  controller: MapViewController;
+  zoom?: number;
+  minZoom?: number;
+  maxZoom?: number;
+  zoomStep?: number;
+  /** Runs each time this view has come up and is ready. */
+  onMapIsReady?: () => void;
+  /** Shown until the map is ready. */
+  loading?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The map view of a controller: a new one is drawn every time this view mounts. */
+export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoomStep = 1, onMapIsReady, loading, className, style }: MapViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  const onReady = useRef(onMapIsReady);
+  onReady.current = onMapIsReady;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let live = true;
+    let surface: SurfaceHandle | null = null;
+    let resize: ResizeObserver | null = null;
+    factory(el, { controller, zoom, minZoom, maxZoom, zoomStep })
+      .then((s) => {
+        if (!live) {
+          s.destroy();
+          return;
+        }
+        surface = s;
+        s.whenReady(() => {
+          if (!live) return;
+          controller.attach(s);
+          setReady(true);
+          onReady.current?.();
+        });
+        if (typeof ResizeObserver !== 'undefined') {
+          resize = new ResizeObserver(() => s.invalidateSize());
+          resize.observe(el);
+        }
+      })
+      .catch((e) => console.error(e));
+    return () => {
+      live = false;
+      resize?.disconnect();
+      if (surface) {
+        controller.detach(surface);
+        surface.destroy();
+      }
+    };
+  }, [controller, zoom, minZoom, maxZoom, zoomStep]);
+
+  return (
+    <div className={className} style={{ position: 'relative', overflow: 'hidden', ...style }}>
+      <div ref={host} style={{ position: 'absolute', inset: 0 }} data-map-ready={ready ? 'true' : 'false'} />
+      {!ready && loading && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loading}</div>}
+    </div>
+  );
+}

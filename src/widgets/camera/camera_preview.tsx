@@ -1,0 +1,68 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { CameraHandle } from '../../platform/camera';
+import './camera.css';
+
+/** Where the initialisation that a screen started for its current preview stands. */
+export type CameraProgress = 'pending' | 'ready' | 'failed';
+
+/** A text for a camera that could not be opened. */
+export function cameraFailureText(error: unknown): string {
+  const name = (error as { name?: string } | null)?.name;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera access is not allowed. Please allow the camera for this app and try again.';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'No camera was found on this device.';
+  return 'The camera could not be opened. Please try again.';
+}
+
+/** Shows the camera's own live element in a box of the camera's (portrait) proportions. */
+export function CameraPreview({ handle, mirror, fill }: { handle: CameraHandle; mirror?: boolean; fill?: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    const view = handle.view;
+    if (!el || !view) return;
+    el.appendChild(view);
+    return () => {
+      if (view.parentNode === el) el.removeChild(view);
+    };
+  }, [handle]);
+  const size = handle.previewSize ?? { width: 4, height: 3 };
+  // the camera reports its size in landscape, so the box is taller than wide
+  const style = fill ? { position: 'absolute' as const, inset: 0 } : { aspectRatio: `${size.height} / ${size.width}` };
+  return <div ref={box} className={`camera-preview-box${mirror ? ' mirror' : ''}`} style={style} data-testid="camera-preview" />;
+}
+
+/**
+ * The live-preview body shared by every camera screen: a spinner until the initialisation
+ * started for this preview has completed, then the live preview; a message when it failed.
+ */
+export function buildCameraPreview(
+  cameraController: CameraHandle | null,
+  progress: CameraProgress,
+  opts: { error?: unknown; onRetry?: () => void; mirror?: boolean; fill?: boolean } = {},
+): ReactNode {
+  if (progress === 'failed' || (progress === 'ready' && !cameraController)) {
+    return (
+      <div className="camera-center" role="alert">
+        <div className="camera-failed-text">{cameraFailureText(opts.error)}</div>
+        {opts.onRetry && (
+          <button type="button" className="camera-retry" onClick={opts.onRetry}>
+            Try Again
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (progress === 'pending' || !cameraController) {
+    return (
+      <div className="camera-center">
+        <span className="spinner" role="progressbar" aria-label="Opening camera" style={{ width: 40, height: 40 }} />
+      </div>
+    );
+  }
+  return <CameraPreview handle={cameraController} mirror={opts.mirror} fill={opts.fill} />;
+}
+
+/** Releases a screen's camera when the screen goes; nothing waits for it. */
+export function disposeCamera(cameraController: CameraHandle | null | undefined): void {
+  if (cameraController) void cameraController.dispose().catch(() => undefined);
+}

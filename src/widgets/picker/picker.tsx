@@ -1,0 +1,146 @@
+import { useRef } from 'react';
+import { navigator, type RouteEntry } from '../../core/navigator';
+import { platform } from '../../platform';
+import { appDirectories } from '../../platform/files_idb';
+import { CustomDialog } from '../custom_dialog';
+import { fileChooser } from './file_chooser';
+import { extensionOf, type PickedFile } from './picked_file';
+import type { CameraPhoto } from './picker_camera';
+import './picker.css';
+
+/** The kinds of file an attachment may be. */
+export const ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+
+/** A file the platform picker gave: kept by the app under `path`; its content is not loaded. */
+export interface PlatformFile {
+  name: string;
+  path: string;
+  size: number;
+  bytes?: Blob;
+}
+
+let pickCount = 0;
+
+/** A name that stays one path segment. */
+const safeName = (name: string) => name.replace(/[/\\]/g, '_') || 'file';
+
+/**
+ * Asks the platform's picker for one file of the given extensions. Gives null when the user
+ * cancelled; a file of another kind, or a failure of the picker, is raised to the caller.
+ */
+export async function pickAttachmentFile(extensions: readonly string[] = ATTACHMENT_EXTENSIONS): Promise<PlatformFile[] | null> {
+  const files = await fileChooser().choose({ extensions, multiple: false });
+  if (!files || files.length === 0) return null;
+  const file = files[0];
+  if (!extensions.includes(extensionOf(file.name).toLowerCase())) {
+    throw new Error(`Only ${extensions.join(', ')} files can be chosen`);
+  }
+  // kept under a folder of its own so two picks of the same name do not meet
+  const path = `${appDirectories.temporary}/picked/${Date.now()}-${++pickCount}/${safeName(file.name)}`;
+  await platform().files.write(path, file);
+  return [{ name: file.name, path, size: file.size }];
+}
+
+function CameraIcon() {
+  return (
+    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5z" fill="none" stroke="#333" strokeWidth="1.6" strokeLinejoin="round" />
+      <circle cx="12" cy="12.5" r="3.6" fill="none" stroke="#333" strokeWidth="1.6" />
+    </svg>
+  );
+}
+
+function UploadIcon() {
+  return (
+    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M14 3H7a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V7z" fill="none" stroke="#333" strokeWidth="1.6" strokeLinejoin="round" />
+      <path d="M14 3v4h4M12 17v-6M9.5 13.5L12 11l2.5 2.5" fill="none" stroke="#333" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function PickerSheet({ onCamera, onFile, onDragClose }: { onCamera: () => void; onFile: () => void; onDragClose: () => void }) {
+  const startY = useRef<number | null>(null);
+  return (
+    <div
+      className="picker-sheet"
+      role="dialog"
+      aria-label="Attach a file"
+      onPointerDown={(e) => (startY.current = e.clientY)}
+      onPointerUp={(e) => {
+        if (startY.current !== null && e.clientY - startY.current > 60) onDragClose();
+        startY.current = null;
+      }}
+    >
+      <div className="picker-row">
+        <button type="button" className="picker-tile" onClick={onCamera}>
+          <CameraIcon />
+          Camera
+        </button>
+        <button type="button" className="picker-tile" onClick={onFile}>
+          <UploadIcon />
+          File
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The attachment picker: a bottom sheet offering the in-app camera or one file from storage.
+ * Returns at once; `onPicked` runs at most once, after the sheet has closed.
+ */
+export function showFilePicker(onPicked: (file: PickedFile) => void): void {
+  let sheet: RouteEntry | null = null;
+  let handed = false;
+  let busy = false;
+  const hand = (file: PickedFile) => {
+    if (handed || !sheet) return;
+    // a sheet dismissed meanwhile hands nothing on
+    if (!navigator.remove(sheet)) return;
+    handed = true;
+    onPicked(file);
+  };
+
+  const fromCamera = async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      const photo = await navigator.toNamed<CameraPhoto>('/picker-camera');
+      if (!photo) return;
+      const bytes = await platform().files.read(photo.path);
+      hand({ name: photo.name, path: photo.path, bytes, size: bytes.size });
+    } catch {
+      void CustomDialog.showMessageDialog('The photo could not be read, please take it again', 'Error');
+    } finally {
+      busy = false;
+    }
+  };
+
+  const fromStorage = async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      const files = await pickAttachmentFile(ATTACHMENT_EXTENSIONS);
+      if (!files || files.length === 0) return;
+      const f = files[0];
+      hand({ name: f.name, path: f.path, size: f.size });
+    } catch (e) {
+      void CustomDialog.showMessageDialog(e instanceof Error ? e.message : 'The file could not be picked', 'Error');
+    } finally {
+      busy = false;
+    }
+  };
+
+  const opened = navigator.openDialog(
+    () => (
+      <PickerSheet
+        onCamera={() => void fromCamera()}
+        onFile={() => void fromStorage()}
+        onDragClose={() => sheet && navigator.remove(sheet)}
+      />
+    ),
+    { kind: 'sheet', barrierDismissible: true, backDismissible: true },
+  );
+  sheet = opened.entry;
+}

@@ -1,0 +1,182 @@
+import { useEffect, useState } from 'react';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { dismissKeyboard, navigator } from '../../core/navigator';
+import { useRoute } from '../../core/root_view';
+import { platform } from '../../platform';
+import { cameraOf, dateTimeFileName, firstCamera, type CameraHandle } from '../../platform/camera';
+import { appDirectories } from '../../platform/files_idb';
+import { baseName } from '../../platform/files';
+import { buildCameraPreview, disposeCamera, type CameraProgress } from '../camera/camera_preview';
+import { CustomDialog } from '../custom_dialog';
+import './picker.css';
+
+/** The photo the camera wrote, as the route "/picker-camera" closes with it. */
+export interface CameraPhoto {
+  path: string;
+  name: string;
+}
+
+/** The folder of the dated copies of the photos (the visit cameras write there too). */
+export const GUIDED_CAMERA_DIR = `${appDirectories.documents}/Guided_camera`;
+
+let shots = 0;
+
+/** The state of one `PickerCamera`: a camera in use and, in the photo phase, the photo just taken. */
+export class PickerCameraState {
+  cameraController: CameraHandle | null = null;
+  photo: CameraPhoto | null = null;
+  photoUrl: string | null = null;
+  progress: CameraProgress = 'pending';
+  error: unknown = null;
+  capturing = false;
+  private run = 0;
+  private disposed = false;
+
+  constructor() {
+    makeObservable(this, {
+      cameraController: observable.ref,
+      photo: observable.ref,
+      photoUrl: observable,
+      progress: observable,
+      error: observable.ref,
+      capturing: observable,
+      tryAgain: action,
+    });
+  }
+
+  /** One initialisation per live-preview phase; the camera in use is released first. */
+  async initializeCamera(): Promise<void> {
+    const run = ++this.run;
+    this.disposed = false;
+    const previous = this.cameraController;
+    runInAction(() => {
+      this.cameraController = null;
+      this.progress = 'pending';
+      this.error = null;
+    });
+    disposeCamera(previous);
+    try {
+      const camera = cameraOf();
+      const list = await camera.availableCameras();
+      if (run !== this.run || this.disposed) return;
+      const handle = camera.create(firstCamera(list), 'high', { enableAudio: false });
+      runInAction(() => (this.cameraController = handle));
+      await handle.initialize();
+      await handle.setFlashOff();
+      if (run !== this.run || this.disposed) return;
+      runInAction(() => (this.progress = 'ready'));
+    } catch (e) {
+      if (run !== this.run || this.disposed) return;
+      runInAction(() => {
+        this.progress = 'failed';
+        this.error = e;
+      });
+    }
+  }
+
+  async takePicture(): Promise<void> {
+    const handle = this.cameraController;
+    if (!handle || this.progress !== 'ready' || this.capturing || this.photo) return;
+    runInAction(() => (this.capturing = true));
+    try {
+      await handle.setFocusMode('locked');
+      await handle.setExposureMode('locked');
+      const blob = await handle.takePicture();
+      await handle.setFocusMode('auto');
+      await handle.setExposureMode('auto');
+      const files = platform().files;
+      const path = `${appDirectories.temporary}/CAP${Date.now()}_${++shots}.jpg`;
+      await files.write(path, blob);
+      // the dated copy is the app's own record; nothing waits for it or reports on it
+      void files.write(`${GUIDED_CAMERA_DIR}/${dateTimeFileName(new Date())}`, blob).catch(() => undefined);
+      if (this.disposed) return;
+      const url = URL.createObjectURL(blob);
+      runInAction(() => {
+        this.photo = { path, name: baseName(path) };
+        this.photoUrl = url;
+      });
+    } catch {
+      if (!this.disposed) void CustomDialog.showMessageDialog('Failed to take the picture, please try again', 'Error');
+    } finally {
+      runInAction(() => (this.capturing = false));
+    }
+  }
+
+  /** Back to the live preview with a new camera. */
+  tryAgain(): void {
+    this.clearPhoto();
+    void this.initializeCamera();
+  }
+
+  private clearPhoto() {
+    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
+    this.photo = null;
+    this.photoUrl = null;
+  }
+
+  /** The screen has gone: release the camera (not waited for). */
+  dispose(): void {
+    this.disposed = true;
+    this.run++;
+    disposeCamera(this.cameraController);
+    if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
+  }
+}
+
+function CaptureIcon() {
+  return (
+    <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The in-app camera of the attachment picker: live preview, then the photo to accept or retake. */
+export const PickerCamera = observer(function PickerCamera() {
+  const route = useRoute();
+  const [state] = useState(() => new PickerCameraState());
+  useEffect(() => {
+    void state.initializeCamera();
+    return () => state.dispose();
+  }, [state]);
+
+  if (state.photo) {
+    const photo = state.photo;
+    return (
+      <div className="picker-preview" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+        <div className="picker-bar">
+          <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.remove(route)}>
+            <svg width="24" height="24" viewBox="0 0 24 24"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#000" /></svg>
+          </button>
+          <span className="picker-bar-title">Preview</span>
+        </div>
+        <div className="picker-list" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+          {state.photoUrl && <img className="picker-photo" src={state.photoUrl} alt="Photo taken" />}
+          <button type="button" className="picker-button" style={{ background: '#173397' }} onClick={() => navigator.remove(route, photo)}>
+            Use this image
+          </button>
+          <button type="button" className="picker-button" style={{ background: '#9e9e9e' }} onClick={() => state.tryAgain()}>
+            Try Again
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="picker-camera">
+      {buildCameraPreview(state.cameraController, state.progress, { error: state.error, onRetry: () => void state.initializeCamera() })}
+      <button
+        type="button"
+        className="picker-capture"
+        title="Capture Picture"
+        aria-label="Capture Picture"
+        disabled={state.progress !== 'ready'}
+        onClick={() => void state.takePicture()}
+      >
+        <CaptureIcon />
+      </button>
+    </div>
+  );
+});
