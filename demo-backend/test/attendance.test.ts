@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { newServer, PUBLIC_URL, tokenOf } from './helpers.js';
+import { PUBLIC_URL, tokenOf, useServer } from './helpers.js';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await newServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+useServer((a) => (app = a));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const todayText = () => {

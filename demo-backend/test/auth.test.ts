@@ -1,18 +1,12 @@
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { PUBLIC_URL, login, newServer, postForm, tokenOf } from './helpers.js';
+import { PUBLIC_URL, login, postForm, tokenOf, useServer } from './helpers.js';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await newServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+useServer((a) => (app = a));
 
 describe('login', () => {
   it('signs in and answers token, user record and permissions', async () => {

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.js';
 
@@ -6,6 +7,19 @@ export const API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
 
 export function newServer(): Promise<FastifyInstance> {
   return buildServer({ publicUrl: PUBLIC_URL });
+}
+
+/** One server for the file, re-seeded before every test; `onReady` receives it. */
+export function useServer(onReady: (app: FastifyInstance) => void): void {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await newServer();
+    onReady(app);
+  });
+  afterAll(() => app.close());
+  beforeEach(async () => {
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
 }
 
 export async function postForm(

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { defaultHomeSources, homeSources } from '../src/modules/home.js';
-import { newServer, tokenOf } from './helpers.js';
+import { tokenOf, useServer } from './helpers.js';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await newServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+useServer((a) => (app = a));
 
 async function home(token?: string) {
   const res = await app.inject({

@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { newServer, tokenOf } from './helpers.js';
+import { tokenOf, useServer } from './helpers.js';
 
 let app: FastifyInstance;
 let token: string;
-beforeAll(async () => {
-  app = await newServer();
-});
-afterAll(() => app.close());
+useServer((a) => (app = a));
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
   token = await tokenOf(app, 'demo');
 });
 

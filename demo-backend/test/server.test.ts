@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { collapseSlashes } from '../src/server.js';
-import { API_KEY, newServer, postForm, tokenOf } from './helpers.js';
+import { API_KEY, postForm, tokenOf, useServer } from './helpers.js';
 
 let app: FastifyInstance;
-beforeAll(async () => {
-  app = await newServer();
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+useServer((a) => (app = a));
 
 const requests = async () => (await app.inject({ method: 'GET', url: '/__test/requests' })).json().data;
 
