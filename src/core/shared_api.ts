@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { baseName } from '../platform/files';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
+import { isMap } from './utils/json_map';
 
 /** What every service operation returns; it never throws past a service. */
 export interface ApiResult<D = unknown> {
@@ -13,6 +14,7 @@ export interface ApiResult<D = unknown> {
 
 export const FAIL_SOMETHING = 'Something went wrong, Please try again later';
 export const FAIL_INTERNAL = 'Internal Server Error, Please try again later';
+export const FAIL_OFFLINE = 'Error during connecting to server, please check your internet connection!';
 
 export interface CallOptions {
   /** The operation's fixed failure text. */
@@ -43,8 +45,8 @@ export function toApiResult(text: string, opts: CallOptions = {}): ApiResult {
   } catch {
     return failure;
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return failure;
-  const env = parsed as Record<string, unknown>;
+  if (!isMap(parsed)) return failure;
+  const env = parsed;
   if (typeof env.success !== 'boolean') return failure;
   const raw = env[opts.messageKey ?? 'msg'];
   const message = raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : String(raw);

@@ -1,18 +1,7 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { FileSaver } from './file_saver';
-
-function toBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.readAsDataURL(data);
-  });
-}
+import { toBase64 } from './files_native';
 
 /** Android: the file goes to the app's cache folder and the share/open sheet offers it. */
 export class NativeFileSaver implements FileSaver {

@@ -14,7 +14,8 @@ function locate(path: string): { directory: Directory; path: string } {
   return { directory: Directory.Cache, path: path.replace(/^\/+/, '') };
 }
 
-function toBase64(blob: Blob): Promise<string> {
+/** The bytes of a blob as base64, as the file plugin takes them. */
+export function toBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const r = new FileReader();
     r.onload = () => {

@@ -52,6 +52,30 @@ export interface LocationService {
   getPositionStream(req: StreamRequest, onFix: (p: Position) => void, onError: (e: LocationError) => void): PositionStream;
 }
 
+/** A fix as the browser and the Capacitor plugin both give it. */
+export interface PlatformFix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+export function positionOf(p: PlatformFix): Position {
+  return {
+    latitude: p.coords.latitude,
+    longitude: p.coords.longitude,
+    accuracy: p.coords.accuracy,
+    timestamp: p.timestamp,
+    // neither the browser nor the plugin reports a simulated position
+    isMocked: false,
+  };
+}
+
+/** A platform permission state: "denied" there cannot be asked for again; "prompt" and the like may be. */
+export function permissionOf(state: string): LocationPermission {
+  if (state === 'granted') return 'whileInUse';
+  if (state === 'denied') return 'deniedForever';
+  return 'denied';
+}
+
 /** Used where a caller gives no usable limit: no fix may wait forever. */
 export const DEFAULT_FIX_LIMIT_MS = 7000;
 

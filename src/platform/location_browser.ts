@@ -2,6 +2,8 @@ import {
   distanceFiltered,
   fixLimit,
   LocationError,
+  permissionOf,
+  positionOf,
   withTimeLimit,
   type LocationPermission,
   type LocationService,
@@ -21,17 +23,6 @@ function geo(): Geolocation | null {
   return globalThis.navigator?.geolocation ?? null;
 }
 
-function toPosition(p: GeolocationPosition): Position {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    timestamp: p.timestamp,
-    // a browser cannot tell a simulated position
-    isMocked: false,
-  };
-}
-
 function toError(e: GeolocationPositionError): LocationError {
   if (e.code === e.PERMISSION_DENIED) return new LocationError('permissionDenied', e.message);
   if (e.code === e.TIMEOUT) return new LocationError('timeout', e.message);
@@ -43,7 +34,7 @@ function fix(options: PositionOptions): Promise<Position> {
     const g = geo();
     if (!g) return reject(new LocationError('serviceDisabled', 'This browser offers no location'));
     g.getCurrentPosition(
-      (p) => resolve(toPosition(p)),
+      (p) => resolve(positionOf(p)),
       (e) => reject(toError(e)),
       options,
     );
@@ -58,10 +49,7 @@ export class BrowserLocation implements LocationService {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const status = await globalThis.navigator.permissions.query({ name: 'geolocation' });
-      if (status.state === 'granted') return 'whileInUse';
-      if (status.state === 'denied') return 'deniedForever';
-      return 'denied';
+      return permissionOf((await globalThis.navigator.permissions.query({ name: 'geolocation' })).state);
     } catch {
       return 'denied';
     }
@@ -102,7 +90,7 @@ export class BrowserLocation implements LocationService {
     let live = true;
     const deliver = distanceFiltered(req.distanceFilter, onFix);
     const id = g.watchPosition(
-      (p) => live && deliver(toPosition(p)),
+      (p) => live && deliver(positionOf(p)),
       (e) => live && onError(toError(e)),
       // a watch started while the device stands still gets no new fix: let it begin with one a few seconds old
       { enableHighAccuracy: true, maximumAge: STREAM_MAX_AGE_MS, timeout: fixLimit(0) },

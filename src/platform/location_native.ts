@@ -1,8 +1,10 @@
-import { Geolocation, type Position as CapPosition } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
 import {
   distanceFiltered,
   fixLimit,
   LocationError,
+  permissionOf,
+  positionOf,
   withTimeLimit,
   type LocationPermission,
   type LocationService,
@@ -17,17 +19,6 @@ const SERVICE_OFF = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-
 const DENIED = 'OS-PLUG-GLOC-0003';
 const TIMED_OUT = 'OS-PLUG-GLOC-0010';
 
-function toPosition(p: CapPosition): Position {
-  return {
-    latitude: p.coords.latitude,
-    longitude: p.coords.longitude,
-    accuracy: p.coords.accuracy,
-    timestamp: p.timestamp,
-    // the plugin does not report simulated positions
-    isMocked: false,
-  };
-}
-
 function toError(e: unknown): LocationError {
   if (e instanceof LocationError) return e;
   const err = e as { code?: string; message?: string } | null;
@@ -37,12 +28,6 @@ function toError(e: unknown): LocationError {
   if (code === DENIED || /permission/i.test(message)) return new LocationError('permissionDenied', message);
   if (code === TIMED_OUT || /timeout|in time/i.test(message)) return new LocationError('timeout', message);
   return new LocationError('unavailable', message);
-}
-
-function permissionOf(state: string): LocationPermission {
-  if (state === 'granted') return 'whileInUse';
-  if (state === 'denied') return 'deniedForever';
-  return 'denied';
 }
 
 /** Android: the Capacitor location plugin. */
@@ -75,7 +60,7 @@ export class NativeLocation implements LocationService {
   async getCurrentPosition(req: PositionRequest): Promise<Position> {
     const ms = fixLimit(req.timeLimitMs);
     try {
-      return toPosition(await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: ms, maximumAge: 0 }), ms));
+      return positionOf(await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: ms, maximumAge: 0 }), ms));
     } catch (e) {
       throw toError(e);
     }
@@ -87,7 +72,7 @@ export class NativeLocation implements LocationService {
         Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: Number.MAX_SAFE_INTEGER }),
         1500,
       );
-      return toPosition(p);
+      return positionOf(p);
     } catch {
       return null;
     }
@@ -99,7 +84,7 @@ export class NativeLocation implements LocationService {
     const deliver = distanceFiltered(req.distanceFilter, onFix);
     Geolocation.watchPosition({ enableHighAccuracy: true, timeout: fixLimit(0), maximumAge: 0, minimumUpdateInterval: 1000 }, (p, err) => {
       if (!live) return;
-      if (p) deliver(toPosition(p));
+      if (p) deliver(positionOf(p));
       else if (err) onError(toError(err));
     })
       .then((watchId) => {

@@ -1,5 +1,7 @@
 /** Push notifications (the OneSignal service on Android). */
 
+import { isMap } from '../core/utils/json_map';
+
 export type PushLogLevel = 'none' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'verbose';
 
 export interface PushClickEvent {
@@ -26,5 +28,4 @@ export interface PushService {
   addForegroundListener(listener: (event: PushForegroundEvent) => void): void;
 }
 
-export const asDataMap = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+export const asDataMap = (v: unknown): Record<string, unknown> | null => (isMap(v) ? v : null);

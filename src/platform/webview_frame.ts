@@ -22,23 +22,33 @@ const BRIDGE_TAG = 'fieldhr-webview';
 
 type Fields = [string, string][];
 
+/** Name → value maps, one per host or origin. */
+type Scoped = Map<string, Map<string, string>>;
+
+const valuesIn = (scoped: Scoped, scope: string): Record<string, string> => Object.fromEntries(scoped.get(scope) ?? []);
+
+/** Sets one value of a scope; null removes it. */
+function setIn(scoped: Scoped, scope: string, name: string, value: string | null): void {
+  let values = scoped.get(scope);
+  if (value === null) {
+    values?.delete(name);
+    return;
+  }
+  if (!values) scoped.set(scope, (values = new Map()));
+  values.set(name, value);
+}
+
 /** Cookies and local storage the pages keep, shared by every web view of the app (as on a device). */
 export class WebData {
-  private cookies = new Map<string, Map<string, string>>();
-  private storage = new Map<string, Map<string, string>>();
+  private cookies: Scoped = new Map();
+  private storage: Scoped = new Map();
 
   cookiesOf(host: string): Record<string, string> {
-    return Object.fromEntries(this.cookies.get(host) ?? []);
+    return valuesIn(this.cookies, host);
   }
 
   setCookie(host: string, name: string, value: string | null): void {
-    let jar = this.cookies.get(host);
-    if (value === null) {
-      jar?.delete(name);
-      return;
-    }
-    if (!jar) this.cookies.set(host, (jar = new Map()));
-    jar.set(name, value);
+    setIn(this.cookies, host, name, value);
   }
 
   /** True when any cookie existed. */
@@ -50,17 +60,11 @@ export class WebData {
   }
 
   storageOf(origin: string): Record<string, string> {
-    return Object.fromEntries(this.storage.get(origin) ?? []);
+    return valuesIn(this.storage, origin);
   }
 
   setItem(origin: string, key: string, value: string | null): void {
-    let items = this.storage.get(origin);
-    if (value === null) {
-      items?.delete(key);
-      return;
-    }
-    if (!items) this.storage.set(origin, (items = new Map()));
-    items.set(key, value);
+    setIn(this.storage, origin, key, value);
   }
 
   clearItems(origin?: string): void {

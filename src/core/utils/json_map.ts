@@ -13,3 +13,6 @@ export function parseJsonMap(text: string | null | undefined): JsonMap {
     return {};
   }
 }
+
+/** A value as the back end sent it, shown as text; "" for absent or null. */
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

@@ -2,12 +2,12 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import { parseJsonMap } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import type { EmployeeRecord } from '../utils/employee_fields';
-import { parseJsonMap } from '../utils/json_map';
 
 /** The signed-in employee's record, as stored at sign-in, and the logout. */
 export class AccountController extends Controller {

@@ -1,10 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigateBack } from '../../../core/navigator';
-import { connectionChecker, FAIL_SOMETHING } from '../../../core/shared_api';
+import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
 import { CustomDialog } from '../../../widgets/custom_dialog';
-import { OFFLINE_MESSAGE } from '../../pin/controllers/pin_controller';
 import { AccountApi } from '../services/account_api';
 
 /** The first failing check of the three fields, as its message; null when all pass. */
@@ -39,7 +38,7 @@ export class ChangePasswordController extends Controller {
     runInAction(() => (this.submitting = true));
     if (!(await connectionChecker())) {
       runInAction(() => (this.submitting = false));
-      void CustomDialog.showMessageDialog(OFFLINE_MESSAGE, 'Error');
+      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
       return;
     }
     const res = await new AccountApi().forgotPassword(current, next, confirm);

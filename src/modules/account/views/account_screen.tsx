@@ -3,11 +3,11 @@ import { navigateBack, navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import { config } from '../../../config';
+import { ProfilePicture } from '../../../widgets/profile_picture';
 import { AccountController } from '../controllers/account_controller';
 import { accountRows, identity } from '../utils/employee_fields';
 import { AccountMenu, EmployeeInformation, TitleBar } from '../widgets/account_widgets';
 import { AccountIcon } from '../widgets/icons';
-import { ProfilePicture } from '../widgets/profile_picture';
 
 export const AccountScreen = observer(function AccountScreen() {
   const c = registry.find(AccountController);

@@ -3,10 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
+import { ProfilePicture } from '../../../widgets/profile_picture';
 import { AccountController } from '../controllers/account_controller';
 import { identity, profileRows, type EmployeeRecord } from '../utils/employee_fields';
 import { EmployeeInfo, TitleBar } from '../widgets/account_widgets';
-import { ProfilePicture } from '../widgets/profile_picture';
 
 /** Built once from the record as it is when the screen opens (or, opened first, once it is read). */
 function ProfileBody({ employee }: { employee: EmployeeRecord }) {

@@ -3,13 +3,14 @@ import { config } from '../../../config';
 import { Controller } from '../../../core/controller';
 import { navigator, navigateBack, type RouteEntry } from '../../../core/navigator';
 import { connectionChecker, FAIL_INTERNAL } from '../../../core/shared_api';
+import { formatYmd } from '../../../core/utils/date_format';
+import { isMap } from '../../../core/utils/json_map';
 import { geocoderOf } from '../../../platform/geocoder';
 import { distanceBetween, LocationError, locationOf, withTimeLimit, type Position, type PositionStream } from '../../../platform/location';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { AttendanceApi } from '../services/attendance_api';
-import { formatYmd } from '../utils/date_format';
-import { formatDecimal, isRecord, isSet, parseDecimal } from '../utils/values';
+import { formatDecimal, isSet, parseDecimal } from '../utils/values';
 import { showLocationPermissionDialog } from '../views/location_permission_dialog';
 
 export const LABEL_ANYWHERE = 'WFH / Anywhere';
@@ -45,7 +46,7 @@ export function defaultMapPoint(): GeoPoint {
 
 /** A work location with a readable centre and radius, or null (such an entry is skipped). */
 export function usableLocation(entry: unknown): (CheckPoint & { id: string; name: string }) | null {
-  if (!isRecord(entry)) return null;
+  if (!isMap(entry)) return null;
   const lat = parseDecimal(entry.location_lat);
   const lng = parseDecimal(entry.location_lng);
   const radius = parseDecimal(entry.location_radius);
@@ -137,9 +138,9 @@ export class AttendanceController extends Controller {
     const result = await new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate));
     if (!mine()) return;
     const data = result.data;
-    const attendance = isRecord(data) ? data.attendance : undefined;
-    const shift = isRecord(data) ? data.shift : undefined;
-    if (result.status && isRecord(attendance) && isRecord(shift)) {
+    const attendance = isMap(data) ? data.attendance : undefined;
+    const shift = isMap(data) ? data.shift : undefined;
+    if (result.status && isMap(attendance) && isMap(shift)) {
       runInAction(() => {
         this.attendance.replace(attendance);
         this.shift.replace(shift);

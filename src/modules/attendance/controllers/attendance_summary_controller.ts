@@ -1,19 +1,15 @@
 import { observable, type ObservableMap } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
+import { parseJsonMap } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { isRecord, parseDecimal, readKey, type AnyRecord } from '../utils/values';
+import { parseDecimal, readKey, type AnyRecord } from '../utils/values';
 import { defaultMapPoint } from './attendance_controller';
 
 /** The stored employee record, or {} when it is missing or unreadable. */
 export function storedEmployee(): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(platform().store.read('employee') ?? '');
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  return parseJsonMap(platform().store.read('employee'));
 }
 
 /** A point from two decimal texts; null when either cannot be read. */

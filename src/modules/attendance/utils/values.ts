@@ -1,4 +1,5 @@
 import { isObservableMap } from 'mobx';
+import type { ServerDateReading } from '../../../core/utils/date_format';
 
 /** A record as the back end sends it: a live observable map or a plain object. */
 export type AnyRecord = Map<string, unknown> | Record<string, unknown> | null | undefined;
@@ -12,14 +13,6 @@ export function readKey(record: AnyRecord | unknown, key: string): unknown {
 
 /** Present and not null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
-
-/** A value shown as text; "" for absent or null. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** A plain object (not a list, not null). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -37,3 +30,9 @@ export function parseDecimal(v: unknown): number | null {
 export function formatDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+/** Dates and times of attendance rows are read in either ISO form, fields past their range rolling over. */
+export const ISO_ANY_FORM: ServerDateReading = { basicForm: true, rollOver: true };
+
+/** A row's date as shown: "21 December 2026". */
+export const LONG_DATE = 'd MMMM y';

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
+import { formatDate, parseServerDate } from '../../../core/utils/date_format';
+import { textOf } from '../../../core/utils/json_map';
 import { clockInTab, clockOutTab } from '../../../widgets/clock_tabs';
 import { AttendanceDetailController } from '../controllers/attendance_detail_controller';
-import { formatHm, formatLongDate, parseIsoDateTime } from '../utils/date_format';
-import { isSet, readKey, textOf, type AnyRecord } from '../utils/values';
+import { ISO_ANY_FORM, isSet, LONG_DATE, readKey, type AnyRecord } from '../utils/values';
 import { AttendanceAppBar } from './app_bar';
 import { BorderBox, ClockPhoto, EmployeeLine, employeeText, InfoMap, StatusCard } from './info_parts';
 import '../attendance.css';
@@ -21,15 +22,15 @@ export function attendanceDetailPage() {
 export function detailDate(row: AnyRecord, own: unknown): string {
   const v = isSet(own) && own !== '' ? own : readKey(row, 'date');
   if (!isSet(v) || v === '') return '';
-  const d = parseIsoDateTime(v);
-  return d ? formatLongDate(d) : String(v);
+  const d = parseServerDate(v, ISO_ANY_FORM);
+  return d ? formatDate(d, LONG_DATE) : String(v);
 }
 
 /** The row's date and a time of day read as one date-time, shown "HH:mm"; "--:--" when absent. */
 export function detailTime(row: AnyRecord, time: unknown): string {
   if (!isSet(time) || time === '') return '--:--';
-  const d = parseIsoDateTime(`${textOf(readKey(row, 'date'))} ${String(time)}`);
-  return d ? formatHm(d) : String(time);
+  const d = parseServerDate(`${textOf(readKey(row, 'date'))} ${String(time)}`, ISO_ANY_FORM);
+  return d ? formatDate(d, 'HH:mm') : String(time);
 }
 
 /** One recent-attendance row: Clock-In and Clock-Out tabs with photo, date, times and map. */

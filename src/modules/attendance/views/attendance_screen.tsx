@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { navigateBack, navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
+import { formatDate } from '../../../core/utils/date_format';
+import { textOf } from '../../../core/utils/json_map';
 import { MapView } from '../../../platform/map/map_view';
 import { Offline } from '../../../widgets/offline';
 import { AttendanceController } from '../controllers/attendance_controller';
-import { formatDayShort } from '../utils/date_format';
-import { isSet, textOf } from '../utils/values';
+import { isSet } from '../utils/values';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
 import { AttendanceAppBar, Spinner } from './app_bar';
@@ -20,6 +21,9 @@ type C = { controller: AttendanceController };
 export function attendancePage() {
   return <AttendanceScreen controller={registry.find(AttendanceController)} />;
 }
+
+/** The picked day as "Mon, 21 Dec 2026". */
+const DAY_SHORT = 'EE, d MMM y';
 
 /** A shift value; a missing one shows as "-". */
 const shown = (v: unknown) => (isSet(v) && v !== '' ? String(v) : '-');
@@ -57,7 +61,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
     <div className="att-card" data-testid="attendance-summary">
       <div className="att-row">
         <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
-        <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDayShort(c.selectedDate)}</span>
+        <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDate(c.selectedDate, DAY_SHORT)}</span>
       </div>
       <div style={{ marginTop: u(8), fontSize: u(14) }}>
         Shift: <b>{textOf(code)}</b>
@@ -211,7 +215,7 @@ export function AttendanceSummaryPlaceholder() {
     <div className="att-card">
       <div className="att-row">
         <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
-        <Sk>{formatDayShort(new Date())}</Sk>
+        <Sk>{formatDate(new Date(), DAY_SHORT)}</Sk>
       </div>
       <div style={{ marginTop: u(8) }}>
         <Sk>Shift: Lorem Ipsum Dolor Sir Amet</Sk>

@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
+import { formatDate, parseServerDate } from '../../../core/utils/date_format';
+import { textOf } from '../../../core/utils/json_map';
 import { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
-import { formatLongDate, parseIsoDateTime } from '../utils/date_format';
-import { isSet, parseDecimal, readKey, textOf } from '../utils/values';
+import { ISO_ANY_FORM, isSet, LONG_DATE, parseDecimal, readKey } from '../utils/values';
 import { AttendanceAppBar } from './app_bar';
 import { BorderBox, ClockPhoto, EmployeeLine, employeeText, InfoCard, InfoMap, StatusCard } from './info_parts';
 import '../attendance.css';
@@ -17,8 +18,8 @@ export function attendanceSummaryPage() {
 /** "d MMMM yyyy" of an ISO date; "-" when absent, the text itself when it is not a date. */
 export function summaryDate(v: unknown): string {
   if (!isSet(v) || v === '') return '-';
-  const d = parseIsoDateTime(v);
-  return d ? formatLongDate(d) : String(v);
+  const d = parseServerDate(v, ISO_ANY_FORM);
+  return d ? formatDate(d, LONG_DATE) : String(v);
 }
 
 /** Which lateness parts show: the "Late" box for a number above 0, the line for a whole number other than 0. */

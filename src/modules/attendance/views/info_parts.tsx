@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/size_config';
+import { textOf } from '../../../core/utils/json_map';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
-import { textOf } from '../utils/values';
 import { Spinner } from './app_bar';
 
 /** The clock photo in a 200 x 200 red box; the plain box when there is no photo. */

@@ -3,6 +3,7 @@ import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
 import { FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
+import { isMap, textOf } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';
@@ -27,8 +28,6 @@ export function isAcceptableBaseUrl(value: unknown): value is string {
   if (url.protocol === 'https:') return true;
   return url.protocol === 'http:' && /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname);
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The session: company search, login, forgot password and logout; lives for the whole run. */
 export class AuthController extends Controller {
@@ -117,11 +116,10 @@ export class AuthController extends Controller {
 
   confirmCompany(): void {
     const c = this.company;
-    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    void this.storage.write('company_code', text(c.client_code));
-    void this.storage.write('company_url', text(c.base_url));
-    void this.storage.write('company_name', text(c.client_name));
-    void this.storage.write('company_logo', text(c.client_logo_url));
+    void this.storage.write('company_code', textOf(c.client_code));
+    void this.storage.write('company_url', textOf(c.base_url));
+    void this.storage.write('company_name', textOf(c.client_name));
+    void this.storage.write('company_logo', textOf(c.client_logo_url));
     void navigator.offAllNamed('/auth');
   }
 

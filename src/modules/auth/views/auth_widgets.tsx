@@ -99,6 +99,36 @@ export const Field = observer(function Field(props: {
   );
 });
 
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" fill="none" stroke="#777" strokeWidth="2" />
+      <circle cx="12" cy="12" r="3" fill="none" stroke="#777" strokeWidth="2" />
+      {!open && <path d="M4 4l16 16" stroke="#777" strokeWidth="2" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+/** A password field with the eye button that shows or hides it; one setting of the session serves every such field. */
+export const PasswordField = observer(function PasswordField({ name, controller, onSubmit }: { name: string; controller: TextController; onSubmit: () => void }) {
+  const auth = registry.find(AuthController);
+  return (
+    <Field
+      name={name}
+      controller={controller}
+      hint="Enter your password"
+      type={auth.showPassword ? 'text' : 'password'}
+      enterKeyHint="done"
+      onSubmit={onSubmit}
+      trailing={
+        <button type="button" className="icon-button" aria-label={auth.showPassword ? 'Hide password' : 'Show password'} onClick={() => auth.toggleShowPassword()}>
+          <EyeIcon open={auth.showPassword} />
+        </button>
+      }
+    />
+  );
+});
+
 /** Full-width main button; while busy it shows a spinner, turns lighter and ignores presses. */
 export const BusyButton = observer(function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
   return (

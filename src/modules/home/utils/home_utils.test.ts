@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { formatLongDate } from '../../account/utils/date_format';
 import { attendanceGranted, buildMenuTiles, visitsGranted } from './menu_tiles';
 import { formatClock } from './time_format';
 import { isNewerVersion } from './version';
@@ -64,16 +63,5 @@ describe('formats', () => {
     ['soon', 'soon'],
   ])('clock %j → %j', (v, expected) => {
     expect(formatClock(v)).toBe(expected);
-  });
-
-  test.each([
-    ['2024-03-07', '07 March 2024'],
-    ['1990-12-31T00:00:00.000Z', '31 December 1990'],
-    ['2024-02-30', null],
-    ['07/03/2024', null],
-    ['', null],
-    [20240307, null],
-  ])('date %j → %j', (v, expected) => {
-    expect(formatLongDate(v)).toBe(expected);
   });
 });

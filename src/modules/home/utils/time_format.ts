@@ -1,6 +1,8 @@
+import { textOf } from '../../../core/utils/json_map';
+
 /** A 24-hour time ("8:05", "08:05:30") as "HH:mm"; "--:--" when empty; an unreadable text as sent. */
 export function formatClock(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
   if (text === '') return '--:--';
   const m = /^(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text.trim());
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return text;

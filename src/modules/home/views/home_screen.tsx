@@ -4,11 +4,11 @@ import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { useRoute } from '../../../core/root_view';
 import { u } from '../../../core/size_config';
+import { formatLongDate } from '../../../core/utils/date_format';
+import { isMap, textOf } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
+import { ProfilePicture } from '../../../widgets/profile_picture';
 import { SummaryData } from '../../../widgets/summary_data';
-import { formatLongDate } from '../../account/utils/date_format';
-import { isMap } from '../../account/utils/json_map';
-import { ProfilePicture } from '../../account/widgets/profile_picture';
 import { HomeController, registerHomeController } from '../controllers/home_controller';
 import { attendanceGranted, granted, visitsGranted } from '../utils/menu_tiles';
 import { formatClock } from '../utils/time_format';
@@ -17,7 +17,6 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import '../home.css';
 
 const home = () => registry.find(HomeController);
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** How long the exit hint waits for a second back press. */
 export const EXIT_WINDOW_MS = 2000;
@@ -46,8 +45,8 @@ const Header = observer(function Header() {
         )}
       </button>
       <div className="home-name">
-        <div className="home-full-name" style={{ fontSize: u(16) }}>{str(c.employee.full_name)}</div>
-        <div className="home-location" style={{ fontSize: u(12) }}>{str(c.employee.work_location)}</div>
+        <div className="home-full-name" style={{ fontSize: u(16) }}>{textOf(c.employee.full_name)}</div>
+        <div className="home-location" style={{ fontSize: u(12) }}>{textOf(c.employee.work_location)}</div>
       </div>
       <button
         type="button"
@@ -92,7 +91,7 @@ const Reminders = observer(function Reminders() {
   return (
     <div className="reminder-row" style={{ marginBottom: u(25) }} aria-label="Reminders">
       {c.reminders.map((r, i) => (
-        <ReminderCard key={i} title={str(r.title)} memo={str(r.memo)} />
+        <ReminderCard key={i} title={textOf(r.title)} memo={textOf(r.memo)} />
       ))}
     </div>
   );
@@ -164,9 +163,9 @@ const Attendance = observer(function Attendance() {
   }
   if (!attendanceGranted(c.permissions)) return null;
   const t = c.todayAttendance;
-  const shiftCode = isMap(t.shift) && t.shift.shift_code !== undefined && t.shift.shift_code !== null ? str(t.shift.shift_code) : '-';
+  const shiftCode = isMap(t.shift) && t.shift.shift_code !== undefined && t.shift.shift_code !== null ? textOf(t.shift.shift_code) : '-';
   const att = isMap(t.attendance) ? t.attendance : {};
-  const time = (v: unknown) => (v === undefined || v === null ? '--:--' : str(v));
+  const time = (v: unknown) => (v === undefined || v === null ? '--:--' : textOf(v));
   return (
     <div style={{ padding: `0 ${u(20)}` }}>
       <TodayCard
@@ -222,7 +221,7 @@ function Placeholders() {
   );
 }
 
-const longDate = (v: unknown) => formatLongDate(v) ?? str(v);
+const longDate = (v: unknown) => formatLongDate(v) ?? textOf(v);
 
 const RecentAttendance = observer(function RecentAttendance() {
   const c = home();
@@ -237,7 +236,7 @@ const RecentAttendance = observer(function RecentAttendance() {
           {c.recentAttendances.map((r, i) => (
             <RowCard
               key={i}
-              tag={str(r.att_status ?? 'OFF') || 'OFF'}
+              tag={textOf(r.att_status ?? 'OFF') || 'OFF'}
               date={longDate(r.date)}
               inLabel="Clock-In"
               inValue={`${formatClock(r.shift_start_time)} / ${formatClock(r.actual_in_time)}`}
@@ -265,12 +264,12 @@ const RecentVisits = observer(function RecentVisits() {
           {c.recentVisits.map((r, i) => (
             <RowCard
               key={i}
-              tag={str(r.doc_num) || 'OFF'}
+              tag={textOf(r.doc_num) || 'OFF'}
               date={longDate(r.visit_date)}
               inLabel="Clock-In"
-              inValue={str(r.checkin_time)}
+              inValue={textOf(r.checkin_time)}
               outLabel="Clock-Out"
-              outValue={str(r.checkout_time)}
+              outValue={textOf(r.checkout_time)}
               onTap={() => void navigator.toNamed('/visit-home-detail', { arguments: r })}
             />
           ))}

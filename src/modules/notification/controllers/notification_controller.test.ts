@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import type { ReactElement } from 'react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { FAIL_SOMETHING } from '../../../core/shared_api';
+import { FAIL_OFFLINE as OFFLINE_ACTION, FAIL_SOMETHING } from '../../../core/shared_api';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
 import { putController } from '../views/page';
-import { ALL_ACTIONS, LIST_FAILURE, NotificationController, OFFLINE_ACTION, TRASH_ACTIONS } from './notification_controller';
+import { ALL_ACTIONS, LIST_FAILURE, NotificationController, TRASH_ACTIONS } from './notification_controller';
 
 const BASE = 'https://demo.example/demo';
 

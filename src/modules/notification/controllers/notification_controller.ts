@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
-import { connectionChecker, FAIL_SOMETHING, seg, type ApiResult } from '../../../core/shared_api';
+import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING, seg, type ApiResult } from '../../../core/shared_api';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { NotificationApi, rowsOf, type NotificationMap } from '../services/notification_api';
 
@@ -16,7 +16,6 @@ export const ALL_ACTIONS: MenuAction[] = [
 export const TRASH_ACTIONS: MenuAction[] = [{ title: 'Restore all notifications', value: 'untrash' }];
 
 export const LIST_FAILURE = 'Internal Server Error, please contact administrator for more information';
-export const OFFLINE_ACTION = 'Error during connecting to server, please check your internet connection!';
 
 /** The inbox (no tag) or one opened notification (tag "detail"). */
 export class NotificationController extends Controller {
@@ -144,7 +143,7 @@ export class NotificationController extends Controller {
 
   private async bulk(call: (api: NotificationApi) => Promise<ApiResult>, success: string): Promise<void> {
     if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(OFFLINE_ACTION, 'Error');
+      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
       runInAction(() => (this.online = false));
       return;
     }

@@ -1,8 +1,7 @@
 import { FAIL_SOMETHING, query, seg, SharedApi, type ApiResult } from '../../../core/shared_api';
+import { isMap } from '../../../core/utils/json_map';
 
 export type NotificationMap = Record<string, unknown>;
-
-export const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The notification inbox of the signed-in employee; one object per call. */
 export class NotificationApi extends SharedApi {

@@ -1,15 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../core/navigator';
-import { useRoute } from '../../../core/root_view';
 import { u } from '../../../core/size_config';
 import { Offline } from '../../../widgets/offline';
+import { showPopupMenu } from '../../../widgets/popup_menu';
 import { NotificationController } from '../controllers/notification_controller';
 import { MoreIcon, NotificationAppBar } from '../widgets/app_bar';
 import { NotificationItem } from '../widgets/notification_item';
-import { showPopupMenu } from '../widgets/popup_menu';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { putController } from './page';
+import { putController, useBackWithTrue } from './page';
 import '../notification.css';
 
 const TABS = ['All', 'Trash'];
@@ -52,15 +51,8 @@ const Body = observer(function Body({ c }: { c: NotificationController }) {
 });
 
 export const NotificationScreen = observer(function NotificationScreen({ controller: c }: { controller: NotificationController }) {
-  const route = useRoute();
   const menuButton = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    // the system back hands back true as the arrow does, so the home reloads
-    route.onWillPop = () => {
-      navigator.back(true);
-      return false;
-    };
-  }, [route]);
+  useBackWithTrue();
 
   const openMenu = async () => {
     if (!menuButton.current) return;

@@ -7,9 +7,9 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
-import { formatDay, formatDayTime, parseServerDate } from '../utils/date_format';
-import { memoText, NotificationItem } from '../widgets/notification_item';
-import { notificationDetailPage } from './notification_detail_screen';
+import { parseServerMoment as parseServerDate } from '../../../core/utils/date_format';
+import { formatDay, memoText, NotificationItem } from '../widgets/notification_item';
+import { formatDayTime, notificationDetailPage } from './notification_detail_screen';
 import { notificationPage } from './notification_screen';
 
 let http: FakeHttpClient;

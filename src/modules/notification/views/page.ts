@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import { useRoute } from '../../../core/root_view';
 import { NotificationController } from '../controllers/notification_controller';
 
 /**
@@ -12,4 +14,15 @@ export function putController(tag: string | undefined): NotificationController {
   const base = tag ?? '';
   const registryTag = registry.isActive(NotificationController, tag) ? `${base}#${navigator.current?.id ?? 0}` : tag;
   return registry.put(controller, { tag: registryTag });
+}
+
+/** The system back hands back true as the screen's back arrow does, so the screen below reloads. */
+export function useBackWithTrue(): void {
+  const route = useRoute();
+  useEffect(() => {
+    route.onWillPop = () => {
+      navigator.back(true);
+      return false;
+    };
+  }, [route]);
 }

@@ -2,11 +2,12 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, test } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import { FAIL_OFFLINE as OFFLINE_MESSAGE } from '../../../core/shared_api';
 import { fakePlatform, setPlatform, type Platform } from '../../../platform';
 import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
-import { OFFLINE_MESSAGE, PinController, pinController } from './pin_controller';
+import { PinController, pinController } from './pin_controller';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 

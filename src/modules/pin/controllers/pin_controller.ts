@@ -3,15 +3,13 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigateBack, navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { connectionChecker, FAIL_SOMETHING } from '../../../core/shared_api';
+import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
+import { parseJsonMap } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { PinApi } from '../services/pin_api';
-import { parseJsonMap } from '../../account/utils/json_map';
-
-export const OFFLINE_MESSAGE = 'Error during connecting to server, please check your internet connection!';
 
 export type PinMode = 'verify' | 'change';
 
@@ -62,7 +60,7 @@ export class PinController extends Controller {
 
   async createPin(args: ConfirmArguments, code: string): Promise<void> {
     if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(OFFLINE_MESSAGE, 'Error');
+      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
       return;
     }
     const wait = CustomDialog.showPleaseWait();
@@ -88,7 +86,7 @@ export class PinController extends Controller {
     // the confirmation whose "Yes" called this
     navigateBack();
     if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(OFFLINE_MESSAGE, 'Error');
+      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
       return;
     }
     const wait = CustomDialog.showPleaseWait();
@@ -105,7 +103,7 @@ export class PinController extends Controller {
 
   async forgotPin(): Promise<void> {
     if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(OFFLINE_MESSAGE, 'Error');
+      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
       return;
     }
     const password = this.passwordController.text;

@@ -3,8 +3,7 @@ import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import { AuthController } from '../../auth/controllers/auth_controller';
-import { AuthLayout, BusyButton, CompanyLogo, Field } from '../../auth/views/auth_widgets';
-import { EyeIcon } from '../../auth/views/login_screen';
+import { AuthLayout, BusyButton, CompanyLogo, PasswordField } from '../../auth/views/auth_widgets';
 import type { PinController } from '../controllers/pin_controller';
 
 /** "/pin/forgot": the account password opens the way to a new PIN. */
@@ -20,18 +19,10 @@ export const PinForgotScreen = observer(function PinForgotScreen({ pinController
       }
     >
       <label className="field-label">Password</label>
-      <Field
+      <PasswordField
         name="pin-forgot-password"
         controller={pinController.passwordController}
-        hint="Enter your password"
-        type={auth.showPassword ? 'text' : 'password'}
-        enterKeyHint="done"
         onSubmit={() => !pinController.isLoading && void pinController.forgotPin()}
-        trailing={
-          <button type="button" className="icon-button" aria-label={auth.showPassword ? 'Hide password' : 'Show password'} onClick={() => auth.toggleShowPassword()}>
-            <EyeIcon open={auth.showPassword} />
-          </button>
-        }
       />
       <BusyButton label="Forgot Password" busy={pinController.isLoading} onPress={() => void pinController.forgotPin()} />
       <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to verify PIN</button>

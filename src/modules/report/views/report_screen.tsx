@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { showPopupMenu } from '../widgets/popup_menu';
+import { showPopupMenu } from '../../../widgets/popup_menu';
 import { ReportPageState } from '../controllers/report_page_state';
 import { ReportFrame } from '../widgets/report_web_view';
 import '../report.css';

@@ -1,5 +1,6 @@
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
+import { navigator, type RouteEntry } from '../core/navigator';
+import { u } from '../core/size_config';
+import './popup_menu.css';
 
 export interface PopupItem<T> { title: string; value: T }
 
