@@ -8,6 +8,7 @@ import { memoryStore } from '../../../platform/store';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { AccountController, registerAccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
+import { dialogText, topDialog, type ShownDialog } from '../../../widgets/dialog_probe';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -15,16 +16,7 @@ let reach: FakeReachability;
 
 const ROUTES: RouteRow[] = ['/home', '/auth', '/account', '/security/change-password'].map((name) => ({ name, load: () => ({ page: () => name }) }));
 const names = () => navigator.stack.map((e) => e.name);
-const dialogText = () => {
-  const top = navigator.top;
-  if (top?.kind !== 'dialog') return null;
-  const el = top.element as { props: { title?: string; children?: unknown } };
-  return el.props.title === undefined ? 'wait' : `${el.props.title}: ${String(el.props.children)}`;
-};
-const press = (label: string) => {
-  const el = navigator.top!.element as { props: { buttons: { label: string; onClick: () => void }[] } };
-  el.props.buttons.find((b) => b.label === label)!.onClick();
-};
+const press = (label: string) => (topDialog() as ShownDialog).press(label);
 
 async function setup(store: Record<string, string> = {}) {
   http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'Password has been changed successfully' }));

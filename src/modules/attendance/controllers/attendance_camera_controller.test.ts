@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { ReactElement } from 'react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
@@ -10,6 +9,7 @@ import { LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
+import { topDialog as shownDialog } from '../../../widgets/dialog_probe';
 import { AttendanceBinding } from '../bindings/attendance_binding';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
@@ -28,10 +28,8 @@ const uploads = () => http.requests.filter((r) => r.url.includes('/clock_'));
 
 /** Title and text of the dialog on top, if the top is a message dialog. */
 function topDialog(): { title: string; message: unknown } | null {
-  const top = navigator.top;
-  if (!top || top.kind !== 'dialog') return null;
-  const props = (top.element as ReactElement<{ title?: string; children?: unknown }>).props;
-  return props.title ? { title: props.title, message: props.children } : null;
+  const d = shownDialog();
+  return d === null || d === 'wait' ? null : { title: d.title, message: d.message };
 }
 
 const ROUTES: RouteRow[] = [

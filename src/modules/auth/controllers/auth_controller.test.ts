@@ -5,18 +5,13 @@ import { memoryStore } from '../../../platform/store';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
+import { dialogText } from '../../../widgets/dialog_probe';
 
 let p: Platform;
 let http: FakeHttpClient;
 let auth: AuthController;
 
 const names = () => navigator.stack.map((e) => e.name);
-const dialogText = () => {
-  const top = navigator.top;
-  if (top?.kind !== 'dialog') return null;
-  const el = top.element as { props: { title: string; children: unknown } };
-  return `${el.props.title}: ${String(el.props.children)}`;
-};
 
 const ROUTES: RouteRow[] = ['/splashscreen', '/auth/company-search', '/auth/company-confirmation', '/auth', '/home'].map((name) => ({
   name,

@@ -8,6 +8,7 @@ import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
 import { PinController, pinController } from './pin_controller';
+import { dialogText, topDialog, type ShownDialog } from '../../../widgets/dialog_probe';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -21,18 +22,8 @@ const ROUTES: RouteRow[] = ['/auth/verify-pin', '/home', '/account', '/security'
 );
 
 const names = () => navigator.stack.map((e) => e.name);
-/** The text of the dialog on top, as "System <kind>: <message>". */
-const dialogText = () => {
-  const top = navigator.top;
-  if (top?.kind !== 'dialog') return null;
-  const el = top.element as { props: { title: string; children: unknown } };
-  return `${el.props.title}: ${String(el.props.children)}`;
-};
 /** Presses OK of the dialog on top. */
-const pressOk = () => {
-  const el = navigator.top!.element as { props: { buttons: { label: string; onClick: () => void }[] } };
-  el.props.buttons.find((b) => b.label === 'OK')!.onClick();
-};
+const pressOk = () => (topDialog() as ShownDialog).press('OK');
 const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body?.kind === 'form' ? r.body.fields : null));
 
 async function setup(store: Record<string, string>, stack: string[]) {
