@@ -55,6 +55,8 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(appUrl);
+  // the splash route's code loads after the document; wait until a route is on screen
+  await page.waitForSelector('.route-outlet > [data-route]', { state: 'attached' });
   return { browser, context, page, close: () => browser.close() };
 }
 

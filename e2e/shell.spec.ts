@@ -25,7 +25,7 @@ describe('start-up and company search', () => {
     await screenshot(s.page, 'company-search');
     // a URL cannot open a route: the app always starts on the splash
     await s.page.goto(`${s.page.url().split('#')[0].split('?')[0]}?route=%2Fhome&arguments=verified#/home`);
-    expect(await topRoute(s.page)).toBe('/splashscreen');
+    await expect.poll(() => topRoute(s.page)).toBe('/splashscreen');
   });
 
   test('search DEMO, confirm, log in: the session is stored and home is requested', async () => {
