@@ -84,16 +84,25 @@ export class AuthController extends Controller {
     this.companyLogo = BUILT_IN_LOGO;
   }
 
+  /** One request at a time: a second tap while one is on its way does nothing (null). */
+  private async whileLoading<T>(request: () => Promise<T>): Promise<T | null> {
+    if (this.isLoading) return null;
+    runInAction(() => (this.isLoading = true));
+    try {
+      return await request();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
   async searchCompany(): Promise<void> {
     const code = this.codeController.text;
     if (code === '') {
       void CustomDialog.showMessageDialog('Please fill company code!', 'Info');
       return;
     }
-    if (this.isLoading) return;
-    runInAction(() => (this.isLoading = true));
-    const res = await new AuthApi().searchCompany(code);
-    runInAction(() => (this.isLoading = false));
+    const res = await this.whileLoading(() => new AuthApi().searchCompany(code));
+    if (!res) return;
     if (!res.status) {
       void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
       return;
@@ -138,10 +147,8 @@ export class AuthController extends Controller {
       void CustomDialog.showMessageDialog('Please fill all the fields!', 'Info');
       return;
     }
-    if (this.isLoading) return;
-    runInAction(() => (this.isLoading = true));
-    const res = await new AuthApi().login(username, password);
-    runInAction(() => (this.isLoading = false));
+    const res = await this.whileLoading(() => new AuthApi().login(username, password));
+    if (!res) return;
     const fault = () => void CustomDialog.showMessageDialog(`Internal Server Error${LOGIN_FAULT_TAG}`, 'Error');
     if (!res.status) {
       if (typeof res.message !== 'string') fault();
@@ -170,10 +177,8 @@ export class AuthController extends Controller {
       void CustomDialog.showMessageDialog('Please fill username!', 'Info');
       return;
     }
-    if (this.isLoading) return;
-    runInAction(() => (this.isLoading = true));
-    const res = await new AuthApi().forgotPassword(username);
-    runInAction(() => (this.isLoading = false));
+    const res = await this.whileLoading(() => new AuthApi().forgotPassword(username));
+    if (!res) return;
     void CustomDialog.showMessageDialog(res.message ?? (res.status ? 'Please check your email to reset your password' : FAIL_SOMETHING), res.status ? 'Alert' : 'Error');
   }
 
