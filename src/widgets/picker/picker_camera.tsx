@@ -9,6 +9,7 @@ import { appDirectories } from '../../platform/files_idb';
 import { baseName } from '../../platform/files';
 import { buildCameraPreview, disposeCamera, type CameraProgress } from '../camera/camera_preview';
 import { CustomDialog } from '../custom_dialog';
+import { ICON_PATHS, PathIcon } from '../path_icon';
 import './picker.css';
 
 /** The photo the camera wrote, as the route "/picker-camera" closes with it. */
@@ -147,7 +148,7 @@ export const PickerCamera = observer(function PickerCamera() {
       <div className="picker-preview" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
         <div className="picker-bar">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.remove(route)}>
-            <svg width="24" height="24" viewBox="0 0 24 24"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#000" /></svg>
+            <PathIcon d={ICON_PATHS.back} size={24} color="#000" />
           </button>
           <span className="picker-bar-title">Preview</span>
         </div>

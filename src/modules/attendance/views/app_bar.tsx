@@ -1,13 +1,12 @@
 import { u } from '../../../core/size_config';
+import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
 
 /** The title bar of the attendance screens: main colour, centred white title, white back arrow. */
 export function AttendanceAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <div className="att-bar" style={{ height: 56, paddingTop: 'env(safe-area-inset-top)' }}>
       <button type="button" className="att-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="#fff" />
-        </svg>
+        <PathIcon d={ICON_PATHS.back} size={24} color="#fff" />
       </button>
       <div className="att-bar-title" style={{ fontSize: u(18) }}>{title}</div>
     </div>

@@ -1,3 +1,4 @@
+import { PathIcon } from '../../../widgets/path_icon';
 import type { MenuIcon } from '../utils/menu_tiles';
 
 const PATHS = {
@@ -16,9 +17,5 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, size, color = 'currentColor' }: { name: IconName; size: string; color?: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill={color} aria-hidden="true" style={{ flex: 'none' }}>
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }

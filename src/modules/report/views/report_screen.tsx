@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
+import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import { ReportPageState } from '../controllers/report_page_state';
 import { ReportFrame } from '../widgets/report_web_view';
@@ -47,9 +48,7 @@ export function SampleMenu({ state }: { state: ReportPageState }) {
   };
   return (
     <button ref={button} type="button" className="report-icon" aria-label="Show menu" data-key="ShowPopupMenu" onClick={() => void open()}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 2a2 2 0 1 0 0 4 2 2 0 0 0 0-4zm0 6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z" fill="currentColor" />
-      </svg>
+      <PathIcon d={ICON_PATHS.more} size={24} />
     </button>
   );
 }

@@ -2,15 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useRoute } from '../../../core/root_view';
 import { u } from '../../../core/size_config';
+import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
 import type { ReportPageState } from '../controllers/report_page_state';
-
-export function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-    </svg>
-  );
-}
 
 const ProgressBar = observer(function ProgressBar({ state }: { state: ReportPageState }) {
   return (
@@ -56,7 +49,7 @@ export function ReportFrame({ state, title, actions }: { state: ReportPageState;
     <div className="report-screen">
       <header className="report-appbar" style={{ height: u(56) }}>
         <button type="button" className="report-icon" aria-label="Back" onClick={() => void state.back()}>
-          <BackIcon />
+          <PathIcon d={ICON_PATHS.back} size={24} />
         </button>
         <h1 className="report-title" style={{ fontSize: u(18) }}>{title}</h1>
         {actions}
