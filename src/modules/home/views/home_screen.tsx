@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
@@ -223,59 +223,55 @@ function Placeholders() {
 
 const longDate = (v: unknown) => formatLongDate(v) ?? textOf(v);
 
+/** A titled list of recent rows: placeholders while the home loads, nothing once loaded without the permission. */
+const RecentSection = observer(function RecentSection({ title, permitted, children }: { title: string; permitted: boolean; children: ReactNode }) {
+  const c = home();
+  if (!c.isLoading && !permitted) return null;
+  return (
+    <section className="recent" aria-label={title}>
+      <h2 className="recent-title" style={{ fontSize: u(16) }}>{title}</h2>
+      {c.isLoading ? <Placeholders /> : <div className="row-list">{children}</div>}
+    </section>
+  );
+});
+
 const RecentAttendance = observer(function RecentAttendance() {
   const c = home();
-  if (!c.isLoading && !attendanceGranted(c.permissions)) return null;
   return (
-    <section className="recent" aria-label="Recent Attendance">
-      <h2 className="recent-title" style={{ fontSize: u(16) }}>Recent Attendance</h2>
-      {c.isLoading ? (
-        <Placeholders />
-      ) : (
-        <div className="row-list">
-          {c.recentAttendances.map((r, i) => (
-            <RowCard
-              key={i}
-              tag={textOf(r.att_status ?? 'OFF') || 'OFF'}
-              date={longDate(r.date)}
-              inLabel="Clock-In"
-              inValue={`${formatClock(r.shift_start_time)} / ${formatClock(r.actual_in_time)}`}
-              outLabel="Clock-Out"
-              outValue={`${formatClock(r.shift_end_time)} / ${formatClock(r.actual_out_time)}`}
-              onTap={() => void navigator.toNamed('/attendance/detail', { arguments: r })}
-            />
-          ))}
-        </div>
-      )}
-    </section>
+    <RecentSection title="Recent Attendance" permitted={attendanceGranted(c.permissions)}>
+      {c.recentAttendances.map((r, i) => (
+        <RowCard
+          key={i}
+          tag={textOf(r.att_status ?? 'OFF') || 'OFF'}
+          date={longDate(r.date)}
+          inLabel="Clock-In"
+          inValue={`${formatClock(r.shift_start_time)} / ${formatClock(r.actual_in_time)}`}
+          outLabel="Clock-Out"
+          outValue={`${formatClock(r.shift_end_time)} / ${formatClock(r.actual_out_time)}`}
+          onTap={() => void navigator.toNamed('/attendance/detail', { arguments: r })}
+        />
+      ))}
+    </RecentSection>
   );
 });
 
 const RecentVisits = observer(function RecentVisits() {
   const c = home();
-  if (!c.isLoading && !visitsGranted(c.permissions)) return null;
   return (
-    <section className="recent" aria-label="Recent Visit">
-      <h2 className="recent-title" style={{ fontSize: u(16) }}>Recent Visit</h2>
-      {c.isLoading ? (
-        <Placeholders />
-      ) : (
-        <div className="row-list">
-          {c.recentVisits.map((r, i) => (
-            <RowCard
-              key={i}
-              tag={textOf(r.doc_num) || 'OFF'}
-              date={longDate(r.visit_date)}
-              inLabel="Clock-In"
-              inValue={textOf(r.checkin_time)}
-              outLabel="Clock-Out"
-              outValue={textOf(r.checkout_time)}
-              onTap={() => void navigator.toNamed('/visit-home-detail', { arguments: r })}
-            />
-          ))}
-        </div>
-      )}
-    </section>
+    <RecentSection title="Recent Visit" permitted={visitsGranted(c.permissions)}>
+      {c.recentVisits.map((r, i) => (
+        <RowCard
+          key={i}
+          tag={textOf(r.doc_num) || 'OFF'}
+          date={longDate(r.visit_date)}
+          inLabel="Clock-In"
+          inValue={textOf(r.checkin_time)}
+          outLabel="Clock-Out"
+          outValue={textOf(r.checkout_time)}
+          onTap={() => void navigator.toNamed('/visit-home-detail', { arguments: r })}
+        />
+      ))}
+    </RecentSection>
   );
 });
 
