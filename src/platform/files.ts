@@ -1,3 +1,12 @@
+/**
+ * The app's two folders, as path prefixes every FileStore understands: the documents folder
+ * (kept) and the temporary folder (may be cleared by the system on Android).
+ */
+export const appDirectories = {
+  documents: '/documents',
+  temporary: '/tmp',
+} as const;
+
 /** Files the app keeps (photos, picked attachments), addressed by a path. */
 export interface FileStore {
   write(path: string, data: Blob): Promise<void>;

@@ -1,14 +1,5 @@
 import { MemoryFileStore, type FileStore } from './files';
 
-/**
- * The app's two folders, as path prefixes every FileStore understands: the documents folder
- * (kept) and the temporary folder (may be cleared by the system on Android).
- */
-export const appDirectories = {
-  documents: '/documents',
-  temporary: '/tmp',
-} as const;
-
 const STORE = 'files';
 
 /** Files kept in the browser's IndexedDB, so photos and picked files survive a reload. */

@@ -1,6 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { FileStore } from './files';
-import { appDirectories } from './files_idb';
+import { appDirectories, type FileStore } from './files';
 
 /** Maps the app's folder prefixes to the app's private data folder and its cache. */
 function locate(path: string): { directory: Directory; path: string } {

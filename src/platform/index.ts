@@ -3,6 +3,7 @@ import { FetchHttpClient, type HttpClient } from './http';
 import { BrowserReachability, FakeReachability, type Reachability } from './reachability';
 import { BrowserUrlOpener, FakeUrlOpener, type UrlOpener } from './url_opener';
 import { MemoryFileStore, type FileStore } from './files';
+import { IdbFileStore } from './files_idb';
 import { FakeHttpClient } from './http';
 import { config } from '../config';
 
@@ -81,7 +82,7 @@ export async function installPlatform(): Promise<Platform> {
     http: new FetchHttpClient(),
     reachability: new BrowserReachability(config.probeHost),
     urlOpener: new BrowserUrlOpener(),
-    files: new (await import('./files_idb')).IdbFileStore(),
+    files: new IdbFileStore(),
     exitApp: () => window.close(),
     backKey: null,
   });

@@ -3,6 +3,7 @@ import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
 import { CachedStore } from './store';
 import { NativeStoreBackend } from './store_native';
+import { NativeFileStore } from './files_native';
 import { FetchHttpClient } from './http';
 import { BrowserReachability, type Reachability } from './reachability';
 import type { Platform } from './index';
@@ -38,7 +39,7 @@ export async function nativePlatform(): Promise<Platform> {
         }
       },
     },
-    files: new (await import('./files_native')).NativeFileStore(),
+    files: new NativeFileStore(),
     exitApp: () => void App.exitApp(),
     backKey: (handler) => {
       const sub = App.addListener('backButton', handler);

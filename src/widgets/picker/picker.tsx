@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { navigator, type RouteEntry } from '../../core/navigator';
 import { platform } from '../../platform';
-import { appDirectories } from '../../platform/files_idb';
+import { appDirectories } from '../../platform/files';
 import { CustomDialog } from '../custom_dialog';
 import { fileChooser } from './file_chooser';
 import { extensionOf, type PickedFile } from './picked_file';

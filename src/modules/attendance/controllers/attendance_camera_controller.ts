@@ -5,7 +5,7 @@ import { registry } from '../../../core/registry';
 import { FAIL_INTERNAL } from '../../../core/shared_api';
 import { platform } from '../../../platform';
 import { cameraOf, dateTimeFileName, secondCamera, type CameraHandle } from '../../../platform/camera';
-import { appDirectories } from '../../../platform/files_idb';
+import { appDirectories } from '../../../platform/files';
 import { locationOf } from '../../../platform/location';
 import { disposeCamera, type CameraProgress } from '../../../widgets/camera/camera_preview';
 import { CustomDialog } from '../../../widgets/custom_dialog';
