@@ -36,9 +36,12 @@ export function query(params: Record<string, string | number>): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+/** The operation's fixed failure. */
+const failed = (opts: CallOptions): ApiResult => ({ status: false, message: opts.failure ?? FAIL_SOMETHING });
+
 /** Turns an answer body into a result, in the one fixed way every operation uses. */
 export function toApiResult(text: string, opts: CallOptions = {}): ApiResult {
-  const failure: ApiResult = { status: false, message: opts.failure ?? FAIL_SOMETHING };
+  const failure = failed(opts);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -82,14 +85,11 @@ export class SharedApi {
   }
 
   protected get(path: string, opts: CallOptions = {}): Promise<ApiResult> {
-    return this.call({ method: 'GET', url: this.url(path), headers: opts.headers ?? this.getToken() }, opts).then((r) => r.result);
+    return this.send('GET', path, opts);
   }
 
   protected postForm(path: string, fields: [string, string][], opts: CallOptions = {}): Promise<ApiResult> {
-    return this.call(
-      { method: 'POST', url: this.url(path), headers: opts.headers ?? this.getToken(), body: { kind: 'form', fields } },
-      opts,
-    ).then((r) => r.result);
+    return this.send('POST', path, opts, { kind: 'form', fields });
   }
 
   protected async postMultipart(path: string, fields: [string, string][], files: UploadFile[], opts: CallOptions = {}): Promise<ApiResult> {
@@ -99,12 +99,15 @@ export class SharedApi {
         files.map(async (f) => ({ field: f.field, filename: baseName(f.path), data: await platform().files.read(f.path) })),
       );
     } catch {
-      return { status: false, message: opts.failure ?? FAIL_SOMETHING };
+      return failed(opts);
     }
-    return this.call(
-      { method: 'POST', url: this.url(path), headers: opts.headers ?? this.getToken(), body: { kind: 'multipart', fields, files: parts } },
-      opts,
-    ).then((r) => r.result);
+    return this.send('POST', path, opts, { kind: 'multipart', fields, files: parts });
+  }
+
+  private async send(method: HttpRequest['method'], path: string, opts: CallOptions, body?: HttpRequest['body']): Promise<ApiResult> {
+    const req: HttpRequest = { method, url: this.url(path), headers: opts.headers ?? this.getToken() };
+    if (body) req.body = body;
+    return (await this.call(req, opts)).result;
   }
 
   /** Sends and converts; the raw response is kept for the few callers that look at the status. */
@@ -114,7 +117,7 @@ export class SharedApi {
       const response = await platform().http.send(req);
       return { result: toApiResult(response.text, opts), response };
     } catch {
-      return { result: { status: false, message: opts.failure ?? FAIL_SOMETHING } };
+      return { result: failed(opts) };
     }
   }
 }

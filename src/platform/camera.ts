@@ -1,5 +1,6 @@
 import { extendPlatform, platform } from './index';
 import { BrowserCamera } from './camera_browser';
+import { formatDate } from '../core/utils/date_format';
 
 /** Which way a lens looks, as far as the platform tells. */
 export type LensFacing = 'front' | 'back' | 'external' | 'unknown';
@@ -58,18 +59,13 @@ export function firstCamera(list: CameraDescription[]): CameraDescription {
   return first && first.id !== '' ? first : BACK_CAMERA;
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /**
  * A photo's file name from the local date and time: "2026-12-21 08:01:02.123.jpg". The clock
  * keeps no microseconds, so the three extra digits that a non-zero microsecond part would add
  * never appear.
  */
 export function dateTimeFileName(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}.jpg`
-  );
+  return `${formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS')}.jpg`;
 }
 
 /** The installed camera; the getUserMedia one (the browser's and the Android web view's) is added on first use. */

@@ -110,18 +110,20 @@ class BrowserCameraHandle implements CameraHandle {
     if (this.caps().torch) await this.apply({ torch: false });
   }
 
-  async setFocusMode(mode: FocusMode): Promise<void> {
-    const modes = this.caps().focusMode ?? [];
-    const want = mode === 'locked' ? ['manual', 'single-shot'] : ['continuous', 'single-shot'];
-    const pick = want.find((m) => modes.includes(m));
-    if (pick) await this.apply({ focusMode: pick });
+  setFocusMode(mode: FocusMode): Promise<void> {
+    return this.setMode('focusMode', mode);
   }
 
-  async setExposureMode(mode: ExposureMode): Promise<void> {
-    const modes = this.caps().exposureMode ?? [];
+  setExposureMode(mode: ExposureMode): Promise<void> {
+    return this.setMode('exposureMode', mode);
+  }
+
+  /** Locked or continuous, by the first of the track's own modes that means it. */
+  private async setMode(key: 'focusMode' | 'exposureMode', mode: FocusMode | ExposureMode): Promise<void> {
+    const modes = this.caps()[key] ?? [];
     const want = mode === 'locked' ? ['manual', 'single-shot'] : ['continuous', 'single-shot'];
     const pick = want.find((m) => modes.includes(m));
-    if (pick) await this.apply({ exposureMode: pick });
+    if (pick) await this.apply({ [key]: pick });
   }
 
   async takePicture(): Promise<Blob> {
