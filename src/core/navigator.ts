@@ -86,15 +86,11 @@ export class Navigator {
       push: action,
       removeAt: action,
     });
-    reg.currentRoute = () => (this.opening ?? this.top)?.id;
+    reg.currentRoute = () => this.current?.id;
   }
 
   setRoutes(rows: RouteRow[]) {
     this.rows = rows;
-  }
-
-  get routes(): readonly RouteRow[] {
-    return this.rows;
   }
 
   get top(): RouteEntry | undefined {
@@ -120,10 +116,6 @@ export class Navigator {
     return this.current?.params ?? {};
   }
 
-  has(name: string): boolean {
-    return this.match(name) !== null;
-  }
-
   /** Resolves once every queued navigation has been applied. */
   idle(): Promise<void> {
     return this.queue;
@@ -131,21 +123,13 @@ export class Navigator {
 
   /** Opens a route on top; resolves with the result it is closed with. */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.enqueue(name, (mod, m) => {
-        this.push(this.build(mod, m, name, opts, resolve as (r: unknown) => void));
-      }, () => resolve(undefined));
-    });
+    return this.open<T>(name, opts, () => {});
   }
 
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.enqueue(name, (mod, m) => {
-        const entry = this.build(mod, m, name, opts, resolve as (r: unknown) => void);
-        if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
-        this.push(entry);
-      }, () => resolve(undefined));
+    return this.open<T>(name, opts, () => {
+      if (this.stack.length) this.popTop();
     });
   }
 
@@ -156,30 +140,22 @@ export class Navigator {
 
   /** Opens the route and removes the routes below it until `predicate` holds for one. */
   offNamedUntil<T = unknown>(name: string, predicate: (e: RouteEntry) => boolean, opts: NavOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve) => {
-      this.enqueue(name, (mod, m) => {
-        const entry = this.build(mod, m, name, opts, resolve as (r: unknown) => void);
-        while (this.stack.length && !predicate(this.stack[this.stack.length - 1])) {
-          this.removeAt(this.stack.length - 1, undefined);
-        }
-        this.push(entry);
-      }, () => resolve(undefined));
+    return this.open<T>(name, opts, () => {
+      while (this.stack.length && !predicate(this.top!)) this.popTop();
     });
   }
 
   /** Removes the topmost route when another lies below it. */
   back(result?: unknown): void {
     this.run(() => {
-      if (this.stack.length > 1) this.removeAt(this.stack.length - 1, result);
+      if (this.stack.length > 1) this.popTop(result);
     });
   }
 
   /** Pops routes until `predicate` holds for the top (never the last one). */
   until(predicate: (e: RouteEntry) => boolean): void {
     this.run(() => {
-      while (this.stack.length > 1 && !predicate(this.stack[this.stack.length - 1])) {
-        this.removeAt(this.stack.length - 1, undefined);
-      }
+      while (this.stack.length > 1 && !predicate(this.top!)) this.popTop();
     });
   }
 
@@ -231,9 +207,24 @@ export class Navigator {
 
   /** Drops everything (tests). */
   reset(): void {
-    while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+    while (this.stack.length) this.popTop();
     this.queue = Promise.resolve();
     this.pending = 0;
+  }
+
+  /** Builds the route's entry, lets `clear` remove what it replaces, then pushes it. */
+  private open<T>(name: string, opts: NavOptions, clear: () => void): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.enqueue(name, (mod, m) => {
+        const entry = this.build(mod, m, name, opts, resolve as (r: unknown) => void);
+        clear();
+        this.push(entry);
+      }, () => resolve(undefined));
+    });
+  }
+
+  private popTop(result?: unknown): void {
+    this.removeAt(this.stack.length - 1, result);
   }
 
   private match(name: string): Matched | null {
@@ -250,10 +241,15 @@ export class Navigator {
       fn();
       return;
     }
+    this.later(fn);
+  }
+
+  /** Queues a task after every queued one. */
+  private later(task: () => void | Promise<void>, onError: (e: unknown) => void = (e) => console.error(e)) {
     this.pending++;
     this.queue = this.queue
-      .then(fn)
-      .catch((e) => console.error(e))
+      .then(task)
+      .catch(onError)
       .finally(() => this.pending--);
   }
 
@@ -281,21 +277,20 @@ export class Navigator {
       apply(mod, m);
       return;
     }
-    this.pending++;
-    this.queue = this.queue
-      .then(async () => {
+    this.later(
+      async () => {
         let ready = this.loaded.get(m.row);
         if (!ready) {
           ready = await (loading ?? m.row.load());
           this.loaded.set(m.row, ready);
         }
         apply(ready, m);
-      })
-      .catch((e) => {
+      },
+      (e) => {
         console.error(e);
         missing();
-      })
-      .finally(() => this.pending--);
+      },
+    );
   }
 
   private build(mod: RouteModule, m: Matched, name: string, opts: NavOptions, resolve: (r: unknown) => void): RouteEntry {

@@ -37,8 +37,8 @@ function Layer({ entry, visible, z, nav }: { entry: RouteEntry; visible: boolean
  */
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const stack = nav.stack;
-  let lastPage = -1;
-  for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') { lastPage = i; break; }
+  const page = nav.currentPage;
+  const lastPage = page ? stack.indexOf(page) : -1;
   return (
     <div className="route-outlet">
       {stack.map((entry, i) => (
