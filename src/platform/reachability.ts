@@ -5,8 +5,11 @@ export interface Reachability {
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 
+/** This machine itself (a host name, with or without a port): the only place plain http is let through. */
+export const isLoopbackHost = (host: string): boolean => LOOPBACK.test(host);
+
 export function probeUrl(host: string): string {
-  return `${LOOPBACK.test(host) ? 'http' : 'https'}://${host}/`;
+  return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}/`;
 }
 
 /**

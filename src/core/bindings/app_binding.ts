@@ -5,8 +5,8 @@ import { MainController } from '../../modules/main/controllers/main_controller';
 
 /**
  * Runs before the first route. The home and account controllers are registered lazily the same
- * way, by their own modules when those load with their routes: nothing can look them up earlier,
- * and keeping them out of this file keeps their code out of the first download.
+ * way, by the page builders of their routes: nothing can look them up earlier, and keeping them
+ * out of this file keeps their code out of the first download.
  */
 export class AppBinding implements Binding {
   dependencies(): void {

@@ -32,8 +32,8 @@ export function securityPage() {
 }
 
 export function changePasswordPage() {
-  // normally prepared by the account route below
-  if (!registry.isRegistered(ChangePasswordController)) new AccountBinding().dependencies();
+  // normally prepared by the account route below; a second registration keeps the first
+  new AccountBinding().dependencies();
   registry.find(ChangePasswordController);
   return <ChangePasswordScreen />;
 }

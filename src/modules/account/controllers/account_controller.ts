@@ -56,9 +56,7 @@ export class AccountController extends Controller {
   }
 }
 
-/** Made at the first lookup after the account module has loaded, anew after each release. */
+/** Made at the first lookup after the page registers it, anew after each release. */
 export function registerAccountController(): void {
   registry.lazyPut(AccountController, () => new AccountController());
 }
-
-registerAccountController();

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { navigateBack } from '../../../core/navigator';
+import { focusNextField, navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
@@ -32,10 +32,7 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
             if (e.key !== 'Enter') return;
             e.preventDefault();
             if (onDone) onDone();
-            else {
-              const inputs = [...document.querySelectorAll<HTMLInputElement>('.route-page:not([aria-hidden]) .cp-box input')];
-              inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
-            }
+            else focusNextField(e.currentTarget);
           }}
         />
       </div>

@@ -5,6 +5,7 @@ import { FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
 import { isMap, textOf } from '../../../core/utils/json_map';
 import { platform } from '../../../platform';
+import { isLoopbackHost } from '../../../platform/reachability';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { AuthApi } from '../services/auth_api';
@@ -26,7 +27,7 @@ export function isAcceptableBaseUrl(value: unknown): value is string {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname);
+  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
 /** The session: company search, login, forgot password and logout; lives for the whole run. */
@@ -161,8 +162,7 @@ export class AuthController extends Controller {
       fault();
       return;
     }
-    const pin = data.user.pin;
-    await this.storage.write('pin', pin === null || pin === undefined || pin === '' ? '' : String(pin));
+    await this.storage.write('pin', textOf(data.user.pin));
     await this.storage.write('permission', JSON.stringify(data.permission ?? {}));
     await this.storage.write('token', data.token);
     await this.storage.write('employee', JSON.stringify(data.user));

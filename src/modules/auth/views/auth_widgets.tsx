@@ -1,8 +1,10 @@
 import { useState, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { focusNextField } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u, uMax, uMin } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
+import { textOf } from '../../../core/utils/json_map';
 import builtInLogo from '../../../assets/logo.svg';
 import { AuthController } from '../controllers/auth_controller';
 
@@ -40,7 +42,7 @@ export const CompanyLogo = observer(function CompanyLogo() {
 /** The company's logo and its name as it was when the screen was built. */
 export function CompanyPanel() {
   const auth = registry.find(AuthController);
-  const [name] = useState(() => String(auth.company.client_name ?? ''));
+  const [name] = useState(() => textOf(auth.company.client_name));
   return (
     <>
       <CompanyLogo />
@@ -70,10 +72,7 @@ export const Field = observer(function Field(props: {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     if (props.onSubmit) props.onSubmit();
-    else if (props.enterKeyHint === 'next') {
-      const inputs = [...document.querySelectorAll<HTMLInputElement>('.route-page:not([aria-hidden]) input')];
-      inputs[inputs.indexOf(e.currentTarget) + 1]?.focus();
-    }
+    else if (props.enterKeyHint === 'next') focusNextField(e.currentTarget);
   };
   return (
     <div className="field">

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/registry';
 import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
+import { textOf } from '../../../core/utils/json_map';
 import { AuthController } from '../controllers/auth_controller';
 import { CompanyLogo } from './auth_widgets';
 
 export const CompanyConfirmationScreen = observer(function CompanyConfirmationScreen() {
   const auth = registry.find(AuthController);
   // the name as it was when the screen was built
-  const name = String(auth.company.client_name ?? '');
+  const name = textOf(auth.company.client_name);
   return (
     <div className="auth-confirm">
       <CompanyLogo />

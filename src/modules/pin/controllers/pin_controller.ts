@@ -59,20 +59,7 @@ export class PinController extends Controller {
   }
 
   async createPin(args: ConfirmArguments, code: string): Promise<void> {
-    if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      return;
-    }
-    const wait = CustomDialog.showPleaseWait();
-    const res = await new PinApi().createPIN(code);
-    wait.close();
-    if (!res.status) {
-      void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
-      return;
-    }
-    const hash = this.pinHash(code);
-    await this.storage.write('pin', hash);
-    runInAction(() => (this.storedPin = hash));
+    if (!(await this.sendPin(code, this.pinHash(code)))) return;
     const reset = args.forgot !== undefined && args.forgot !== null;
     void CustomDialog.showMessageDialog('PIN has been created successfully', 'Info', {
       onPress: () => {
@@ -85,20 +72,25 @@ export class PinController extends Controller {
   async removePin(): Promise<void> {
     // the confirmation whose "Yes" called this
     navigateBack();
+    if (await this.sendPin('', '')) void CustomDialog.showMessageDialog('PIN has been removed successfully', 'Info');
+  }
+
+  /** Sends the digits ("" removes the PIN) and, once the server took them, keeps `stored`. */
+  private async sendPin(code: string, stored: string): Promise<boolean> {
     if (!(await connectionChecker())) {
       void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      return;
+      return false;
     }
     const wait = CustomDialog.showPleaseWait();
-    const res = await new PinApi().createPIN('');
+    const res = await new PinApi().createPIN(code);
     wait.close();
     if (!res.status) {
       void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
-      return;
+      return false;
     }
-    await this.storage.write('pin', '');
-    runInAction(() => (this.storedPin = ''));
-    void CustomDialog.showMessageDialog('PIN has been removed successfully', 'Info');
+    await this.storage.write('pin', stored);
+    runInAction(() => (this.storedPin = stored));
+    return true;
   }
 
   async forgotPin(): Promise<void> {

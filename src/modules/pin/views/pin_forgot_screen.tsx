@@ -1,23 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { navigateBack } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { u } from '../../../core/size_config';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { AuthLayout, BusyButton, CompanyLogo, PasswordField } from '../../auth/views/auth_widgets';
+import { AuthLayout, BusyButton, CompanyPanel, PasswordField } from '../../auth/views/auth_widgets';
 import type { PinController } from '../controllers/pin_controller';
 
 /** "/pin/forgot": the account password opens the way to a new PIN. */
 export const PinForgotScreen = observer(function PinForgotScreen({ pinController }: { pinController: PinController }) {
-  const auth = registry.find(AuthController);
   return (
-    <AuthLayout
-      panel={
-        <>
-          <CompanyLogo />
-          <div className="company-name" style={{ fontSize: u(24) }}>{String(auth.company.client_name ?? '')}</div>
-        </>
-      }
-    >
+    <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label">Password</label>
       <PasswordField
         name="pin-forgot-password"
