@@ -167,8 +167,8 @@ export class Navigator {
     return true;
   }
 
-  /** Opens a dialog or bottom sheet as an entry of the stack. */
-  openDialog<T = unknown>(render: () => ReactNode, opts: DialogOptions = {}): { entry: RouteEntry; result: Promise<T | undefined> } {
+  /** Opens a dialog or bottom sheet as an entry of the stack; `render` gets the entry, so the dialog can close itself. */
+  openDialog<T = unknown>(render: (entry: RouteEntry) => ReactNode, opts: DialogOptions = {}): { entry: RouteEntry; result: Promise<T | undefined> } {
     let entry!: RouteEntry;
     const result = new Promise<T | undefined>((resolve) => {
       entry = {
@@ -185,7 +185,7 @@ export class Navigator {
       };
     });
     this.run(() => {
-      entry.element = render();
+      entry.element = render(entry);
       this.push(entry);
     });
     return { entry, result };
@@ -346,4 +346,10 @@ export const keepNoRoute = (): boolean => false;
 export function dismissKeyboard(): void {
   const el = document.activeElement;
   if (el instanceof HTMLElement) el.blur();
+}
+
+/** The keyboard's "next": moves to the following field of the page on top. */
+export function focusNextField(from: HTMLInputElement): void {
+  const inputs = [...document.querySelectorAll<HTMLInputElement>('.route-page:not([aria-hidden]) input')];
+  inputs[inputs.indexOf(from) + 1]?.focus();
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator, navigateBack, type RouteEntry } from '../core/navigator';
+import { navigator, navigateBack } from '../core/navigator';
 import { u } from '../core/size_config';
 import { Loading } from './loading';
 
@@ -17,7 +17,6 @@ export function titleColor(kind: string): string | undefined {
 export interface PleaseWaitHandle {
   /** Closes this wait dialog if it is still open; never anything else. */
   close(): void;
-  readonly entry: RouteEntry;
 }
 
 function DialogCard({ title, color, children, buttons }: {
@@ -47,7 +46,7 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
   const submit = () => {
     const reason = text.trim();
     if (reason !== '') onDone(reason);
-    else void CustomDialog.showMessageDialog('Cancellable Reason is required!', 'Error', { onPress: () => navigateBack() });
+    else void CustomDialog.showMessageDialog('Cancellable Reason is required!', 'Error');
   };
   return (
     <div className="dialog-card alert-dialog" role="dialog" aria-label="Cancel Reason">
@@ -108,7 +107,6 @@ export const CustomDialog = {
   showPleaseWait(): PleaseWaitHandle {
     const { entry } = navigator.openDialog(() => <Loading />, { backDismissible: true });
     return {
-      entry,
       close: () => {
         navigator.remove(entry);
       },
@@ -117,12 +115,9 @@ export const CustomDialog = {
 
   /** The trimmed reason, or undefined when the user gave up. */
   async showCancelReasonDialog(): Promise<string | undefined> {
-    let entry!: RouteEntry;
-    const opened = navigator.openDialog<string>(
-      () => <CancelReasonDialog onDone={(reason) => navigator.remove(entry, reason)} />,
+    return navigator.openDialog<string>(
+      (entry) => <CancelReasonDialog onDone={(reason) => navigator.remove(entry, reason)} />,
       { barrierDismissible: true, backDismissible: true },
-    );
-    entry = opened.entry;
-    return opened.result;
+    ).result;
   },
 };

@@ -1,4 +1,4 @@
-import { navigator, type RouteEntry } from '../core/navigator';
+import { navigator } from '../core/navigator';
 import { u } from '../core/size_config';
 import './popup_menu.css';
 
@@ -10,9 +10,8 @@ export function showPopupMenu<T>(anchor: HTMLElement, items: PopupItem<T>[]): Pr
   const host = anchor.closest('.route-outlet')?.getBoundingClientRect();
   const top = rect.bottom - (host?.top ?? 0);
   const right = (host?.right ?? window.innerWidth) - rect.right;
-  let entry!: RouteEntry;
-  const opened = navigator.openDialog<T>(
-    () => (
+  return navigator.openDialog<T>(
+    (entry) => (
       <div className="popup-layer" onClick={(e) => e.target === e.currentTarget && navigator.remove(entry)}>
         <div className="popup-menu" role="menu" style={{ top, right, minWidth: u(180) }}>
           {items.map((item) => (
@@ -31,7 +30,5 @@ export function showPopupMenu<T>(anchor: HTMLElement, items: PopupItem<T>[]): Pr
       </div>
     ),
     { barrierDismissible: true, backDismissible: true },
-  );
-  entry = opened.entry;
-  return opened.result;
+  ).result;
 }

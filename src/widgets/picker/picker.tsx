@@ -132,15 +132,14 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
     }
   };
 
-  const opened = navigator.openDialog(
-    () => (
+  sheet = navigator.openDialog(
+    (entry) => (
       <PickerSheet
         onCamera={() => void fromCamera()}
         onFile={() => void fromStorage()}
-        onDragClose={() => sheet && navigator.remove(sheet)}
+        onDragClose={() => navigator.remove(entry)}
       />
     ),
     { kind: 'sheet', barrierDismissible: true, backDismissible: true },
-  );
-  sheet = opened.entry;
+  ).entry;
 }
