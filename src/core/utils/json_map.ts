@@ -14,5 +14,5 @@ export function parseJsonMap(text: string | null | undefined): JsonMap {
   }
 }
 
-/** A value as the back end sent it, shown as text; "" for absent or null. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+/** A value as the back end sent it, shown as text; `fallback` ("" unless given) for absent or null. */
+export const textOf = (v: unknown, fallback = ''): string => (v === undefined || v === null ? fallback : String(v));

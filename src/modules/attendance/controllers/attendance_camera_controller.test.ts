@@ -9,7 +9,7 @@ import { LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
-import { topDialog as shownDialog } from '../../../widgets/dialog_probe';
+import { dialogText } from '../../../widgets/dialog_probe';
 import { AttendanceBinding } from '../bindings/attendance_binding';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
@@ -25,12 +25,6 @@ const flush = async (n = 10) => {
 };
 const names = () => navigator.stack.map((e) => e.name);
 const uploads = () => http.requests.filter((r) => r.url.includes('/clock_'));
-
-/** Title and text of the dialog on top, if the top is a message dialog. */
-function topDialog(): { title: string; message: unknown } | null {
-  const d = shownDialog();
-  return d === null || d === 'wait' ? null : { title: d.title, message: d.message };
-}
 
 const ROUTES: RouteRow[] = [
   { name: '/home', load: () => ({ page: () => null }) },
@@ -124,7 +118,7 @@ describe('the clock camera', () => {
     const { cam } = await openCamera();
     await cam.takeCamera();
     expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
-    expect(topDialog()).toEqual({ title: 'System Alert', message: 'You are outside your working hours' });
+    expect(dialogText()).toBe('System Alert: You are outside your working hours');
     expect(cam.isBusy).toBe(false);
     expect(camera.handles[0].calls).toEqual(['initialize', 'takePicture', 'pause', 'resume']);
     // a photo that was not taken in stays
@@ -140,7 +134,7 @@ describe('the clock camera', () => {
     uploadAnswer = { success: false };
     const { cam } = await openCamera();
     await cam.takeCamera();
-    expect(topDialog()?.message).toBe('Internal Server Error, Please try again later');
+    expect(dialogText()).toBe('System Alert: Internal Server Error, Please try again later');
   });
 
   test('a second press while the first runs starts no second upload', async () => {
@@ -157,7 +151,7 @@ describe('the clock camera', () => {
     await cam.takeCamera();
     expect(uploads()).toHaveLength(0);
     expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
-    expect(topDialog()).toEqual({ title: 'System Error', message: ERROR_CAPTURE });
+    expect(dialogText()).toBe(`System Error: ${ERROR_CAPTURE}`);
     expect(cam.isBusy).toBe(false);
   });
 
@@ -187,7 +181,7 @@ describe('the clock camera', () => {
     location.fixes = [new LocationError('timeout')];
     await again.cam.takeCamera();
     expect(uploads()).toHaveLength(1);
-    expect(topDialog()).toEqual({ title: 'System Alert', message: ERROR_POSITION });
+    expect(dialogText()).toBe(`System Alert: ${ERROR_POSITION}`);
     expect(again.cam.isBusy).toBe(false);
   });
 

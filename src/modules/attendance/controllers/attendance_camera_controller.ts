@@ -35,12 +35,13 @@ export class AttendanceCameraController extends Controller {
   cameraError: unknown = null;
   /** The route's "type" parameter: "clockin" or "clockout". */
   readonly type: string = navigator.parameters.type ?? '';
-  private readonly argument: unknown = navigator.arguments;
   private init: Promise<void> | null = null;
   private closed = false;
 
   constructor() {
     super();
+    const argument = navigator.arguments;
+    if (argument && typeof argument === 'object') this.clockPosition = argument as AnyRecord;
     makeObservable(this, { isBusy: observable, progress: observable, cameraError: observable.ref, cameraController: observable.ref });
   }
 
@@ -64,7 +65,6 @@ export class AttendanceCameraController extends Controller {
       const handle = camera.create(secondCamera(await camera.availableCameras()), 'medium', { enableAudio: false });
       if (this.closed) return;
       runInAction(() => (this.cameraController = handle));
-      if (this.argument && typeof this.argument === 'object') this.clockPosition = this.argument as AnyRecord;
       await handle.initialize();
       if (this.closed) return;
       runInAction(() => (this.progress = 'ready'));

@@ -10,7 +10,7 @@ import { distanceBetween, LocationError, locationOf, withTimeLimit, type Positio
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 import { AttendanceApi } from '../services/attendance_api';
-import { formatDecimal, isSet, parseDecimal } from '../utils/values';
+import { formatDecimal, isSet, parseDecimal, pointFrom } from '../utils/values';
 import { showLocationPermissionDialog } from '../views/location_permission_dialog';
 
 export const LABEL_ANYWHERE = 'WFH / Anywhere';
@@ -40,8 +40,8 @@ export interface CheckPoint {
 
 /** The point the map waits on before the first fix, from the build settings. */
 export function defaultMapPoint(): GeoPoint {
-  const [lat, lng] = config.mapDefaultPoint.split(',').map((t) => parseDecimal(t));
-  return lat !== null && lat !== undefined && lng !== null && lng !== undefined ? { latitude: lat, longitude: lng } : { latitude: -6.175392, longitude: 106.827153 };
+  const [lat, lng] = config.mapDefaultPoint.split(',');
+  return pointFrom(lat, lng) ?? { latitude: -6.175392, longitude: 106.827153 };
 }
 
 /** A work location with a readable centre and radius, or null (such an entry is skipped). */
@@ -246,21 +246,15 @@ export class AttendanceController extends Controller {
 
     const isWfh = this.shift.get('is_wfh');
     if (typeof isWfh !== 'boolean') return this.undecided(run, ERROR_SHIFT, 'load');
-    const complete = this.isDayComplete;
-
-    if (isWfh) {
-      if (complete) {
-        this.cancelCheck();
-        this.setStatus('done');
-        return;
-      }
-      if (!first.isMocked) return this.validAnywhere();
-      return this.confirmMock(run, 'best', WARN_MOCK);
-    }
-    if (complete) {
+    if (this.isDayComplete) {
       this.cancelCheck();
       this.setStatus('done');
       return;
+    }
+
+    if (isWfh) {
+      if (!first.isMocked) return this.validAnywhere();
+      return this.confirmMock(run, 'best', WARN_MOCK);
     }
     const clockIn = this.isClockIn;
     if (first.isMocked) {
@@ -359,10 +353,8 @@ export class AttendanceController extends Controller {
     if (!latest()) return;
     await this.mapController.moveLocationMarker(point, { latitude: this.lastLat, longitude: this.lastLng });
     if (!latest()) return;
-    if (p.latitude !== this.lastLat || p.longitude !== this.lastLng) {
-      this.lastLat = p.latitude;
-      this.lastLng = p.longitude;
-    }
+    this.lastLat = p.latitude;
+    this.lastLng = p.longitude;
     let name: string | null = null;
     for (const target of points) {
       const d = distanceBetween(p.latitude, p.longitude, target.lat, target.lng);

@@ -1,17 +1,14 @@
 import { makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
-import { platform } from '../../../platform';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { readKey, type AnyRecord } from '../utils/values';
+import { pointFrom, readKey, storedEmployee, type AnyRecord } from '../utils/values';
 import { defaultMapPoint } from './attendance_controller';
-import { pointFrom, storedEmployee } from './attendance_summary_controller';
 
 export type DetailPage = 'in' | 'out';
 
 /** "/attendance/detail": one recent-attendance row with a Clock-In and a Clock-Out tab. */
 export class AttendanceDetailController extends Controller {
-  readonly storage = platform().store;
   employee: ObservableMap<string, unknown> = observable.map({}, { deep: false });
   hasLocation = false;
   activePage: DetailPage = 'in';
@@ -26,14 +23,9 @@ export class AttendanceDetailController extends Controller {
     makeObservable(this, { hasLocation: observable, activePage: observable });
   }
 
-  /**
-   * A tab's point: its latitude must be present and not "", and both coordinates readable
-   * (a point that cannot be read is treated as no point, so no map is shown for it).
-   */
+  /** A tab's point; null (so no map is shown for it) unless both coordinates can be read. */
   pointOf(page: DetailPage): GeoPoint | null {
-    const lat = readKey(this.row, page === 'in' ? 'lat_in' : 'lat_out');
-    if (lat === undefined || lat === null || lat === '') return null;
-    return pointFrom(lat, readKey(this.row, page === 'in' ? 'lng_in' : 'lng_out'));
+    return pointFrom(readKey(this.row, page === 'in' ? 'lat_in' : 'lat_out'), readKey(this.row, page === 'in' ? 'lng_in' : 'lng_out'));
   }
 
   async onInit(): Promise<void> {

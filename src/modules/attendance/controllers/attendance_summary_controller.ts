@@ -1,27 +1,12 @@
 import { observable, type ObservableMap } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
-import { parseJsonMap } from '../../../core/utils/json_map';
-import { platform } from '../../../platform';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { parseDecimal, readKey, type AnyRecord } from '../utils/values';
+import { pointFrom, readKey, storedEmployee, type AnyRecord } from '../utils/values';
 import { defaultMapPoint } from './attendance_controller';
-
-/** The stored employee record, or {} when it is missing or unreadable. */
-export function storedEmployee(): Record<string, unknown> {
-  return parseJsonMap(platform().store.read('employee'));
-}
-
-/** A point from two decimal texts; null when either cannot be read. */
-export function pointFrom(lat: unknown, lng: unknown): GeoPoint | null {
-  const latitude = parseDecimal(lat);
-  const longitude = parseDecimal(lng);
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
 
 /** "/attendance/summary": today's clock-in or clock-out, from the route's arguments. */
 export class AttendanceSummaryController extends Controller {
-  readonly storage = platform().store;
   employee: ObservableMap<string, unknown> = observable.map({}, { deep: false });
   readonly type: string;
   /** The live attendance and shift maps of the attendance screen. */

@@ -1,5 +1,8 @@
 import { isObservableMap } from 'mobx';
-import type { ServerDateReading } from '../../../core/utils/date_format';
+import { formatDate, parseServerDate, type ServerDateReading } from '../../../core/utils/date_format';
+import { parseJsonMap } from '../../../core/utils/json_map';
+import { platform } from '../../../platform';
+import type { GeoPoint } from '../../../platform/map/map_view_controller';
 
 /** A record as the back end sends it: a live observable map or a plain object. */
 export type AnyRecord = Map<string, unknown> | Record<string, unknown> | null | undefined;
@@ -13,6 +16,9 @@ export function readKey(record: AnyRecord | unknown, key: string): unknown {
 
 /** Present and not null. */
 export const isSet = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** Present, not null and not "". */
+export const isFilled = (v: unknown): boolean => isSet(v) && v !== '';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -31,8 +37,27 @@ export function formatDecimal(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
+/** A point from two decimal texts; null when either cannot be read. */
+export function pointFrom(lat: unknown, lng: unknown): GeoPoint | null {
+  const latitude = parseDecimal(lat);
+  const longitude = parseDecimal(lng);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The stored employee record, or {} when it is missing or unreadable. */
+export function storedEmployee(): Record<string, unknown> {
+  return parseJsonMap(platform().store.read('employee'));
+}
+
 /** Dates and times of attendance rows are read in either ISO form, fields past their range rolling over. */
 export const ISO_ANY_FORM: ServerDateReading = { basicForm: true, rollOver: true };
 
 /** A row's date as shown: "21 December 2026". */
 export const LONG_DATE = 'd MMMM y';
+
+/** An ISO date as "d MMMM yyyy"; `empty` when it is absent or "", the text itself when it is not a date. */
+export function longDateOf(v: unknown, empty: string): string {
+  if (!isFilled(v)) return empty;
+  const d = parseServerDate(v, ISO_ANY_FORM);
+  return d ? formatDate(d, LONG_DATE) : String(v);
+}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
+import { PathIcon } from '../../../widgets/path_icon';
 import { AttendanceCameraController } from '../controllers/attendance_camera_controller';
 import overlay from '../assets/attendance_overlay.svg';
 import '../attendance.css';
@@ -12,13 +13,7 @@ export function attendanceCameraPage() {
   return <AttendanceCameraScreen controller={registry.find(AttendanceCameraController)} />;
 }
 
-function CameraIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
-    </svg>
-  );
-}
+const CAMERA = 'M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z';
 
 /** The selfie camera of a clock-in or clock-out: live preview under the face guide, one capture button. */
 export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({ controller: c }: { controller: AttendanceCameraController }) {
@@ -44,7 +39,7 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
         aria-busy={c.isBusy}
         onClick={() => void c.takeCamera()}
       >
-        <CameraIcon />
+        <PathIcon d={CAMERA} size={24} color="#fff" />
         {clockIn ? 'Clock In' : 'Clock Out'}
       </button>
     </div>

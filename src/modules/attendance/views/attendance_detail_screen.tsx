@@ -6,7 +6,7 @@ import { formatDate, parseServerDate } from '../../../core/utils/date_format';
 import { textOf } from '../../../core/utils/json_map';
 import { clockInTab, clockOutTab } from '../../../widgets/clock_tabs';
 import { AttendanceDetailController } from '../controllers/attendance_detail_controller';
-import { ISO_ANY_FORM, isSet, LONG_DATE, readKey, type AnyRecord } from '../utils/values';
+import { isFilled, ISO_ANY_FORM, longDateOf, readKey, type AnyRecord } from '../utils/values';
 import { AttendanceAppBar } from './app_bar';
 import { BorderBox, ClockPhoto, EmployeeLine, employeeText, InfoMap, StatusCard } from './info_parts';
 import '../attendance.css';
@@ -20,15 +20,12 @@ export function attendanceDetailPage() {
 
 /** The tab's date: its own date, else the row's "date"; "d MMMM yyyy". */
 export function detailDate(row: AnyRecord, own: unknown): string {
-  const v = isSet(own) && own !== '' ? own : readKey(row, 'date');
-  if (!isSet(v) || v === '') return '';
-  const d = parseServerDate(v, ISO_ANY_FORM);
-  return d ? formatDate(d, LONG_DATE) : String(v);
+  return longDateOf(isFilled(own) ? own : readKey(row, 'date'), '');
 }
 
 /** The row's date and a time of day read as one date-time, shown "HH:mm"; "--:--" when absent. */
 export function detailTime(row: AnyRecord, time: unknown): string {
-  if (!isSet(time) || time === '') return '--:--';
+  if (!isFilled(time)) return '--:--';
   const d = parseServerDate(`${textOf(readKey(row, 'date'))} ${String(time)}`, ISO_ANY_FORM);
   return d ? formatDate(d, 'HH:mm') : String(time);
 }

@@ -6,8 +6,9 @@ import { formatDate } from '../../../core/utils/date_format';
 import { textOf } from '../../../core/utils/json_map';
 import { MapView } from '../../../platform/map/map_view';
 import { Offline } from '../../../widgets/offline';
+import { PathIcon } from '../../../widgets/path_icon';
 import { AttendanceController } from '../controllers/attendance_controller';
-import { isSet } from '../utils/values';
+import { isFilled, isSet } from '../utils/values';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
 import { AttendanceAppBar, Spinner } from './app_bar';
@@ -26,23 +27,11 @@ export function attendancePage() {
 const DAY_SHORT = 'EE, d MMM y';
 
 /** A shift value; a missing one shows as "-". */
-const shown = (v: unknown) => (isSet(v) && v !== '' ? String(v) : '-');
+const shown = (v: unknown) => (isFilled(v) ? String(v) : '-');
 
-function BuildingIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z" fill="#00AFFF" />
-    </svg>
-  );
-}
-
-function InfoIcon() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z" fill="#00AFFF" />
-    </svg>
-  );
-}
+const BUILDING = 'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z';
+const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
+const ICON_BLUE = '#00AFFF';
 
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
   return (
@@ -81,7 +70,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
             <Box title="Shift End">{s('shift_end')}</Box>
           </div>
           <div className="att-overtime" style={{ fontSize: u(12) }}>
-            <InfoIcon />
+            <PathIcon d={INFO} size={18} color={ICON_BLUE} />
             <span>
               Overtime starts at <b>{s('overtime_start')}</b> (By {s('overtime_setting')})
             </span>
@@ -132,7 +121,7 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
   return (
     <>
       <div className="att-card att-row" data-testid="attendance-location">
-        <BuildingIcon />
+        <PathIcon d={BUILDING} size={28} color={ICON_BLUE} />
         <div style={{ minWidth: 0 }}>
           <div className="att-muted" style={{ fontSize: u(12) }}>Clock In Location</div>
           <div style={{ fontSize: u(14), fontWeight: 700, wordBreak: 'break-word' }} data-testid="location-label">
@@ -164,10 +153,10 @@ export const AttendanceActual = observer(function AttendanceActual({ controller:
     <div className="att-card" data-testid="attendance-actual">
       <div className="att-boxes" style={{ marginTop: 0 }}>
         <Box title="Actual Start" onTap={isSet(inTime) ? () => open('clockin') : undefined}>
-          {isSet(inTime) ? String(inTime) : '--:--'}
+          {textOf(inTime, '--:--')}
         </Box>
         <Box title="Actual End" onTap={isSet(outTime) ? () => open('clockout') : undefined}>
-          {isSet(outTime) ? String(outTime) : '--:--'}
+          {textOf(outTime, '--:--')}
         </Box>
       </div>
     </div>
@@ -238,7 +227,7 @@ export function AttendanceSummaryPlaceholder() {
 export function AttendanceLocationPlaceholder() {
   return (
     <div className="att-card att-row">
-      <BuildingIcon />
+      <PathIcon d={BUILDING} size={28} color={ICON_BLUE} />
       <div>
         <Sk>Clock In Location</Sk>
         <div style={{ marginTop: 4 }}>

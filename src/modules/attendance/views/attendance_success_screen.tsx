@@ -13,9 +13,7 @@ export function AttendanceSuccessScreen() {
     let live = true;
     const timer = setTimeout(async () => {
       if (registry.isActive(AttendanceController)) {
-        const attendance = registry.find(AttendanceController);
-        attendance.cancelCheck();
-        await attendance.getDataAttendance();
+        await registry.find(AttendanceController).getDataAttendance();
       }
       if (live) navigator.until((e) => e.pattern === '/attendance');
     }, 5000);

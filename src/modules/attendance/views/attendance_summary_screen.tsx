@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
-import { formatDate, parseServerDate } from '../../../core/utils/date_format';
 import { textOf } from '../../../core/utils/json_map';
 import { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
-import { ISO_ANY_FORM, isSet, LONG_DATE, parseDecimal, readKey } from '../utils/values';
+import { longDateOf, parseDecimal, readKey } from '../utils/values';
 import { AttendanceAppBar } from './app_bar';
 import { BorderBox, ClockPhoto, EmployeeLine, employeeText, InfoCard, InfoMap, StatusCard } from './info_parts';
 import '../attendance.css';
@@ -16,11 +15,7 @@ export function attendanceSummaryPage() {
 }
 
 /** "d MMMM yyyy" of an ISO date; "-" when absent, the text itself when it is not a date. */
-export function summaryDate(v: unknown): string {
-  if (!isSet(v) || v === '') return '-';
-  const d = parseServerDate(v, ISO_ANY_FORM);
-  return d ? formatDate(d, LONG_DATE) : String(v);
-}
+export const summaryDate = (v: unknown): string => longDateOf(v, '-');
 
 /** Which lateness parts show: the "Late" box for a number above 0, the line for a whole number other than 0. */
 export function latenessOf(v: unknown): { box: boolean; line: boolean } {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { config } from '../../../config';
-import { navigator, type RouteEntry } from '../../../core/navigator';
+import { navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { platform } from '../../../platform';
 import { locationOf } from '../../../platform/location';
@@ -49,11 +49,10 @@ function PermissionDialog({ onDone }: { onDone: (granted: boolean) => void }) {
 
 /** Asks for the location permission; true when it was granted. The back key counts as a refusal. */
 export function showLocationPermissionDialog(): Promise<boolean> {
-  let entry: RouteEntry | null = null;
-  const opened = navigator.openDialog<boolean>(
-    () => <PermissionDialog onDone={(granted) => entry && navigator.remove(entry, granted)} />,
-    { barrierDismissible: false, backDismissible: true },
-  );
-  entry = opened.entry;
-  return opened.result.then((r) => r === true);
+  return navigator
+    .openDialog<boolean>((entry) => <PermissionDialog onDone={(granted) => navigator.remove(entry, granted)} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+    })
+    .result.then((r) => r === true);
 }

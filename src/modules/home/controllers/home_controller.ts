@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { seg } from '../../../core/shared_api';
-import { isMap, parseJsonMap } from '../../../core/utils/json_map';
+import { isMap, parseJsonMap, textOf } from '../../../core/utils/json_map';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { PushService } from '../../../platform/push';
@@ -33,8 +33,6 @@ function count(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
-
-const text = (v: unknown, fallback: string): string => (v === undefined || v === null ? fallback : String(v));
 
 // The push listeners are registered once per run: the controller comes and goes with "/home".
 const listenedTo = new WeakSet<PushService>();
@@ -131,7 +129,7 @@ export class HomeController extends Controller {
     this.appliedLoad = load;
     if (res.status) {
       const d = isMap(res.data) ? res.data : {};
-      if (d.versions !== undefined && d.versions !== null) void this.checkMinVersion(d.versions);
+      void this.checkMinVersion(d.versions);
       if (isMap(d.permissions)) await this.applyPermissions(d.permissions);
       await this.applyOneSignal();
       if (this.closed || load < this.appliedLoad) return;
@@ -141,8 +139,8 @@ export class HomeController extends Controller {
         this.todayAttendance = isMap(d.attendances) ? d.attendances : {};
         this.recentAttendances = rows(d.recentAttendances);
         this.recentVisits = rows(d.recentVisits);
-        this.pendingApprovals = text(d.pendingApprovals, '0');
-        this.leaveBalances = text(d.leaveBalances, '0');
+        this.pendingApprovals = textOf(d.pendingApprovals, '0');
+        this.leaveBalances = textOf(d.leaveBalances, '0');
       });
     }
     // a newer load still running keeps its skeleton
@@ -187,7 +185,7 @@ export class HomeController extends Controller {
     push.setAlertLevel('none');
     push.setConsentRequired(false);
     push.initialize(config.pushAppId);
-    push.login(`${this.storage.read('company_code') ?? ''}-${text(this.employee.user_id, '')}`);
+    push.login(`${this.storage.read('company_code') ?? ''}-${textOf(this.employee.user_id)}`);
     let sdk: number | null = null;
     try {
       sdk = (await device?.sdkLevel()) ?? null;
@@ -223,9 +221,7 @@ export class HomeController extends Controller {
   }
 }
 
-/** The dashboard's controller is made at the first lookup after the home module has loaded. */
+/** Lets the first lookup make the dashboard's controller; the "/home" page calls it before its lookup. */
 export function registerHomeController(): void {
   registry.lazyPut(HomeController, () => new HomeController());
 }
-
-registerHomeController();

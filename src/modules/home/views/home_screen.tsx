@@ -163,14 +163,13 @@ const Attendance = observer(function Attendance() {
   }
   if (!attendanceGranted(c.permissions)) return null;
   const t = c.todayAttendance;
-  const shiftCode = isMap(t.shift) && t.shift.shift_code !== undefined && t.shift.shift_code !== null ? textOf(t.shift.shift_code) : '-';
+  const shift = isMap(t.shift) ? t.shift : {};
   const att = isMap(t.attendance) ? t.attendance : {};
-  const time = (v: unknown) => (v === undefined || v === null ? '--:--' : textOf(v));
   return (
     <div style={{ padding: `0 ${u(20)}` }}>
       <TodayCard
-        shift={shiftCode}
-        clock={`${time(att.in_time)} / ${time(att.out_time)}`}
+        shift={textOf(shift.shift_code, '-')}
+        clock={`${textOf(att.in_time, '--:--')} / ${textOf(att.out_time, '--:--')}`}
         onTap={async () => {
           const result = await navigator.toNamed('/attendance');
           if (result !== undefined && result !== null) void c.handleRefresh(false);
@@ -242,7 +241,7 @@ const RecentAttendance = observer(function RecentAttendance() {
       {c.recentAttendances.map((r, i) => (
         <RowCard
           key={i}
-          tag={textOf(r.att_status ?? 'OFF') || 'OFF'}
+          tag={textOf(r.att_status) || 'OFF'}
           date={longDate(r.date)}
           inLabel="Clock-In"
           inValue={`${formatClock(r.shift_start_time)} / ${formatClock(r.actual_in_time)}`}
