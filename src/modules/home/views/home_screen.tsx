@@ -13,7 +13,7 @@ import { HomeController, registerHomeController } from '../controllers/home_cont
 import { attendanceGranted, granted, visitsGranted } from '../utils/menu_tiles';
 import { formatClock } from '../utils/time_format';
 import { Icon } from '../widgets/icons';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import '../home.css';
 
 const home = () => registry.find(HomeController);

@@ -3,11 +3,9 @@ import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
 import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING, seg, type ApiResult } from '../../../core/shared_api';
 import { CustomDialog } from '../../../widgets/custom_dialog';
-import { NotificationApi, rowsOf, type NotificationMap } from '../services/notification_api';
+import { NotificationApi, PAGE_SIZE, rowsOf, type NotificationMap } from '../services/notification_api';
 
 export interface MenuAction { title: string; value: string }
-
-export const PAGE_SIZE = 10;
 
 export const ALL_ACTIONS: MenuAction[] = [
   { title: 'Mark all as read', value: 'read' },
@@ -25,7 +23,6 @@ export class NotificationController extends Controller {
   isLoading = true;
   online = true;
   activeTab = 0;
-  menuActions: MenuAction[] = ALL_ACTIONS;
   notifications: NotificationMap[] = [];
   detail: NotificationMap = {};
   page = 1;
@@ -35,6 +32,11 @@ export class NotificationController extends Controller {
   /** Bumped by every fresh start; an answer of an older generation is dropped. */
   private generation = 0;
 
+  /** The menu of the active tab. */
+  get menuActions(): MenuAction[] {
+    return this.activeTab === 0 ? ALL_ACTIONS : TRASH_ACTIONS;
+  }
+
   constructor(opts: { tag?: string } = {}) {
     super();
     this.tag = opts.tag;
@@ -43,7 +45,6 @@ export class NotificationController extends Controller {
       isLoading: observable,
       online: observable,
       activeTab: observable,
-      menuActions: observable.ref,
       notifications: observable.ref,
       detail: observable.ref,
       page: observable,
@@ -118,7 +119,6 @@ export class NotificationController extends Controller {
 
   handleTabChange(index: number): Promise<void> {
     this.activeTab = index;
-    this.menuActions = index === 0 ? ALL_ACTIONS : TRASH_ACTIONS;
     return this.handleRefresh();
   }
 

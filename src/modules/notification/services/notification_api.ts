@@ -3,11 +3,14 @@ import { isMap } from '../../../core/utils/json_map';
 
 export type NotificationMap = Record<string, unknown>;
 
+/** Rows in one page of the inbox; a shorter page is the last one. */
+export const PAGE_SIZE = 10;
+
 /** The notification inbox of the signed-in employee; one object per call. */
 export class NotificationApi extends SharedApi {
   /** One page of the inbox ("all") or of the trash (any other box). */
   getNotification(page: number, box: string): Promise<ApiResult> {
-    const q = query({ trashed: box === 'all' ? '0' : '1', page, page_size: '10' });
+    const q = query({ trashed: box === 'all' ? '0' : '1', page, page_size: PAGE_SIZE });
     return this.get(`api/notifications${q}`, { messageKey: 'message' });
   }
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../core/navigator';
+import { navigateBackWithTrue } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { formatDate, parseServerMoment } from '../../../core/utils/date_format';
 import { textOf } from '../../../core/utils/json_map';
 import { HtmlView } from '../../../widgets/html_view';
 import { Offline } from '../../../widgets/offline';
 import type { NotificationController } from '../controllers/notification_controller';
-import { NotificationAppBar } from '../widgets/app_bar';
+import { CentredSpinner, NotificationAppBar } from '../widgets/app_bar';
 import { putController, useBackWithTrue } from './page';
 import '../notification.css';
 
@@ -20,13 +20,7 @@ export const formatDayTime = (d: Date): string => formatDate(d, 'dd MMMM y hh:mm
 
 const Body = observer(function Body({ c }: { c: NotificationController }) {
   if (!c.online) return <Offline onRefresh={() => void c.loadNotificationDetail(c.params.id ?? '')} />;
-  if (c.isLoading) {
-    return (
-      <div className="ntf-center">
-        <span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <CentredSpinner />;
   const d = c.detail;
   // no creation time: no time shown (never the current one)
   const created = parseServerMoment(d.create_dt);
@@ -43,7 +37,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   useBackWithTrue();
   return (
     <div className="ntf-screen">
-      <NotificationAppBar title="Notification Detail" onBack={() => navigator.back(true)} />
+      <NotificationAppBar title="Notification Detail" onBack={navigateBackWithTrue} />
       <div className="ntf-body">
         <Body c={controller} />
       </div>

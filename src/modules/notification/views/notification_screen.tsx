@@ -1,13 +1,13 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../core/navigator';
+import { navigateBackWithTrue } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { Offline } from '../../../widgets/offline';
 import { showPopupMenu } from '../../../widgets/popup_menu';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { NotificationController } from '../controllers/notification_controller';
-import { MoreIcon, NotificationAppBar } from '../widgets/app_bar';
+import { CentredSpinner, MoreIcon, NotificationAppBar } from '../widgets/app_bar';
 import { NotificationItem } from '../widgets/notification_item';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { putController, useBackWithTrue } from './page';
 import '../notification.css';
 
@@ -21,15 +21,9 @@ export function notificationPage() {
 
 const Body = observer(function Body({ c }: { c: NotificationController }) {
   if (!c.online) return <Offline onRefresh={() => void c.handleRefresh()} />;
-  if (c.isLoading) {
-    return (
-      <div className="ntf-center">
-        <span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <CentredSpinner />;
   return (
-    <PullToRefresh onRefresh={() => c.handleRefresh()} onEnd={() => c.loadMore()} endKey={c.notifications.length}>
+    <PullToRefresh className="ptr-scroll" onRefresh={() => c.handleRefresh()} onEnd={() => c.loadMore()} endKey={c.notifications.length}>
       {c.notifications.length > 0 ? (
         <div className="ntf-list" style={{ padding: u(16) }}>
           {c.notifications.map((row, i) => (
@@ -56,7 +50,7 @@ export const NotificationScreen = observer(function NotificationScreen({ control
 
   const openMenu = async () => {
     if (!menuButton.current) return;
-    const value = await showPopupMenu(menuButton.current, c.menuActions.slice());
+    const value = await showPopupMenu(menuButton.current, c.menuActions);
     if (value !== undefined) void c.runMenuAction(value);
   };
 
@@ -64,7 +58,7 @@ export const NotificationScreen = observer(function NotificationScreen({ control
     <div className="ntf-screen">
       <NotificationAppBar
         title="Notifications"
-        onBack={() => navigator.back(true)}
+        onBack={navigateBackWithTrue}
         actions={
           <button ref={menuButton} type="button" className="ntf-appbar-button" aria-label="Show menu" onClick={() => void openMenu()}>
             <MoreIcon />

@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
-import { parseServerMoment as parseServerDate } from '../../../core/utils/date_format';
+import { parseServerMoment } from '../../../core/utils/date_format';
 import { formatDay, memoText, NotificationItem } from '../widgets/notification_item';
 import { formatDayTime, notificationDetailPage } from './notification_detail_screen';
 import { notificationPage } from './notification_screen';
@@ -70,13 +70,13 @@ test.each([
   ['2024-12-31T00:05:00', '31 December 2024 12:05 AM'],
   ['2024-01-09', '09 January 2024 12:00 AM'],
 ])('creation time %s reads as %s', (text, shown) => {
-  const d = parseServerDate(text)!;
+  const d = parseServerMoment(text)!;
   expect(formatDayTime(d)).toBe(shown);
   expect(formatDay(d)).toBe(shown.slice(0, shown.lastIndexOf(' ', shown.length - 4)));
 });
 
 test.each([[undefined], [''], ['not a date'], [12]])('creation time %j is no time', (v) => {
-  expect(parseServerDate(v)).toBeNull();
+  expect(parseServerMoment(v)).toBeNull();
 });
 
 describe('NotificationScreen', () => {

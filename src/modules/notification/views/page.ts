@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigator } from '../../../core/navigator';
+import { navigateBackWithTrue, navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { useRoute } from '../../../core/root_view';
 import { NotificationController } from '../controllers/notification_controller';
@@ -21,7 +21,7 @@ export function useBackWithTrue(): void {
   const route = useRoute();
   useEffect(() => {
     route.onWillPop = () => {
-      navigator.back(true);
+      navigateBackWithTrue();
       return false;
     };
   }, [route]);

@@ -18,3 +18,12 @@ export function NotificationAppBar({ title, onBack, actions }: { title: string; 
     </header>
   );
 }
+
+/** The screen's first load: a spinner in the middle of the body. */
+export function CentredSpinner() {
+  return (
+    <div className="ntf-center">
+      <span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" />
+    </div>
+  );
+}

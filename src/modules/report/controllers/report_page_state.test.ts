@@ -8,7 +8,7 @@ import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../../../pl
 import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';
 import { isBlocked, isPayslipDownload } from '../utils/navigation';
-import { redactUrls, withoutQuery } from '../utils/report_log';
+import { redactUrls } from '../utils/report_log';
 import { DISABLE_BUTTON, DOWNLOAD_FAILED, ENABLE_BUTTON, ReportPageState, SNACK_MS } from './report_page_state';
 
 const BASE = 'https://hr.example/demo';
@@ -39,6 +39,12 @@ afterEach(() => vi.useRealTimers());
 function start(kind: 'report' | 'leave') {
   const state = new ReportPageState(kind).start();
   return { state, view: views.views.at(-1) as FakeWebView };
+}
+
+/** The URL without "?query" and "#fragment", as the log lines write it. */
+function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
 }
 
 const dialogs = () =>

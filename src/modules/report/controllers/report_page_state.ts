@@ -46,6 +46,8 @@ export class ReportPageState {
   disposed = false;
   /** Views showing this state; the web view is discarded when the last one goes. */
   mounts = 0;
+  /** Made once in start(): the company URL is set only on screens that close this one, and the token is read at each call. */
+  private api!: SharedApi;
   private cookies: WebCookieManager | null = null;
   private downloading = false;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -70,7 +72,7 @@ export class ReportPageState {
   /** The web view's set-up, in the platform's order; the first load is not waited for. */
   start(): this {
     ensureReportPlatform();
-    const api = new SharedApi();
+    this.api = new SharedApi();
     const c = platform().webView!.create();
     c.setJavaScriptEnabled(true);
     c.setBackgroundColor('transparent');
@@ -89,15 +91,16 @@ export class ReportPageState {
       onUrlChange: (url) => consoleLog(`url change to ${url}`),
     });
     c.addJavaScriptChannel(CHANNEL, (message) => this.showSnack(message));
-    void c.loadRequest(this.firstRequest(api));
-    if (this.kind === 'report') this.log(api.baseURI);
+    void c.loadRequest(this.firstRequest());
+    if (this.kind === 'report') this.log(this.api.baseURI);
     c.setDebuggingEnabled(!config.production);
     c.setMediaPlaybackRequiresUserGesture(false);
     this.controller = c;
     return this;
   }
 
-  private firstRequest(api: SharedApi): WebRequest {
+  private firstRequest(): WebRequest {
+    const api = this.api;
     if (this.kind === 'report') return { method: 'GET', url: `${api.baseURI}/api/hr/report/lists`, headers: api.getToken() };
     // the page reads the session from its address; no body, no extra headers
     return { method: 'POST', url: `${api.baseURI}/api/hr/report/my_leave?token=${encodeURIComponent(api.getRawToken())}` };
@@ -114,7 +117,7 @@ export class ReportPageState {
       this.log(`blocking navigation to ${url}`);
       return 'prevent';
     }
-    if (isPayslipDownload(url, new SharedApi().baseURI)) {
+    if (isPayslipDownload(url, this.api.baseURI)) {
       this.log(`Blocking navigation to ${url}`);
       await this.downloadPayslip(url);
       return 'prevent';
@@ -133,7 +136,7 @@ export class ReportPageState {
     void this.controller.runJavaScript(DISABLE_BUTTON);
     let saved = false;
     try {
-      const res = await platform().http.send({ method: 'GET', url, headers: new SharedApi().getToken(), responseType: 'blob' });
+      const res = await platform().http.send({ method: 'GET', url, headers: this.api.getToken(), responseType: 'blob' });
       if (res.status === 200 && res.blob && (await isPdfBody(res.blob))) {
         await (await fileSaver()).saveFile('payslip', 'pdf', res.blob, 'application/pdf');
         saved = true;

@@ -3,13 +3,7 @@
  * without its query and fragment, because the leave-remaining address carries the session token.
  */
 
-/** The URL without "?query" and "#fragment". */
-export function withoutQuery(url: string): string {
-  const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
-}
-
-/** Any URL inside a text, cut the same way (error descriptions may quote one). */
+/** Every URL inside a text, without its "?query" and "#fragment" (error descriptions may quote one). */
 export function redactUrls(text: string): string {
   return text.replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1');
 }

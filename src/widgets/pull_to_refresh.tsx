@@ -1,14 +1,25 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { u } from '../../../core/size_config';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { u } from '../core/size_config';
+import './pull_to_refresh.css';
 
 const TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
+/** How near the end of the content counts as scrolled to its end. */
+const END_SLACK_PX = 48;
 
 /**
  * A vertically scrolling page that can always be pulled down from its top; a pull past the mark
- * runs `onRefresh`, and the indicator turns until it completes.
+ * runs `onRefresh`, and the indicator turns until it completes. With `onEnd`, it reports when it
+ * has been scrolled to its end; the end is checked again when `endKey` changes (rows added), so a
+ * short list asks for more at once. Its children sit in a `.ptr-content` box.
  */
-export function PullToRefresh({ onRefresh, children, className }: { onRefresh: () => Promise<void>; children: ReactNode; className?: string }) {
+export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }: {
+  onRefresh: () => Promise<void>;
+  onEnd?: () => void;
+  endKey?: unknown;
+  children: ReactNode;
+  className?: string;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPullState] = useState(0);
@@ -20,6 +31,12 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
     pulled.current = v;
     setPullState(v);
   };
+
+  const checkEnd = () => {
+    const el = scroller.current;
+    if (el && onEnd && el.clientHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX) onEnd();
+  };
+  useEffect(checkEnd, [endKey]);
 
   const begin = (y: number) => {
     if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -51,6 +68,7 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
       className={className}
       data-refreshing={refreshing || undefined}
       style={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
+      onScroll={checkEnd}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
@@ -69,7 +87,10 @@ export function PullToRefresh({ onRefresh, children, className }: { onRefresh: (
           />
         </div>
       )}
-      <div style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition: start.current === null ? 'transform .2s' : undefined }}>
+      <div
+        className="ptr-content"
+        style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition: start.current === null ? 'transform .2s' : undefined }}
+      >
         {children}
       </div>
     </div>
