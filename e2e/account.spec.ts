@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyUrl, dialog, launch, readStore, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, companyUrl, dialog, launchHome, readStore, routeNames, screenshot, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -11,12 +11,8 @@ afterEach(async () => {
   await s?.close();
 });
 
-const routeNames = (session: Session) =>
-  session.page.evaluate(() => [...document.querySelectorAll('.route-outlet > [data-route]')].map((e) => e.getAttribute('data-route')));
-
 async function openAccount(username: string) {
-  s = await launch({ store: await backend.sessionStore(username) });
-  await waitForRoute(s.page, '/home');
+  s = await launchHome({ username });
   await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
   await waitForRoute(s.page, '/account');
   await s.page.waitForSelector('.route-page:not([aria-hidden]) .account-body');
@@ -78,11 +74,11 @@ describe('account screen', () => {
     await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => dialog(s.page).textContent()).toContain('Are you sure to logout?');
     await dialog(s.page).getByRole('button', { name: 'Cancel' }).click();
-    expect(await routeNames(s)).toEqual(['/home', '/account']);
+    expect(await routeNames(s.page)).toEqual(['/home', '/account']);
     await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
     await dialog(s.page).getByRole('button', { name: 'Logout' }).click();
     await waitForRoute(s.page, '/auth');
-    expect(await routeNames(s)).toEqual(['/auth']);
+    expect(await routeNames(s.page)).toEqual(['/auth']);
     const store = await readStore(s.page);
     for (const key of ['pin', 'permission', 'token', 'employee']) expect(store[key]).toBeUndefined();
     expect(store).toMatchObject({ company_code: 'DEMO', company_name: 'Demo Company' });
@@ -124,7 +120,7 @@ describe('change password', () => {
     expect(sent.fields).toEqual({ current_password: 'demo123', new_password: 'new secret', new_pass_confirm: 'new secret' });
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await waitForRoute(s.page, '/home');
-    expect(await routeNames(s)).toEqual(['/home']);
+    expect(await routeNames(s.page)).toEqual(['/home']);
     // this phone keeps its session
     expect((await readStore(s.page)).token).toBeTruthy();
     expect(await login('limited', 'new secret')).toBe(true);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launch, screenshot, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
+import { backend, dialog, launchHome, screenshot, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
 
 let s: Session;
 
@@ -17,9 +17,7 @@ const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
 
 /** Signed in as "demo" (no PIN), on the loaded home. */
 async function openHome(opts: LaunchOptions = {}) {
-  s = await launch({ store: await backend.sessionStore('demo'), ...opts });
-  await waitForRoute(s.page, '/home');
-  await s.page.waitForSelector('.home-screen:not([data-loading])');
+  s = await launchHome({ ...opts, until: 'loaded' });
 }
 
 /** From the home's today card to the attendance screen with its cards shown. */

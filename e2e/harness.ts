@@ -60,6 +60,30 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
   return { browser, context, page, close: () => browser.close() };
 }
 
+export interface HomeOptions extends LaunchOptions {
+  /** Who signs in (default "demo"). */
+  username?: string;
+  /**
+   * What else to wait for once "/home" is on top: the unread dot (the home call has answered and the
+   * push listeners are set) or the screen leaving its loading state; nothing when absent.
+   */
+  until?: 'unread-dot' | 'loaded';
+  /** Runs as soon as the app is open, before the splash has passed (e.g. to listen to the console). */
+  onLaunch?: (session: Session) => void;
+}
+
+/** Signs in through the API and opens the app on "/home"; `store` is what the app started with. */
+export async function launchHome(opts: HomeOptions = {}): Promise<Session & { store: Record<string, string> }> {
+  const { username = 'demo', until, onLaunch, ...launchOpts } = opts;
+  const store = await backend.sessionStore(username);
+  const session = await launch({ store, ...launchOpts });
+  onLaunch?.(session);
+  await waitForRoute(session.page, '/home');
+  if (until === 'unread-dot') await visiblePage(session.page).getByTestId('unread-dot').waitFor();
+  else if (until === 'loaded') await session.page.waitForSelector('.home-screen:not([data-loading])');
+  return { ...session, store };
+}
+
 /** The demo back end's test endpoints. */
 export const backend = {
   async reset(): Promise<void> {
@@ -118,12 +142,14 @@ export function companyStore(): Record<string, string> {
   };
 }
 
-/** The name of the route on top (pages and dialogs alike). */
+/** The names of the routes on screen, bottom first (pages and dialogs alike). */
+export function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() => [...document.querySelectorAll('.route-outlet > [data-route]')].map((e) => e.getAttribute('data-route')));
+}
+
+/** The name of the route on top, or null when none is. */
 export async function topRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const layers = [...document.querySelectorAll('.route-outlet > [data-route]')];
-    return layers.length ? layers[layers.length - 1].getAttribute('data-route') : null;
-  });
+  return (await routeNames(page)).at(-1) ?? null;
 }
 
 /** The visible page (the topmost page layer), for scoping locators. */

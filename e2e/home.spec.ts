@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, readStore, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, companyStore, dialog, launch, launchHome, readStore, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -18,9 +18,7 @@ const homeCalls = async () => (await backend.requests('/demo/api/home')).length;
 
 /** Signed in as `username` and on the loaded dashboard. */
 async function openHome(username: string) {
-  s = await launch({ store: await backend.sessionStore(username) });
-  await waitForRoute(s.page, '/home');
-  await s.page.waitForSelector('.home-screen:not([data-loading])');
+  s = await launchHome({ username, until: 'loaded' });
 }
 
 async function pullToRefresh(session: Session) {
@@ -117,8 +115,7 @@ describe('session and version', () => {
 
   test('a newer server version shows the update prompt, which the back key cannot close', async () => {
     await backend.config({ homeVersion: '3.0' });
-    s = await launch({ store: await backend.sessionStore('demo') });
-    await waitForRoute(s.page, '/home');
+    s = await launchHome();
     await expect.poll(() => dialog(s.page).isVisible()).toBe(true);
     expect(await dialog(s.page).locator('.dialog-title').textContent()).toBe('Warning');
     expect(await dialog(s.page).textContent()).toContain('Please update your application version');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launch, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, launchHome, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -13,10 +13,7 @@ afterEach(async () => {
 
 /** Signed in as "demo" (no PIN), on the home screen once it has loaded. */
 async function home(): Promise<Session> {
-  s = await launch({ store: await backend.sessionStore('demo') });
-  await waitForRoute(s.page, '/home');
-  // the unread dot shows once the home call has answered (and the push listeners are set)
-  await visiblePage(s.page).getByTestId('unread-dot').waitFor();
+  s = await launchHome({ until: 'unread-dot' });
   return s;
 }
 

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, readStore, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -29,8 +29,6 @@ async function okDialog(session: Session, text: string) {
 }
 
 const filledDots = (session: Session) => visiblePage(session.page).locator('.digit-pin[data-filled]').count();
-const routeNames = (session: Session) =>
-  session.page.evaluate(() => [...document.querySelectorAll('.route-outlet > [data-route]')].map((e) => e.getAttribute('data-route')));
 
 async function goToSecurity(session: Session) {
   await visiblePage(session.page).getByRole('button', { name: 'Account' }).click();
@@ -59,7 +57,7 @@ describe('unlock', () => {
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await typePin(s, '123456');
     await waitForRoute(s.page, '/home');
-    expect(await routeNames(s)).toEqual(['/home']);
+    expect(await routeNames(s.page)).toEqual(['/home']);
     await expect.poll(async () => (await backend.requests('/demo/api/home')).length).toBe(1);
   });
 
@@ -85,7 +83,7 @@ describe('unlock', () => {
     await pressCheck(s);
     await okDialog(s, 'PIN has been created successfully');
     await waitForRoute(s.page, '/auth/verify-pin');
-    expect(await routeNames(s)).toEqual(['/auth/verify-pin']);
+    expect(await routeNames(s.page)).toEqual(['/auth/verify-pin']);
     expect((await readStore(s.page)).pin).toBe(md5('pinuser024680'));
     const sentPin = (await backend.requests('/demo/api/auth/create_pin'))[0];
     expect(sentPin.fields).toEqual({ pin: '024680' });
@@ -98,8 +96,7 @@ describe('unlock', () => {
 
 describe('security', () => {
   test('set up a PIN from Security: "Change PIN" and "Remove Pin" follow; removing it brings back "Setup PIN"', async () => {
-    s = await launch({ store: await backend.sessionStore('demo') });
-    await waitForRoute(s.page, '/home');
+    s = await launchHome();
     await goToSecurity(s);
     const page = () => visiblePage(s.page);
     expect(await page().getByText('Setup PIN').isVisible()).toBe(true);
@@ -122,7 +119,7 @@ describe('security', () => {
     await pressCheck(s);
     await okDialog(s, 'PIN has been created successfully');
     await waitForRoute(s.page, '/security');
-    expect(await routeNames(s)).toEqual(['/home', '/account', '/security']);
+    expect(await routeNames(s.page)).toEqual(['/home', '/account', '/security']);
     expect(await page().getByText('Change PIN').isVisible()).toBe(true);
     expect(await page().getByText('Remove Pin').isVisible()).toBe(true);
     expect((await readStore(s.page)).pin).toBe(md5('demo135791'));

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launch, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, launchHome, screenshot, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 let store: Record<string, string>;
@@ -16,12 +16,10 @@ afterEach(async () => {
 
 /** Signed in as "demo", then the given home entry opened. */
 async function open(entry: 'My Report' | 'Leave Remaining', route: string) {
-  store = await backend.sessionStore('demo');
-  s = await launch({ store });
   lines = [];
-  s.page.on('console', (m) => lines.push(m.text()));
-  await waitForRoute(s.page, '/home');
-  await visiblePage(s.page).getByTestId('unread-dot').waitFor();
+  const opened = await launchHome({ until: 'unread-dot', onLaunch: (session) => session.page.on('console', (m) => lines.push(m.text())) });
+  s = opened;
+  store = opened.store;
   await visiblePage(s.page).getByRole('button', { name: entry, exact: true }).click();
   await waitForRoute(s.page, route);
 }
@@ -131,7 +129,6 @@ describe('leave remaining', () => {
     expect(asked.method).toBe('POST');
     expect(asked.query.token).toBe(store.token);
     expect(asked.headers.authorization).toBeUndefined();
-    expect(visiblePage(s.page).locator('.report-title')).toBeTruthy();
     expect(await visiblePage(s.page).locator('.report-title').textContent()).toBe('Leave Remaining');
     expect(await visiblePage(s.page).locator('[data-key="ShowPopupMenu"]').count()).toBe(0);
     await screenshot(s.page, 'leave-remaining');

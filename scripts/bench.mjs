@@ -2,27 +2,16 @@
 // initialJsGzipBytes / initialCssGzipBytes: everything fetched before the company search shows;
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
 // leakedControllers: controllers left after 200 open/close cycles of a route with a binding.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
-import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, freePort, startBackend } from './lib.mjs';
+import { chromiumArgs, chromiumPath, serveBuiltApp } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const out = mkdtempSync(join(tmpdir(), 'bench-'));
-const dist = join(out, 'dist');
-const backendPort = await freePort();
-const appPort = await freePort();
-process.env.VITE_DEFAULT_BASE_URL = `http://127.0.0.1:${backendPort}`;
-process.env.VITE_PROBE_HOST = `127.0.0.1:${backendPort}`;
-
-await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
-const backend = await startBackend(root, backendPort, {}, true);
-const server = await preview({ root, logLevel: 'error', build: { outDir: dist }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
-const appUrl = `http://127.0.0.1:${appPort}/`;
+const served = await serveBuiltApp(root, 'bench-');
+const { appUrl, dist } = served;
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
 
 const result = {};
@@ -76,9 +65,7 @@ try {
   }
 } finally {
   await browser.close();
-  await server.close();
-  backend.kill('SIGTERM');
-  rmSync(out, { recursive: true, force: true });
+  await served.close();
 }
 
 const leaks = execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_leaks.ts')], { cwd: root, encoding: 'utf8' });

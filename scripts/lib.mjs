@@ -1,6 +1,9 @@
 // Shared pieces of the start, bench and browser-test scripts.
 import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 export function freePort() {
   return new Promise((res, rej) => {
@@ -37,6 +40,41 @@ export async function startBackend(root, port, extraEnv = {}, quiet = false) {
   });
   await waitFor(`http://127.0.0.1:${port}/__test/health`);
   return child;
+}
+
+/**
+ * Starts a quiet demo back end and serves a production build of the app made against it, both on
+ * free ports; the build goes to a temporary folder named after `prefix`, removed by `close()`.
+ */
+export async function serveBuiltApp(root, prefix) {
+  const backendPort = await freePort();
+  const appPort = await freePort();
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const out = mkdtempSync(join(tmpdir(), prefix));
+  const dist = join(out, 'dist');
+  const backend = await startBackend(root, backendPort, {}, true);
+  let server;
+  try {
+    // loaded on demand: the browser tests' harness imports this module in every test file
+    const { build, preview } = await import('vite');
+    Object.assign(process.env, { VITE_DEFAULT_BASE_URL: backendUrl, VITE_PROBE_HOST: `127.0.0.1:${backendPort}` });
+    await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
+    server = await preview({ root, logLevel: 'error', build: { outDir: dist }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
+  } catch (e) {
+    backend.kill('SIGTERM');
+    rmSync(out, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    backendUrl,
+    appUrl: `http://127.0.0.1:${appPort}/`,
+    dist,
+    async close() {
+      await server.close();
+      backend.kill('SIGTERM');
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }
 
 export function chromiumPath() {

@@ -28,13 +28,18 @@ export function bearerToken(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** The session of the request's bearer token, if it has a live one. */
+export function sessionOf(req: FastifyRequest): Session | undefined {
+  const token = bearerToken(req);
+  return token === null ? undefined : sessions().get(token);
+}
+
 /**
  * The caller's session, or null after answering 401. Use as:
  *   const user = requireUser(req, reply); if (!user) return reply;
  */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): Session | null {
-  const token = bearerToken(req);
-  const session = token === null ? undefined : sessions().get(token);
+  const session = sessionOf(req);
   if (!session) {
     reply.code(401).send(fail('Unauthenticated'));
     return null;

@@ -84,12 +84,6 @@ export function field(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** Every value of a field, as a list (empty when it was not sent). */
-export function fieldList(req: FastifyRequest, name: string): string[] {
-  const value = formOf(req).fields[name];
-  return value === undefined ? [] : Array.isArray(value) ? value : [value];
-}
-
 /** The files sent under one part name. */
 export function filesOf(req: FastifyRequest, name: string): UploadedFile[] {
   return formOf(req).files.filter((f) => f.field === name);

@@ -46,3 +46,9 @@ export const sessions = registerSeed('sessions', () => new Map<string, Session>(
  * `testConfig().<name>` and fall back to normal behaviour when the key is absent.
  */
 export const testConfig = registerSeed('testConfig', () => ({}) as Record<string, unknown>);
+
+/** Waits as long as the numeric switch `key` says (at most 30 s, so a stray value cannot hang a run). */
+export async function testDelay(key: string): Promise<void> {
+  const ms = testConfig()[key];
+  if (typeof ms === 'number' && ms > 0) await new Promise((r) => setTimeout(r, Math.min(ms, 30_000)));
+}

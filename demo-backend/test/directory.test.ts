@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { API_KEY, PUBLIC_URL, newServer } from './helpers.js';
+import { API_KEY, PUBLIC_URL, useServer } from './helpers.js';
 
 describe('company directory', () => {
   let app: FastifyInstance;
-  beforeAll(async () => {
-    app = await newServer();
-  });
-  afterAll(() => app.close());
+  useServer((a) => (app = a));
 
   const lookup = (code: string, auth: string | null = 'Bearer ' + API_KEY) =>
     app.inject({

@@ -5,15 +5,11 @@ import { buildServer } from '../src/server.js';
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
 
-export function newServer(): Promise<FastifyInstance> {
-  return buildServer({ publicUrl: PUBLIC_URL });
-}
-
 /** One server for the file, re-seeded before every test; `onReady` receives it. */
 export function useServer(onReady: (app: FastifyInstance) => void): void {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await newServer();
+    app = await buildServer({ publicUrl: PUBLIC_URL });
     onReady(app);
   });
   afterAll(() => app.close());

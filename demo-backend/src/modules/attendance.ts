@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { COMPANY_PREFIX } from '../config.js';
+import { hms, ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, filesOf } from '../form.js';
 import { registerSeed, testConfig } from '../state.js';
@@ -38,10 +39,6 @@ interface Day {
   date: string;
   record: Row;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const hms = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 const state = registerSeed('attendance', (publicUrl) => ({
   publicUrl,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
-import { registerSeed, testConfig } from '../state.js';
+import { registerSeed, testConfig, testDelay } from '../state.js';
 import { findEmployee } from './auth.js';
 
 // The dashboard's one call, "api/home" (mounted under the company prefix).
@@ -21,8 +22,7 @@ export const APP_VERSION = '2.4.5';
 function day(offset: number): string {
   const d = new Date();
   d.setDate(d.getDate() + offset);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return ymd(d);
 }
 
 interface HomeSeed {
@@ -149,9 +149,7 @@ export const homeSources: Record<HomeSource, (username: string) => unknown> = { 
 const homeModule: FastifyPluginAsync = async (app) => {
   app.get('/api/home', async (req, reply) => {
     const config = testConfig();
-    if (typeof config.homeDelayMs === 'number' && config.homeDelayMs > 0) {
-      await new Promise((r) => setTimeout(r, Math.min(config.homeDelayMs as number, 30_000)));
-    }
+    await testDelay('homeDelayMs');
     if (typeof config.homeStatus === 'number') {
       reply.code(config.homeStatus);
       if (typeof config.homeBody === 'string') return reply.type('application/json').send(config.homeBody);

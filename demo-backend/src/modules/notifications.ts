@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { hms, ymd } from '../dates.js';
 import { ok, requireUser } from '../envelope.js';
 import { registerSeed } from '../state.js';
 import { homeSources } from './home.js';
@@ -19,8 +20,7 @@ export interface StoredNotification {
 
 function stamp(hoursAgo: number): string {
   const d = new Date(Date.now() - hoursAgo * 3_600_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${ymd(d)} ${hms(d)}`;
 }
 
 type SeedRow = [subject: string, memo: string, read: '0' | '1', hoursAgo: number | null, trashed?: boolean];
@@ -108,10 +108,6 @@ function intOf(value: unknown, fallback: number, min: number, max: number): numb
   return Math.min(max, Math.max(min, n));
 }
 
-function bulk(reply: FastifyReply, msg: string) {
-  return reply.send(ok(null, msg));
-}
-
 const notificationsModule: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Record<string, string> }>('/api/notifications', async (req, reply) => {
     const user = requireUser(req, reply);
@@ -137,21 +133,21 @@ const notificationsModule: FastifyPluginAsync = async (app) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     for (const n of inboxOf(user.username)) if (!n.trashed) n.read = '1';
-    return bulk(reply, 'All notifications marked as read');
+    return ok(null, 'All notifications marked as read');
   });
 
   app.get('/api/notifications/delete_all', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     for (const n of inboxOf(user.username)) n.trashed = true;
-    return bulk(reply, 'All notifications moved to trash');
+    return ok(null, 'All notifications moved to trash');
   });
 
   app.get('/api/notifications/restore_all', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     for (const n of inboxOf(user.username)) n.trashed = false;
-    return bulk(reply, 'All notifications restored');
+    return ok(null, 'All notifications restored');
   });
 };
 

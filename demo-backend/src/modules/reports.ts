@@ -1,6 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../envelope.js';
-import { sessions, testConfig, type Session } from '../state.js';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { ymd } from '../dates.js';
+import { sessionOf } from '../envelope.js';
+import { sessions, testConfig, testDelay } from '../state.js';
 import { findEmployee } from './auth.js';
 
 // Server-rendered report pages under "api/hr/report/" (mounted under the company prefix), shown by
@@ -49,11 +50,6 @@ function unauthenticated(reply: FastifyReply) {
   return sendHtml(reply, page('Unauthenticated', '<h2>Unauthenticated</h2><p>Please sign in again.</p>'), 401);
 }
 
-function bearerSession(req: FastifyRequest): Session | undefined {
-  const token = bearerToken(req);
-  return token === null ? undefined : sessions().get(token);
-}
-
 function periods(): { value: string; label: string }[] {
   const out = [];
   const d = new Date();
@@ -61,7 +57,7 @@ function periods(): { value: string; label: string }[] {
   for (let i = 0; i < 3; i++) {
     d.setMonth(d.getMonth() - 1);
     out.push({
-      value: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`,
+      value: ymd(d).slice(0, 7),
       label: d.toLocaleString('en-US', { month: 'long', year: 'numeric' }),
     });
   }
@@ -110,7 +106,7 @@ function payslipForm(): string {
 
 const reportsModule: FastifyPluginAsync = async (app) => {
   app.get('/api/hr/report/lists', async (req, reply) => {
-    const session = bearerSession(req);
+    const session = sessionOf(req);
     if (!session) return unauthenticated(reply);
     const name = findEmployee(session.username)?.record.full_name ?? session.username;
     return sendHtml(
@@ -132,13 +128,11 @@ const reportsModule: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Record<string, string> }>('/api/hr/report/payslip', async (req, reply) => {
     if (req.query.post_type !== 'pdf') return sendHtml(reply, payslipForm());
     const config = testConfig();
-    if (typeof config.payslipDelayMs === 'number' && config.payslipDelayMs > 0) {
-      await new Promise((r) => setTimeout(r, Math.min(config.payslipDelayMs as number, 30_000)));
-    }
+    await testDelay('payslipDelayMs');
     if (typeof config.payslipStatus === 'number') {
       return sendHtml(reply, page('Error', '<h2>The payslip is not available</h2>'), config.payslipStatus);
     }
-    const session = bearerSession(req);
+    const session = sessionOf(req);
     if (!session) return unauthenticated(reply);
     const employee = findEmployee(session.username)?.record;
     const period = /^\d{4}-\d{2}$/.test(req.query.period ?? '') ? req.query.period : periods()[0].value;
