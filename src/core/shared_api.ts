@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { baseName } from '../platform/files';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
-import { isMap } from './utils/json_map';
+import { isMap } from '../lib/json_map';
 
 /** What every service operation returns; it never throws past a service. */
 export interface ApiResult<D = unknown> {

@@ -1,6 +1,6 @@
 import { extendPlatform, platform } from './index';
 import { BrowserCamera } from './camera_browser';
-import { formatDate } from '../core/utils/date_format';
+import { formatDate } from '../lib/date_format';
 
 /** Which way a lens looks, as far as the platform tells. */
 export type LensFacing = 'front' | 'back' | 'external' | 'unknown';

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { parseJsonMap } from '../../../core/utils/json_map';
+import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';

@@ -1,5 +1,5 @@
-import { formatLongDate } from '../../../core/utils/date_format';
-import { isMap } from '../../../core/utils/json_map';
+import { formatLongDate } from '../../../lib/date_format';
+import { isMap } from '../../../lib/json_map';
 
 export type EmployeeRecord = Record<string, unknown>;
 

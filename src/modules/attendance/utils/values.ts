@@ -1,6 +1,6 @@
 import { isObservableMap } from 'mobx';
-import { formatDate, parseServerDate, type ServerDateReading } from '../../../core/utils/date_format';
-import { parseJsonMap } from '../../../core/utils/json_map';
+import { formatDate, parseServerDate, type ServerDateReading } from '../../../lib/date_format';
+import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import type { GeoPoint } from '../../../platform/map/map_view_controller';
 

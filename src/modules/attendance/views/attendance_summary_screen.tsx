@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { navigateBack } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
-import { textOf } from '../../../core/utils/json_map';
+import { textOf } from '../../../lib/json_map';
 import { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
 import { longDateOf, parseDecimal, readKey } from '../utils/values';
 import { AttendanceAppBar } from './app_bar';

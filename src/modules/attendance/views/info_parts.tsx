@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/size_config';
-import { textOf } from '../../../core/utils/json_map';
+import { textOf } from '../../../lib/json_map';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
 import { Spinner } from './app_bar';

@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
 import { FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
-import { isMap, textOf } from '../../../core/utils/json_map';
+import { isMap, textOf } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import { isLoopbackHost } from '../../../platform/reachability';
 import type { KeyValueStore } from '../../../platform/store';

@@ -4,7 +4,7 @@ import { focusNextField } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { u, uMax, uMin } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
-import { textOf } from '../../../core/utils/json_map';
+import { textOf } from '../../../lib/json_map';
 import builtInLogo from '../../../assets/logo.svg';
 import { AuthController } from '../controllers/auth_controller';
 

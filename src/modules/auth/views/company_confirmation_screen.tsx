@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../../../core/registry';
 import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { textOf } from '../../../core/utils/json_map';
+import { textOf } from '../../../lib/json_map';
 import { AuthController } from '../controllers/auth_controller';
 import { CompanyLogo } from './auth_widgets';
 

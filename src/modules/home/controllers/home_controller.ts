@@ -3,7 +3,7 @@ import { Controller } from '../../../core/controller';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { seg } from '../../../core/shared_api';
-import { isMap, parseJsonMap, textOf } from '../../../core/utils/json_map';
+import { isMap, parseJsonMap, textOf } from '../../../lib/json_map';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { PushService } from '../../../platform/push';

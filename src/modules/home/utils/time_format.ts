@@ -1,4 +1,4 @@
-import { textOf } from '../../../core/utils/json_map';
+import { textOf } from '../../../lib/json_map';
 
 /** A 24-hour time ("8:05", "08:05:30") as "HH:mm"; "--:--" when empty; an unreadable text as sent. */
 export function formatClock(value: unknown): string {

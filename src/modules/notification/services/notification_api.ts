@@ -1,5 +1,5 @@
 import { FAIL_SOMETHING, query, seg, SharedApi, type ApiResult } from '../../../core/shared_api';
-import { isMap } from '../../../core/utils/json_map';
+import { isMap } from '../../../lib/json_map';
 
 export type NotificationMap = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { navigateBackWithTrue } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { formatDate, parseServerMoment } from '../../../core/utils/date_format';
-import { textOf } from '../../../core/utils/json_map';
+import { formatDate, parseServerMoment } from '../../../lib/date_format';
+import { textOf } from '../../../lib/json_map';
 import { HtmlView } from '../../../widgets/html_view';
 import { Offline } from '../../../widgets/offline';
 import type { NotificationController } from '../controllers/notification_controller';

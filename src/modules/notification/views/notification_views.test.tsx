@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
-import { parseServerMoment } from '../../../core/utils/date_format';
+import { parseServerMoment } from '../../../lib/date_format';
 import { formatDay, memoText, NotificationItem } from '../widgets/notification_item';
 import { formatDayTime, notificationDetailPage } from './notification_detail_screen';
 import { notificationPage } from './notification_screen';

@@ -1,6 +1,6 @@
 import { u } from '../../../core/size_config';
-import { formatDate, parseServerMoment } from '../../../core/utils/date_format';
-import { textOf } from '../../../core/utils/json_map';
+import { formatDate, parseServerMoment } from '../../../lib/date_format';
+import { textOf } from '../../../lib/json_map';
 import type { NotificationMap } from '../services/notification_api';
 
 /** The memo as row text: only " <br>" (with its blank) becomes a line break. */

@@ -5,7 +5,7 @@ import { navigateBack, navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
 import { TextController } from '../../../core/text_controller';
-import { parseJsonMap } from '../../../core/utils/json_map';
+import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { CustomDialog } from '../../../widgets/custom_dialog';
