@@ -120,7 +120,7 @@ export class Registry {
     if (!entry.factory) this.entries.get(type)?.delete(tag);
     if (instance) {
       try {
-        instance.onClose();
+        instance.dispose();
       } catch (e) {
         console.error(e);
       }
