@@ -98,6 +98,16 @@ describe('SharedApi', () => {
     expect(seg('a/b c?')).toBe('a%2Fb%20c%3F');
     expect(query({ date: '2026-12-21', q: 'a&b=c' })).toBe('?date=2026-12-21&q=a%26b%3Dc');
   });
+
+  test.each(['.', '..', '%2E%2E', '.%2e', '...', 'a..', '../x'])('the segment %j stays inside its path', (id) => {
+    const url = new URL(`https://hr.example/api/notifications/read/${seg(id)}`);
+    expect(url.pathname).toMatch(/^\/api\/notifications\/read\/[^/]+$/);
+  });
+
+  test('dots inside a longer segment are sent as they are', () => {
+    expect([seg('1.5'), seg('...'), seg(2.5)]).toEqual(['1.5', '...', '2.5']);
+    expect(seg('..')).not.toBe(seg('.'));
+  });
 });
 
 test('the connectivity probe follows the platform and never rejects', async () => {

@@ -27,8 +27,14 @@ export interface CallOptions {
 
 export interface UploadFile { field: string; path: string }
 
-/** Percent-encodes a value put into a path segment. */
-export const seg = (v: string | number): string => encodeURIComponent(String(v));
+/**
+ * Percent-encodes a value put into a path segment. A whole "." or ".." would be resolved as a dot
+ * segment (by URL parsers even as "%2E"), so its dots are sent as a literal "%2E" instead.
+ */
+export const seg = (v: string | number): string => {
+  const s = encodeURIComponent(String(v));
+  return s === '.' || s === '..' ? s.replace(/\./g, '%252E') : s;
+};
 
 /** "?a=1&b=2" with every value percent-encoded. */
 export function query(params: Record<string, string | number>): string {
