@@ -28,18 +28,25 @@ beforeEach(() => {
 
 describe('answer conversion', () => {
   test.each([
-    ['success with message and data', '{"success":true,"msg":"ok","data":{"x":1}}', { status: true, message: 'ok', data: { x: 1 } }],
-    ['success without msg or data', '{"success":true}', { status: true, message: null, data: null }],
-    ['refusal with message', '{"success":false,"msg":"no","data":{"x":1}}', { status: false, message: 'no' }],
-    ['refusal without message', '{"success":false}', { status: false, message: null }],
-    ['missing success', '{"msg":"x"}', { status: false, message: FAIL_SOMETHING }],
-    ['success not a bool', '{"success":"true"}', { status: false, message: FAIL_SOMETHING }],
-    ['an HTML page', '<html>500</html>', { status: false, message: FAIL_SOMETHING }],
-    ['a JSON list', '[1,2]', { status: false, message: FAIL_SOMETHING }],
-    ['JSON null', 'null', { status: false, message: FAIL_SOMETHING }],
-    ['empty body', '', { status: false, message: FAIL_SOMETHING }],
-  ])('%s', (_l, body, expected) => {
-    expect(toApiResult(body)).toEqual(expected);
+    ['success with message and data', '{"success":true,"msg":"ok","data":{"x":1}}', 200, { status: true, message: 'ok', data: { x: 1 }, httpStatus: 200 }],
+    ['success without msg or data', '{"success":true}', undefined, { status: true, message: null, data: null }],
+    ['refusal with message', '{"success":false,"msg":"no","data":{"x":1}}', 200, { status: false, message: 'no', problem: 'refused', httpStatus: 200 }],
+    ['refusal without message', '{"success":false}', undefined, { status: false, message: null, problem: 'refused' }],
+    ['a message that is not text counts as none', '{"success":false,"msg":{"a":1}}', undefined, { status: false, message: null, problem: 'refused' }],
+    ['a numeric message counts as none', '{"success":true,"msg":123}', undefined, { status: true, message: null, data: null }],
+    ['an envelope with 401', '{"success":true,"msg":"ok"}', 401, { status: true, message: 'ok', data: null, httpStatus: 401 }],
+    ['a refusal with 401', '{"success":false,"msg":"expired"}', 401, { status: false, message: 'expired', problem: 'unauthorized', httpStatus: 401 }],
+    ['a refusal with 500', '{"success":false,"msg":"down"}', 500, { status: false, message: 'down', problem: 'server', httpStatus: 500 }],
+    ['missing success', '{"msg":"x"}', undefined, { status: false, message: FAIL_SOMETHING, problem: 'bad-data' }],
+    ['success not a bool', '{"success":"true"}', undefined, { status: false, message: FAIL_SOMETHING, problem: 'bad-data' }],
+    ['an HTML page', '<html>oops</html>', 200, { status: false, message: FAIL_SOMETHING, problem: 'bad-data', httpStatus: 200 }],
+    ['an HTML error page', '<html>500</html>', 502, { status: false, message: FAIL_SOMETHING, problem: 'server', httpStatus: 502 }],
+    ['an unreadable 401', '', 401, { status: false, message: FAIL_SOMETHING, problem: 'unauthorized', httpStatus: 401 }],
+    ['a JSON list', '[1,2]', undefined, { status: false, message: FAIL_SOMETHING, problem: 'bad-data' }],
+    ['JSON null', 'null', undefined, { status: false, message: FAIL_SOMETHING, problem: 'bad-data' }],
+    ['empty body', '', undefined, { status: false, message: FAIL_SOMETHING, problem: 'bad-data' }],
+  ])('%s', (_l, body, httpStatus, expected) => {
+    expect(toApiResult(body, {}, httpStatus)).toEqual(expected);
   });
 
   test('the message key and failure text follow the operation', () => {
@@ -65,16 +72,16 @@ describe('SharedApi', () => {
 
   test('an HTTP error status with a valid envelope gives its message', async () => {
     http.handler = () => FakeHttpClient.json({ success: false, msg: 'Server says no' }, 500);
-    await expect(new TestApi().read('api/x')).resolves.toEqual({ status: false, message: 'Server says no' });
+    await expect(new TestApi().read('api/x')).resolves.toEqual({ status: false, message: 'Server says no', problem: 'server', httpStatus: 500 });
   });
 
   test('a transport error and a URL that cannot be formed give the fixed text, never a throw', async () => {
     http.handler = () => {
       throw new TypeError('Failed to fetch');
     };
-    await expect(new TestApi().read('api/x', FAIL_INTERNAL)).resolves.toEqual({ status: false, message: FAIL_INTERNAL });
+    await expect(new TestApi().read('api/x', FAIL_INTERNAL)).resolves.toEqual({ status: false, message: FAIL_INTERNAL, problem: 'offline' });
     void p.store.write('company_url', 'not a url');
-    await expect(new TestApi().read('api/x')).resolves.toEqual({ status: false, message: FAIL_SOMETHING });
+    await expect(new TestApi().read('api/x')).resolves.toMatchObject({ status: false, message: FAIL_SOMETHING });
   });
 
   test('form posts keep repeated fields in order', async () => {
@@ -90,7 +97,7 @@ describe('SharedApi', () => {
     const body = http.requests[0].body;
     expect(body?.kind === 'multipart' && body.files[0].filename).toBe('2026-12-21 08:01:02.123.jpg');
     expect(body?.kind === 'multipart' && body.fields).toEqual([['lat', '1.5']]);
-    await expect(new TestApi().upload('api/u', '/tmp/gone.jpg')).resolves.toEqual({ status: false, message: FAIL_INTERNAL });
+    await expect(new TestApi().upload('api/u', '/tmp/gone.jpg')).resolves.toEqual({ status: false, message: FAIL_INTERNAL, problem: 'bad-data' });
     expect(http.requests).toHaveLength(1);
   });
 

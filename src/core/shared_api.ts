@@ -4,17 +4,10 @@ import { baseName } from '../platform/files';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import { isMap } from '../lib/json_map';
+import { FAIL_SOMETHING, failure, type ApiProblem, type ApiResult } from './api_result';
 
-/** What every service operation returns; it never throws past a service. */
-export interface ApiResult<D = unknown> {
-  status: boolean;
-  message: string | null;
-  data?: D;
-}
-
-export const FAIL_SOMETHING = 'Something went wrong, Please try again later';
-export const FAIL_INTERNAL = 'Internal Server Error, Please try again later';
-export const FAIL_OFFLINE = 'Error during connecting to server, please check your internet connection!';
+export { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING, failureText, type ApiProblem, type ApiResult } from './api_result';
+export { connectionChecker } from './online';
 
 export interface CallOptions {
   /** The operation's fixed failure text. */
@@ -42,25 +35,29 @@ export function query(params: Record<string, string | number>): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
-/** The operation's fixed failure. */
-const failed = (opts: CallOptions): ApiResult => ({ status: false, message: opts.failure ?? FAIL_SOMETHING });
+/** The operation's fixed failure, of kind `problem`. */
+const failed = (opts: CallOptions, problem: ApiProblem, httpStatus?: number): ApiResult =>
+  failure(problem, opts.failure ?? FAIL_SOMETHING, httpStatus);
 
-/** Turns an answer body into a result, in the one fixed way every operation uses. */
-export function toApiResult(text: string, opts: CallOptions = {}): ApiResult {
-  const failure = failed(opts);
+/**
+ * Turns an answer body into a result, in the one fixed way every operation uses. A message that
+ * is not text counts as no message, so the caller's fixed text is shown instead.
+ */
+export function toApiResult(text: string, opts: CallOptions = {}, httpStatus?: number): ApiResult {
+  const withStatus = (r: ApiResult): ApiResult => (httpStatus === undefined ? r : { ...r, httpStatus });
+  const unreadable = (): ApiResult => failed(opts, httpStatus === 401 ? 'unauthorized' : httpStatus !== undefined && httpStatus >= 500 ? 'server' : 'bad-data', httpStatus);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return failure;
+    return unreadable();
   }
-  if (!isMap(parsed)) return failure;
-  const env = parsed;
-  if (typeof env.success !== 'boolean') return failure;
-  const raw = env[opts.messageKey ?? 'msg'];
-  const message = raw === undefined || raw === null ? null : typeof raw === 'string' ? raw : String(raw);
-  if (env.success) return { status: true, message, data: env.data ?? null };
-  return { status: false, message };
+  if (!isMap(parsed) || typeof parsed.success !== 'boolean') return unreadable();
+  const raw = parsed[opts.messageKey ?? 'msg'];
+  const message = typeof raw === 'string' ? raw : null;
+  if (parsed.success) return withStatus({ status: true, message, data: parsed.data ?? null });
+  const problem: ApiProblem = httpStatus === 401 ? 'unauthorized' : httpStatus !== undefined && httpStatus >= 500 ? 'server' : 'refused';
+  return withStatus({ status: false, message, problem });
 }
 
 /** Base of every service: base URL and headers from the store, the three transports. */
@@ -105,7 +102,7 @@ export class SharedApi {
         files.map(async (f) => ({ field: f.field, filename: baseName(f.path), data: await platform().files.read(f.path) })),
       );
     } catch {
-      return failed(opts);
+      return failed(opts, 'bad-data');
     }
     return this.send('POST', path, opts, { kind: 'multipart', fields, files: parts });
   }
@@ -121,18 +118,9 @@ export class SharedApi {
     try {
       new URL(req.url);
       const response = await platform().http.send(req);
-      return { result: toApiResult(response.text, opts), response };
+      return { result: toApiResult(response.text, opts, response.status), response };
     } catch {
-      return { result: failed(opts) };
+      return { result: failed(opts, 'offline') };
     }
-  }
-}
-
-/** True when the Internet is reachable; never rejects. */
-export async function connectionChecker(): Promise<boolean> {
-  try {
-    return await platform().reachability.isReachable();
-  } catch {
-    return false;
   }
 }

@@ -16,7 +16,7 @@ export class AccountController extends Controller {
   /** The record has been read (an unreadable one leaves `employee` empty). */
   loaded = false;
   startDelayMs = 200;
-  private closed = false;
+  private ended = false;
 
   constructor() {
     super();
@@ -26,7 +26,7 @@ export class AccountController extends Controller {
 
   override async onInit(): Promise<void> {
     await new Promise((r) => setTimeout(r, this.startDelayMs));
-    if (this.closed) return;
+    if (this.ended) return;
     const wait = CustomDialog.showPleaseWait();
     try {
       await this.getDataEmployee();
@@ -37,7 +37,7 @@ export class AccountController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
+    this.ended = true;
   }
 
   async getDataEmployee(): Promise<void> {

@@ -36,7 +36,6 @@ export class AttendanceCameraController extends Controller {
   /** The route's "type" parameter: "clockin" or "clockout". */
   readonly type: string = navigator.parameters.type ?? '';
   private init: Promise<void> | null = null;
-  private closed = false;
 
   constructor() {
     super();
@@ -78,7 +77,6 @@ export class AttendanceCameraController extends Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     disposeCamera(this.cameraController);
   }
 

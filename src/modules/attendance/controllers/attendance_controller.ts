@@ -76,7 +76,6 @@ export class AttendanceController extends Controller {
 
   /** The "/attendance" route this controller belongs to. */
   private readonly route: RouteEntry | undefined = navigator.current;
-  private closed = false;
   /** Bumped by every load and every gate: work of an older one stops writing. */
   private run = 0;
   private loadSeq = 0;
@@ -93,7 +92,6 @@ export class AttendanceController extends Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     this.run++;
     this.mapController.dispose();
     this.cancelCheck();

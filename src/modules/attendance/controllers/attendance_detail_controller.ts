@@ -14,7 +14,6 @@ export class AttendanceDetailController extends Controller {
   activePage: DetailPage = 'in';
   readonly row: AnyRecord;
   readonly mapController: MapViewController;
-  private closed = false;
 
   constructor() {
     super();
@@ -64,7 +63,6 @@ export class AttendanceDetailController extends Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     this.mapController.dispose();
   }
 }

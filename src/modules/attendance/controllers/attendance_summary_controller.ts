@@ -15,7 +15,6 @@ export class AttendanceSummaryController extends Controller {
   /** Null when the record's coordinates cannot be read: then no map is shown. */
   readonly clockPoint: GeoPoint | null;
   readonly mapController: MapViewController;
-  private closed = false;
 
   constructor() {
     super();
@@ -43,7 +42,6 @@ export class AttendanceSummaryController extends Controller {
   }
 
   onClose(): void {
-    this.closed = true;
     this.mapController.dispose();
   }
 }

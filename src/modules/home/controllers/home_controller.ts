@@ -71,7 +71,6 @@ export class HomeController extends Controller {
   private readonly route: RouteEntry | undefined;
   private startedLoads = 0;
   private appliedLoad = 0;
-  private closed = false;
   private backgroundSince: number | null = null;
   private unsubscribeAppState: (() => void) | null = null;
 
@@ -116,7 +115,6 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = null;
   }

@@ -30,7 +30,7 @@ export class NotificationController extends Controller {
   /** A next page is on its way (the list stays on screen meanwhile). */
   loadingMore = false;
   /** Bumped by every fresh start; an answer of an older generation is dropped. */
-  private generation = 0;
+  private loadGen = 0;
 
   /** The menu of the active tab. */
   get menuActions(): MenuAction[] {
@@ -63,19 +63,19 @@ export class NotificationController extends Controller {
 
   override onClose(): void {
     // answers that arrive after the screen closed change nothing and show nothing
-    this.generation++;
+    this.loadGen++;
   }
 
   /** Loads page `page` of the active tab and appends its rows. */
   async loadNotifications(): Promise<void> {
-    const gen = this.generation;
+    const gen = this.loadGen;
     const more = this.page > 1;
     runInAction(() => {
       if (more) this.loadingMore = true;
       else this.isLoading = true;
     });
     if (!(await connectionChecker())) {
-      if (gen !== this.generation) return;
+      if (gen !== this.loadGen) return;
       runInAction(() => {
         this.online = false;
         this.loadingMore = false;
@@ -83,7 +83,7 @@ export class NotificationController extends Controller {
       return;
     }
     const result = await new NotificationApi().getNotification(this.page, this.activeTab !== 0 ? 'trash' : 'all');
-    if (gen !== this.generation) return;
+    if (gen !== this.loadGen) return;
     runInAction(() => {
       this.isLoading = false;
       this.loadingMore = false;
@@ -107,7 +107,7 @@ export class NotificationController extends Controller {
   }
 
   handleRefresh(): Promise<void> {
-    this.generation++;
+    this.loadGen++;
     this.isLoading = true;
     this.online = true;
     this.reachedEnd = false;
@@ -160,15 +160,15 @@ export class NotificationController extends Controller {
   }
 
   async loadNotificationDetail(id: string): Promise<void> {
-    const gen = ++this.generation;
+    const gen = ++this.loadGen;
     runInAction(() => (this.isLoading = true));
     if (!(await connectionChecker())) {
-      if (gen === this.generation) runInAction(() => (this.online = false));
+      if (gen === this.loadGen) runInAction(() => (this.online = false));
       return;
     }
     runInAction(() => (this.online = true));
     const result = await new NotificationApi().getNotificationDetail(id);
-    if (gen !== this.generation) return;
+    if (gen !== this.loadGen) return;
     runInAction(() => {
       this.isLoading = false;
       if (result.status && result.data) this.detail = result.data;
