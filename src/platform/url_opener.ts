@@ -1,3 +1,5 @@
+import { platform } from './index';
+
 export interface UrlOpener {
   /** Opens the link outside the app; false when the platform could not. */
   open(url: string): Promise<boolean>;
@@ -19,4 +21,26 @@ export class FakeUrlOpener implements UrlOpener {
     this.opened.push(url);
     return this.succeed;
   }
+}
+
+/**
+ * Links the back end hands us may leave the app only as web pages: another scheme (intent:,
+ * file:, content:, a custom app scheme) would let a server drive other apps or local files.
+ */
+export function isWebLink(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The one way a server-given link is opened outside the app. Rejects with "Could not launch "
+ * and the link when it is not a web link or the platform could not open it.
+ */
+export async function openExternal(url: string): Promise<void> {
+  const ok = isWebLink(url) && (await platform().urlOpener.open(url).catch(() => false));
+  if (!ok) throw new Error(`Could not launch ${url}`);
 }

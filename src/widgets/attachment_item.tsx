@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { openExternal } from '../platform/url_opener';
 
 export interface AttachmentItemProps {
   name: string;
@@ -8,11 +8,8 @@ export interface AttachmentItemProps {
   onTap?: () => void;
 }
 
-/** Opens a stored file's link outside the app; a failure is not shown to the user. */
-export async function launchAttachment(url: string): Promise<void> {
-  const ok = await platform().urlOpener.open(url).catch(() => false);
-  if (!ok) throw new Error(`Could not launch ${url}`);
-}
+/** Opens a stored file's link outside the app; a refused or failed link is not shown to the user. */
+export const launchAttachment = (url: string): Promise<void> => openExternal(url);
 
 export function AttachmentItem({ name, onRemove, url, removable, onTap }: AttachmentItemProps) {
   const tap = () => {

@@ -55,10 +55,15 @@ describe('HtmlView', () => {
     expect(root.querySelector('video')!.controls).toBe(true);
   });
 
-  test('a link tap opens web, mail and phone links outside the app and nothing else', () => {
-    const root = view('<a href="https://example.com/x">web</a><a href="mailto:hr@example.com">mail</a><a href="/relative">rel</a><a href="#top">top</a>');
-    for (const name of ['web', 'mail', 'rel', 'top']) fireEvent.click(screen.getByText(name));
-    expect(opener.opened).toEqual(['https://example.com/x', 'mailto:hr@example.com']);
+  test('a link tap opens only web links outside the app', async () => {
+    const root = view(
+      '<a href="https://example.com/x">web</a><a href="http://example.com/y">plain</a><a href="mailto:hr@example.com">mail</a>' +
+        '<a href="tel:+620000">phone</a><a href="intent://x#Intent;scheme=evil;end">intent</a><a href="file:///etc/hosts">file</a>' +
+        '<a href="/relative">rel</a><a href="#top">top</a>',
+    );
+    for (const name of ['web', 'plain', 'mail', 'phone', 'intent', 'file', 'rel', 'top']) fireEvent.click(screen.getByText(name));
+    await Promise.resolve();
+    expect(opener.opened).toEqual(['https://example.com/x', 'http://example.com/y']);
     expect(root).toBeTruthy();
   });
 

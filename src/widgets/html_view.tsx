@@ -1,6 +1,6 @@
 import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import { platform } from '../platform';
+import { openExternal } from '../platform/url_opener';
 import './html_view.css';
 
 /**
@@ -109,8 +109,8 @@ export function parseStyle(css: string): Record<string, string> {
 
 function openLink(e: MouseEvent<HTMLAnchorElement>) {
   e.preventDefault();
-  const href = e.currentTarget.getAttribute('href') ?? '';
-  if (/^(https?:|mailto:|tel:)/i.test(href)) void platform().urlOpener.open(href).catch(() => false);
+  // only web links leave the app; a refused one is a dead link, as on the attachment rows
+  openExternal(e.currentTarget.getAttribute('href') ?? '').catch(() => undefined);
 }
 
 function build(node: Node, key: number, hook: HtmlHook | undefined): ReactNode {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fakePlatform, setPlatform } from '../platform';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { AttachmentItem } from './attachment_item';
+import { AttachmentItem, launchAttachment } from './attachment_item';
 import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
 import { Offline } from './offline';
 import { UnorderedList } from './unordered_list';
@@ -39,6 +39,14 @@ describe('AttachmentItem', () => {
     render(<AttachmentItem name="a.pdf" url="https://x.example/a.pdf" removable={false} onRemove={() => {}} />);
     await act(async () => fireEvent.click(screen.getByText('a.pdf')));
     expect(screen.getByText('a.pdf')).toBeTruthy();
+  });
+
+  test('a stored link that is not a web link is refused before the platform sees it', async () => {
+    await expect(launchAttachment('intent://pay#Intent;scheme=evil;end')).rejects.toThrow('Could not launch intent://pay#Intent;scheme=evil;end');
+    render(<AttachmentItem name="c.pdf" url="file:///sdcard/secret.pdf" removable={false} onRemove={() => {}} />);
+    await act(async () => fireEvent.click(screen.getByText('c.pdf')));
+    expect(opener.opened).toEqual([]);
+    expect(screen.getByText('c.pdf')).toBeTruthy();
   });
 });
 
