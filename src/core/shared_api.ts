@@ -4,6 +4,7 @@ import { baseName } from '../platform/files';
 import type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import { isMap } from '../lib/json_map';
+import { parseJson } from '../lib/json_text';
 import { FAIL_SOMETHING, failure, type ApiProblem, type ApiResult } from './api_result';
 
 export { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING, failureText, type ApiProblem, type ApiResult } from './api_result';
@@ -48,7 +49,7 @@ export function toApiResult(text: string, opts: CallOptions = {}, httpStatus?: n
   const unreadable = (): ApiResult => failed(opts, httpStatus === 401 ? 'unauthorized' : httpStatus !== undefined && httpStatus >= 500 ? 'server' : 'bad-data', httpStatus);
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parseJson(text);
   } catch {
     return unreadable();
   }

@@ -1,0 +1,117 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { ApiResult } from './api_result';
+import { Generation } from './generation';
+import { connectionChecker } from './online';
+
+export interface PagedListOptions<T> {
+  /** Fetches one page (numbered from `firstPage`). */
+  fetch: (page: number) => Promise<ApiResult<T[]>>;
+  /** A page shorter than this is the last one. */
+  pageSize: number;
+  /** A stable key of a row (never its index). */
+  key: (row: T) => string;
+  firstPage?: number;
+  /** Probe before each load; offline sets `offline` and loads nothing. Default true. */
+  probe?: boolean;
+  /** Told of every failed page (after the list has been updated). */
+  onError?: (result: ApiResult<T[]>, page: number) => void;
+}
+
+/**
+ * A list loaded page by page. A page advances only on success, a refresh drops every older answer,
+ * and a page is appended in one action.
+ */
+export class PagedList<T> {
+  items: T[] = [];
+  /** The first page is on its way (nothing, or the previous rows, on screen). */
+  loading = false;
+  /** A next page is on its way (the list stays on screen). */
+  loadingMore = false;
+  reachedEnd = false;
+  offline = false;
+  /** The last load failed (not offline). */
+  failed = false;
+  /** True once a first page has answered, successfully or not. */
+  loaded = false;
+  private nextPage: number;
+  private readonly generation = new Generation();
+
+  constructor(private readonly opts: PagedListOptions<T>) {
+    this.nextPage = opts.firstPage ?? 1;
+    makeObservable<PagedList<T>, 'apply'>(this, {
+      items: observable.ref,
+      loading: observable,
+      loadingMore: observable,
+      reachedEnd: observable,
+      offline: observable,
+      failed: observable,
+      loaded: observable,
+      apply: action,
+    });
+  }
+
+  get isEmpty(): boolean {
+    return this.items.length === 0;
+  }
+
+  /** Drops every older answer and loads the first page. The rows on screen stay until it answers. */
+  refresh(opts: { clear?: boolean } = {}): Promise<void> {
+    const token = this.generation.next();
+    runInAction(() => {
+      this.nextPage = this.opts.firstPage ?? 1;
+      this.loading = true;
+      this.loadingMore = false;
+      this.reachedEnd = false;
+      this.offline = false;
+      this.failed = false;
+      if (opts.clear) this.items = [];
+    });
+    return this.load(token, true);
+  }
+
+  /** The next page, when the list has been scrolled to its end; nothing while a load runs or at the end. */
+  loadMore(): Promise<void> {
+    if (this.loading || this.loadingMore || this.reachedEnd || this.offline || !this.loaded) return Promise.resolve();
+    runInAction(() => (this.loadingMore = true));
+    return this.load(this.generation.peek(), false);
+  }
+
+  /** Answers still on their way change nothing. */
+  close(): void {
+    this.generation.invalidate();
+  }
+
+  private async load(token: { readonly current: boolean }, first: boolean): Promise<void> {
+    const page = this.nextPage;
+    if ((this.opts.probe ?? true) && !(await connectionChecker())) {
+      if (token.current) this.apply(first, page, { status: false, message: null, problem: 'offline' }, true);
+      return;
+    }
+    const result = await this.opts.fetch(page);
+    if (!token.current) return;
+    this.apply(first, page, result, false);
+    if (!result.status) this.opts.onError?.(result, page);
+  }
+
+  private apply(first: boolean, page: number, result: ApiResult<T[]>, offline: boolean): void {
+    this.loading = false;
+    this.loadingMore = false;
+    if (first) this.loaded = true;
+    if (offline) {
+      this.offline = true;
+      return;
+    }
+    if (!result.status) {
+      this.failed = true;
+      return;
+    }
+    const rows = result.data ?? [];
+    this.items = first ? rows : [...this.items, ...rows];
+    this.nextPage = page + 1;
+    if (rows.length < this.opts.pageSize) this.reachedEnd = true;
+  }
+
+  key(row: T): string {
+    return this.opts.key(row);
+  }
+}
