@@ -31,11 +31,14 @@ export async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
-/** Starts the demo back end; resolves once it answers. */
+/**
+ * Starts the demo back end on loopback with its /__test endpoints (the browser tests and the
+ * readiness check below use them); resolves once it answers.
+ */
 export async function startBackend(root, port, extraEnv = {}, quiet = false) {
   const child = spawn(`${root}/node_modules/.bin/tsx`, ['demo-backend/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', ...extraEnv },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_TEST_ENDPOINTS: '1', ...extraEnv },
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
   await waitFor(`http://127.0.0.1:${port}/__test/health`);

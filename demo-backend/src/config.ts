@@ -17,3 +17,11 @@ export function apiKey(): string {
 export function demoPassword(): string {
   return process.env.DEMO_PASSWORD ?? DEFAULT_PASSWORD;
 }
+
+/**
+ * The test controls under /__test (re-seed, switches, the received requests with their
+ * credentials) are mounted only when DEMO_TEST_ENDPOINTS is "1" or "true".
+ */
+export function testEndpointsEnabled(): boolean {
+  return /^(1|true)$/i.test(process.env.DEMO_TEST_ENDPOINTS ?? '');
+}

@@ -1,3 +1,4 @@
+import { testEndpointsEnabled } from './config.js';
 import { buildServer } from './server.js';
 
 const port = Number(process.env.DEMO_PORT ?? 8787);
@@ -8,9 +9,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const publicUrl = (process.env.DEMO_PUBLIC_URL ?? `http://127.0.0.1:${port}`).replace(/\/+$/, '');
 
-const app = await buildServer({ publicUrl });
+const testEndpoints = testEndpointsEnabled();
+const loopback = host === '127.0.0.1' || host === '::1' || host === 'localhost';
+const app = await buildServer({ publicUrl, testEndpoints });
 await app.listen({ port, host });
 console.log(`demo back end listening on ${publicUrl}`);
+if (testEndpoints && !loopback) {
+  console.warn(`warning: the /__test endpoints are reachable from other machines on ${host}; anyone there can reset the data and read the requests`);
+}
 
 let closing = false;
 async function shutdown(): Promise<void> {

@@ -15,6 +15,9 @@ export interface LoggedRequest {
   files: { field: string; filename: string; mimetype: string; size: number }[];
 }
 
+/** The log keeps this many requests; older ones are dropped so a long-running server stays small. */
+export const MAX_LOGGED_REQUESTS = 500;
+
 /** Newest last; cleared by every re-seed. Holds demo credentials as sent, so it stays in memory only. */
 export const requestLog = registerSeed('requestLog', () => [] as LoggedRequest[]);
 
@@ -42,7 +45,9 @@ export function logRequestStart(req: FastifyRequest): void {
     files: [],
   };
   entries.set(req, entry);
-  requestLog().push(entry);
+  const log = requestLog();
+  log.push(entry);
+  if (log.length > MAX_LOGGED_REQUESTS) log.splice(0, log.length - MAX_LOGGED_REQUESTS);
 }
 
 /** preHandler: adds the parsed form to the request's entry. */

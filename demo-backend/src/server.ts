@@ -24,7 +24,6 @@ interface ModuleEntry {
 }
 
 const modules: ModuleEntry[] = [
-  { plugin: testingModule, prefix: '/__test' },
   { plugin: staticModule, prefix: '/static' },
   { plugin: directoryModule },
   { plugin: authModule, prefix: COMPANY_PREFIX },
@@ -49,15 +48,22 @@ function errorPage(status: number, title: string, text: string): string {
 `;
 }
 
-export async function buildServer(opts: { publicUrl: string }): Promise<FastifyInstance> {
+export interface ServerOptions {
+  publicUrl: string;
+  /** Mounts /__test and records every request for it; only for local test runs. */
+  testEndpoints?: boolean;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const testing = opts.testEndpoints === true;
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_UPLOAD_BYTES,
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   });
 
-  // Before CORS, so preflight requests are logged too.
-  app.addHook('onRequest', async (req) => logRequestStart(req));
+  // Before CORS, so preflight requests are logged too. Without the test endpoints nobody reads the log.
+  if (testing) app.addHook('onRequest', async (req) => logRequestStart(req));
 
   await app.register(cors, {
     origin: '*',
@@ -74,7 +80,11 @@ export async function buildServer(opts: { publicUrl: string }): Promise<FastifyI
     (_req, body, done) => done(null, parseUrlEncoded(body as string)),
   );
 
-  app.addHook('preHandler', async (req) => logRequestForm(req, await readForm(req)));
+  // Every route reads its form through formOf, so the form is built for each request.
+  app.addHook('preHandler', async (req) => {
+    const form = await readForm(req);
+    if (testing) logRequestForm(req, form);
+  });
 
   // Unknown routes get an HTML page, as a real web server answers; the app must not read it as an envelope.
   app.setNotFoundHandler(async (_req, reply) =>
@@ -93,6 +103,7 @@ export async function buildServer(opts: { publicUrl: string }): Promise<FastifyI
       .send(errorPage(status, title, 'The server could not handle the request.'));
   });
 
+  if (testing) await app.register(testingModule, { prefix: '/__test' });
   for (const { plugin, prefix } of modules) await app.register(plugin, prefix ? { prefix } : {});
 
   seed(opts.publicUrl.replace(/\/+$/, ''));

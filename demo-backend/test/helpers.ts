@@ -9,7 +9,7 @@ export const API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
 export function useServer(onReady: (app: FastifyInstance) => void): void {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ publicUrl: PUBLIC_URL });
+    app = await buildServer({ publicUrl: PUBLIC_URL, testEndpoints: true });
     onReady(app);
   });
   afterAll(() => app.close());

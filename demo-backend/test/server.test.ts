@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { MAX_LOGGED_REQUESTS } from '../src/requestLog.js';
 import { collapseSlashes } from '../src/server.js';
 import { API_KEY, postForm, tokenOf, useServer } from './helpers.js';
 
@@ -115,6 +116,13 @@ describe('request log', () => {
     expect((await requests()).map((r: { path: string }) => r.path)).toEqual(['/first', '/second']);
     await app.inject({ method: 'POST', url: '/__test/reset' });
     expect(await requests()).toEqual([]);
+  });
+
+  it(`keeps only the newest ${MAX_LOGGED_REQUESTS} requests`, async () => {
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) await app.inject({ method: 'GET', url: `/n/${i}` });
+    const paths = (await requests()).map((r: { path: string }) => r.path);
+    expect(paths).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect([paths[0], paths.at(-1)]).toEqual(['/n/5', `/n/${MAX_LOGGED_REQUESTS + 4}`]);
   });
 });
 
