@@ -16,6 +16,8 @@ export interface Platform {
   files: FileStore;
   /** Ends the app (Android back on the last route, the update prompt's Cancel). */
   exitApp(): void;
+  /** Ends the process itself with exit code 0 where the platform can (Android); else absent. */
+  endProcess?(): void;
   /** Subscribes to the hardware back key; null where the browser history serves. */
   backKey: ((handler: () => void) => () => void) | null;
   /** Reverse geocoding of a point to place names; added on first use. */

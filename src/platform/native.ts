@@ -8,6 +8,8 @@ import { FetchHttpClient } from './http';
 import { BrowserReachability, type Reachability } from './reachability';
 import type { Platform } from './index';
 import { config } from '../config';
+import { endProcess } from './app_process';
+import { keepAppHeight } from './keyboard_layout';
 
 class NativeReachability implements Reachability {
   private probe = new BrowserReachability(config.probeHost);
@@ -24,6 +26,7 @@ class NativeReachability implements Reachability {
 
 /** The Android shell: Capacitor plugins behind the same interfaces. */
 export async function nativePlatform(): Promise<Platform> {
+  keepAppHeight();
   return {
     store: new CachedStore(new NativeStoreBackend()),
     // CapacitorHttp (enabled in the shell's config) routes fetch through the native stack
@@ -40,7 +43,9 @@ export async function nativePlatform(): Promise<Platform> {
       },
     },
     files: new NativeFileStore(),
+    // closes the screen; the process lives on (the home's double back)
     exitApp: () => void App.exitApp(),
+    endProcess: () => void endProcess(),
     backKey: (handler) => {
       const sub = App.addListener('backButton', handler);
       return () => void sub.then((s) => s.remove());
