@@ -12,6 +12,7 @@ import { RouteOutlet, useSystemBack } from './core/root_view';
 import { watchScreenSize } from './core/size_config';
 import { AppBinding } from './core/bindings/app_binding';
 import { AppPages } from './routes/app_pages';
+import { installCustomDialogs } from './widgets/custom_dialog';
 
 configure({ enforceActions: 'never' });
 
@@ -21,6 +22,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
+  installCustomDialogs();
   navigator.setRoutes(AppPages.pages);
   navigator.onExit = () => platform().exitApp();
   new AppBinding().dependencies();

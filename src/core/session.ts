@@ -49,7 +49,9 @@ export class Session {
     const store = platform().store;
     await Promise.allSettled(SESSION_KEYS.map((key) => store.remove(key)));
     await Promise.allSettled([...this.cleanups].map(async (fn) => fn()));
-    await navigator.offAllNamed('/auth');
+    // the returned promise settles only when the login closes: wait for the stack instead
+    void navigator.offAllNamed('/auth');
+    await navigator.idle();
   }
 }
 

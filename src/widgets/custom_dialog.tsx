@@ -1,7 +1,10 @@
 import { useState } from 'react';
 import { navigator, navigateBack } from '../core/navigator';
 import { u } from '../core/size_config';
+import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
 import { Loading } from './loading';
+
+export type { PleaseWaitHandle };
 
 const TITLE_BLUE = '#166090';
 const TITLE_RED = '#B60404';
@@ -12,11 +15,6 @@ export function titleColor(kind: string): string | undefined {
   if (kind === 'Alert') return TITLE_BLUE;
   if (kind === 'Error') return TITLE_RED;
   return undefined;
-}
-
-export interface PleaseWaitHandle {
-  /** Closes this wait dialog if it is still open; never anything else. */
-  close(): void;
 }
 
 function DialogCard({ title, color, children, buttons }: {
@@ -121,3 +119,35 @@ export const CustomDialog = {
     ).result;
   },
 };
+
+/** The dialog port controllers call, drawn by the dialogs above. */
+export const customDialogPort: DialogPort = {
+  message: (text, kind) => CustomDialog.showMessageDialog(text, kind),
+  ask(question, confirmLabel) {
+    return new Promise<boolean>((resolve) => {
+      const { entry } = navigator.openDialog(() => (
+        <DialogCard
+          title="System Info"
+          color={TITLE_BLUE}
+          buttons={[
+            { label: 'Cancel', onClick: () => close(false), color: TITLE_BLUE },
+            { label: confirmLabel, onClick: () => close(true), color: TITLE_BLUE },
+          ]}
+        >
+          {question}
+        </DialogCard>
+      ));
+      const close = (yes: boolean) => {
+        navigator.remove(entry);
+        resolve(yes);
+      };
+    });
+  },
+  pleaseWait: () => CustomDialog.showPleaseWait(),
+  cancelReason: () => CustomDialog.showCancelReasonDialog(),
+};
+
+/** Installs the port (start-up and component tests). */
+export function installCustomDialogs(): void {
+  installDialogs(customDialogPort);
+}

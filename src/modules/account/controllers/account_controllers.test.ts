@@ -8,7 +8,7 @@ import { memoryStore } from '../../../platform/store';
 import { AuthController } from '../../auth/controllers/auth_controller';
 import { AccountController, registerAccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
-import { dialogText, topDialog, type ShownDialog } from '../../../widgets/dialog_probe';
+import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 
 let p: Platform;
 let http: FakeHttpClient;

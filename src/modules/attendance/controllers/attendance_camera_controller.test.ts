@@ -9,7 +9,7 @@ import { LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
-import { dialogText } from '../../../widgets/dialog_probe';
+import { dialogText } from '../../../test-support/dialog_probe';
 import { AttendanceBinding } from '../bindings/attendance_binding';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';

@@ -5,7 +5,7 @@ import { memoryStore } from '../../../platform/store';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
-import { dialogText } from '../../../widgets/dialog_probe';
+import { dialogText } from '../../../test-support/dialog_probe';
 
 let p: Platform;
 let http: FakeHttpClient;

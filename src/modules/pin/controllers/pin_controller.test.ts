@@ -8,7 +8,7 @@ import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
 import { PinController, pinController } from './pin_controller';
-import { dialogText, topDialog, type ShownDialog } from '../../../widgets/dialog_probe';
+import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 

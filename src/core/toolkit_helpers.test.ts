@@ -1,0 +1,336 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type ApiResult } from './api_result';
+import { Controller } from './controller';
+import { definePage } from './define_page';
+import { Generation } from './generation';
+import { navigator } from './navigator';
+import { PagedList } from './paged_list';
+import { registry } from './registry';
+import { session } from './session';
+import { Task } from './task';
+import { setupApp, type AppSetup } from '../test-support/setup_app';
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('generation tokens', () => {
+  test.each([
+    ['a fresh token is current', (g: Generation) => g.next(), () => {}, true],
+    ['a newer token makes it stale', (g: Generation) => g.next(), (g: Generation) => void g.next(), false],
+    ['invalidate makes it stale', (g: Generation) => g.next(), (g: Generation) => g.invalidate(), false],
+    ['peek stays current until the next token', (g: Generation) => g.peek(), () => {}, true],
+    ['peek goes stale at the next token', (g: Generation) => g.peek(), (g: Generation) => void g.next(), false],
+  ])('%s', (_l, take, after, current) => {
+    const g = new Generation();
+    const t = take(g);
+    after(g);
+    expect(t.current).toBe(current);
+  });
+
+  test('closing a controller makes every token stale', () => {
+    class C extends Controller {}
+    const c = new C();
+    const t = c.generation.next();
+    c.dispose();
+    expect(t.current).toBe(false);
+  });
+});
+
+describe('controller life', () => {
+  class C extends Controller {
+    log: string[] = [];
+    override onClose() {
+      this.log.push('close');
+    }
+  }
+
+  test('dispose runs onClose, then the disposers newest first, once', () => {
+    const c = new C();
+    c.onDispose(() => c.log.push('a'));
+    c.onDispose(() => c.log.push('b'));
+    c.dispose();
+    c.dispose();
+    expect(c.log).toEqual(['close', 'b', 'a']);
+    expect(c.closed).toBe(true);
+    c.onDispose(() => c.log.push('late'));
+    expect(c.log.at(-1)).toBe('late');
+  });
+
+  test('a throwing disposer does not stop the others', () => {
+    const c = new C();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    c.onDispose(() => c.log.push('kept'));
+    c.onDispose(() => {
+      throw new Error('x');
+    });
+    c.dispose();
+    expect(c.log).toEqual(['close', 'kept']);
+  });
+
+  test.each([
+    ['open until the end', false, true],
+    ['closed meanwhile', true, false],
+  ])('sleep: %s', async (_l, close, expected) => {
+    vi.useFakeTimers();
+    const c = new C();
+    const slept = c.sleep(1000);
+    if (close) c.dispose();
+    else vi.advanceTimersByTime(1000);
+    await expect(slept).resolves.toBe(expected);
+    if (close) await expect(c.sleep(5)).resolves.toBe(false);
+    vi.useRealTimers();
+  });
+
+  test('the registry disposes what it releases', () => {
+    registry.reset();
+    const c = registry.put(new C());
+    registry.delete(C);
+    expect(c.closed).toBe(true);
+  });
+});
+
+describe('failure text and kinds', () => {
+  test.each([
+    ['a message', { message: 'No quota' }, 'No quota'],
+    ['an empty message', { message: '' }, FAIL_SOMETHING],
+    ['no message', { message: null }, FAIL_SOMETHING],
+    ['a message that is not text', { message: 12 as unknown as string }, FAIL_SOMETHING],
+  ])('%s', (_l, r, expected) => {
+    expect(failureText(r)).toBe(expected);
+    expect(failureText(r, 'fixed')).toBe(expected === FAIL_SOMETHING ? 'fixed' : expected);
+  });
+
+  test.each([
+    ['offline', true],
+    ['server', true],
+    ['unauthorized', false],
+    ['bad-data', false],
+    ['refused', false],
+  ] as const)('%s is worth a retry: %s', (p, expected) => expect(isRetryable(p)).toBe(expected));
+
+  test('decoded keeps refusals and turns undecodable successes into bad data', () => {
+    const ok: ApiResult = { status: true, message: 'm', data: { n: 1 } };
+    const no: ApiResult = { status: false, message: 'x', problem: 'refused' };
+    expect(decoded(ok, (d) => (d as { n: number }).n)).toEqual({ status: true, message: 'm', data: 1 });
+    expect(decoded(no, () => 1)).toBe(no);
+    expect(decoded(ok, () => undefined, 'fixed')).toEqual({ status: false, message: 'fixed', problem: 'bad-data' });
+  });
+});
+
+describe('task', () => {
+  let app: AppSetup;
+  beforeEach(async () => {
+    app = await setupApp({ routes: ['/home'], start: '/home' });
+  });
+
+  test('one run at a time from the press to the end; the please-wait closes in finally', async () => {
+    const task = new Task();
+    const gate = deferred<void>();
+    let runs = 0;
+    const first = task.run(async () => {
+      runs++;
+      await gate.promise;
+      return 'done';
+    }, { wait: true });
+    await tick();
+    expect(task.running).toBe(true);
+    expect(app.dialog()).toBe('wait');
+    await expect(task.run(async () => void runs++)).resolves.toBeUndefined();
+    gate.resolve();
+    await expect(first).resolves.toBe('done');
+    expect(runs).toBe(1);
+    expect(task.running).toBe(false);
+    expect(app.dialog()).toBeNull();
+  });
+
+  test('a throwing action still frees the task and closes its wait', async () => {
+    const task = new Task();
+    await expect(task.run(async (r) => {
+      r.showWait();
+      throw new Error('boom');
+    })).rejects.toThrow('boom');
+    expect(task.running).toBe(false);
+    expect(app.dialog()).toBeNull();
+  });
+
+  test.each([
+    ['dialog', 'System Error: ' + FAIL_OFFLINE],
+    ['screen', null],
+  ] as const)('offline with the %s hand-over: the action never runs and the task is free again', async (mode, shown) => {
+    app.reach.online = false;
+    const task = new Task();
+    const gate = deferred<boolean>();
+    app.platform.reachability.isReachable = () => gate.promise;
+    let offlineScreen = false;
+    const run = task.run(async () => 'ran', { online: mode === 'dialog' ? 'dialog' : () => (offlineScreen = true) });
+    // the probe is part of the run: a second press meanwhile does nothing
+    await expect(task.run(async () => 'second')).resolves.toBeUndefined();
+    gate.resolve(false);
+    await expect(run).resolves.toBeUndefined();
+    await app.settle();
+    expect(app.dialog()).toBe(shown);
+    expect(offlineScreen).toBe(mode === 'screen');
+    expect(task.running).toBe(false);
+  });
+});
+
+describe('paged list', () => {
+  let app: AppSetup;
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+  type Row = { id: number };
+  let pages: Record<number, ReturnType<typeof deferred<ApiResult<Row[]>>>>;
+  const make = (onError?: () => void) =>
+    new PagedList<Row>({
+      pageSize: 3,
+      key: (r) => String(r.id),
+      fetch: (page) => (pages[page] ??= deferred()).promise,
+      onError,
+    });
+  const answer = async (page: number, r: ApiResult<Row[]>) => {
+    await vi.waitFor(() => expect(pages[page]).toBeDefined());
+    pages[page].resolve(r);
+    await tick();
+  };
+
+  beforeEach(async () => {
+    app = await setupApp();
+    pages = {};
+  });
+
+  test('pages append in order until a short page; the end stops further loads', async () => {
+    const list = make();
+    void list.refresh();
+    await answer(1, { status: true, message: null, data: rows(1, 3) });
+    void list.loadMore();
+    void list.loadMore();
+    await answer(2, { status: true, message: null, data: rows(4, 2) });
+    expect(list.items.map((r) => r.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(list.reachedEnd).toBe(true);
+    await list.loadMore();
+    expect(Object.keys(pages)).toEqual(['1', '2']);
+  });
+
+  test('a failed next page does not advance: the same page is asked again', async () => {
+    const errors: number[] = [];
+    const list = new PagedList<Row>({ pageSize: 3, key: (r) => String(r.id), fetch: (p) => (pages[p] ??= deferred()).promise, onError: (_r, p) => errors.push(p) });
+    void list.refresh();
+    await answer(1, { status: true, message: null, data: rows(1, 3) });
+    void list.loadMore();
+    await answer(2, { status: false, message: 'x', problem: 'server' });
+    delete pages[2];
+    void list.loadMore();
+    await answer(2, { status: true, message: null, data: rows(4, 1) });
+    expect(errors).toEqual([2]);
+    expect(list.items).toHaveLength(4);
+  });
+
+  test('a refresh drops every older answer, first pages and next pages alike', async () => {
+    const calls: { page: number; d: ReturnType<typeof deferred<ApiResult<Row[]>>> }[] = [];
+    const list = new PagedList<Row>({
+      pageSize: 3,
+      key: (r) => String(r.id),
+      fetch: (page) => {
+        const d = deferred<ApiResult<Row[]>>();
+        calls.push({ page, d });
+        return d.promise;
+      },
+    });
+    const ok = (data: Row[]): ApiResult<Row[]> => ({ status: true, message: null, data });
+    void list.refresh();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].d.resolve(ok(rows(1, 3)));
+    await tick();
+    void list.loadMore();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    void list.refresh();
+    void list.refresh();
+    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
+    calls[3].d.resolve(ok(rows(7, 1)));
+    calls[1].d.resolve(ok(rows(100, 3)));
+    calls[2].d.resolve(ok(rows(200, 3)));
+    await tick();
+    expect(list.items.map((r) => r.id)).toEqual([7]);
+    expect(list.reachedEnd).toBe(true);
+  });
+
+  test('offline marks the list and loads nothing; closing drops answers on their way', async () => {
+    app.reach.online = false;
+    const list = make();
+    await list.refresh();
+    expect(list.offline).toBe(true);
+    expect(pages).toEqual({});
+    app.reach.online = true;
+    void list.refresh();
+    expect(list.offline).toBe(false);
+    list.close();
+    await answer(1, { status: true, message: null, data: rows(1, 2) });
+    expect(list.items).toEqual([]);
+  });
+});
+
+describe('definePage', () => {
+  class PageController extends Controller {
+    constructor(readonly id: string) {
+      super();
+    }
+  }
+  function View({ controller, args }: { controller: PageController; args: { n: number } }) {
+    return `${controller.id}:${args.n}`;
+  }
+
+  test('each opening gets its own controller, released when its route leaves; args are decoded', async () => {
+    const made: PageController[] = [];
+    await setupApp({
+      routes: [
+        '/home',
+        {
+          name: '/item/:id',
+          load: () =>
+            definePage<PageController, { n: number }>({
+              args: (raw) => ({ n: typeof raw === 'number' ? raw : 0 }),
+              create: ({ params }) => {
+                const c = new PageController(params.id);
+                made.push(c);
+                return c;
+              },
+              view: View,
+            }),
+        },
+      ],
+      start: '/home',
+    });
+    void navigator.toNamed('/item/a', { arguments: 5 });
+    void navigator.toNamed('/item/b', { arguments: 'bad' });
+    await navigator.idle();
+    expect(made.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(made.every((c) => !c.closed)).toBe(true);
+    const el = navigator.top!.element as { props: { controller: PageController; args: { n: number } } };
+    expect(el.props.controller).toBe(made[1]);
+    expect(el.props.args).toEqual({ n: 0 });
+    navigator.back();
+    expect(made.map((c) => c.closed)).toEqual([false, true]);
+  });
+});
+
+describe('session', () => {
+  test('logout removes the session keys, runs the clean-ups once and opens the login; the company stays', async () => {
+    const app = await setupApp({ signedIn: true, store: { pin: 'h', permission: '{}' }, routes: ['/home', '/auth'], start: '/home' });
+    const cleanup = vi.fn();
+    const off = session.onLogout(cleanup);
+    expect(session.signedIn).toBe(true);
+    expect(session.employee).toMatchObject({ username: 'demo' });
+    await Promise.all([session.logout(), session.unauthorized()]);
+    off();
+    expect(cleanup).toHaveBeenCalledTimes(1);
+    for (const k of ['pin', 'permission', 'token', 'employee']) expect(app.platform.store.hasKey(k)).toBe(false);
+    expect(app.platform.store.read('company_url')).toBe('https://hr.example');
+    expect(app.routes()).toEqual(['/auth']);
+    expect(session.signedIn).toBe(false);
+  });
+});

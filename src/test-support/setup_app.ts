@@ -1,0 +1,100 @@
+import { navigator, type RouteRow } from '../core/navigator';
+import { registry } from '../core/registry';
+import { fakePlatform, setPlatform, type Platform } from '../platform';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import { FakeReachability } from '../platform/reachability';
+import { memoryStore } from '../platform/store';
+import { installCustomDialogs } from '../widgets/custom_dialog';
+import { dialogText, topDialog } from './dialog_probe';
+
+export interface AppSetup {
+  platform: Platform;
+  http: FakeHttpClient;
+  reach: FakeReachability;
+  /** Answers by path (the part after the base URL, without the query); a function sees the request. */
+  answers: Record<string, unknown | ((req: HttpRequest) => unknown)>;
+  /** The requests sent, in order. */
+  requests: HttpRequest[];
+  /** The names of the routes on the stack, bottom first. */
+  routes(): string[];
+  /** The dialog on top as "System <kind>: <message>", "wait" for the please-wait, else null. */
+  dialog(): string | null;
+  /** Presses a button of the dialog on top. */
+  press(label: string): void;
+  /** Lets queued promises and navigation run. */
+  settle(): Promise<void>;
+}
+
+export interface SetupOptions {
+  /** Store contents at start. */
+  store?: Record<string, string>;
+  /** Signs in: a token and an employee record (the given one, else a small default). */
+  signedIn?: boolean | Record<string, unknown>;
+  /** Route names the test opens (each builds a plain text page), or full rows. */
+  routes?: (string | RouteRow)[];
+  /** The first route opened (none when absent). */
+  start?: string;
+  online?: boolean;
+}
+
+const BASE = 'https://hr.example';
+
+/**
+ * One set-up for controller tests: fake platform with a company signed in or not, the dialog port
+ * drawn by the real dialogs, a clean registry and navigator, and HTTP answered by path.
+ */
+export async function setupApp(opts: SetupOptions = {}): Promise<AppSetup> {
+  registry.reset();
+  navigator.reset();
+  const rows = (opts.routes ?? []).map((r) => (typeof r === 'string' ? { name: r, load: () => ({ page: () => r }) } : r));
+  navigator.setRoutes(rows);
+  const answers: AppSetup['answers'] = {};
+  const http = new FakeHttpClient((req) => respond(req, answers));
+  const reach = new FakeReachability(opts.online ?? true);
+  const store = memoryStore();
+  const platform = setPlatform(fakePlatform({ http, reachability: reach, store }));
+  await store.write('company_url', BASE);
+  if (opts.signedIn) {
+    await store.write('token', 'test-token');
+    const employee = typeof opts.signedIn === 'object' ? opts.signedIn : { username: 'demo', name: 'Demo Employee' };
+    await store.write('employee', JSON.stringify(employee));
+  }
+  for (const [k, v] of Object.entries(opts.store ?? {})) await store.write(k, v);
+  installCustomDialogs();
+  if (opts.start) {
+    void navigator.toNamed(opts.start);
+    await navigator.idle();
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await navigator.idle();
+    }
+  };
+  return {
+    platform,
+    http,
+    reach,
+    answers,
+    requests: http.requests,
+    routes: () => navigator.stack.map((e) => e.name),
+    dialog: dialogText,
+    press: (label) => {
+      const d = topDialog();
+      if (!d || d === 'wait') throw new Error(`no dialog with "${label}" on top`);
+      d.press(label);
+    },
+    settle,
+  };
+}
+
+function respond(req: HttpRequest, answers: AppSetup['answers']): HttpResponse | Promise<HttpResponse> {
+  const path = req.url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, '');
+  if (!(path in answers)) return { status: 404, headers: {}, text: '<html>not found</html>' };
+  const a = answers[path];
+  const body = typeof a === 'function' ? (a as (r: HttpRequest) => unknown)(req) : a;
+  return Promise.resolve(body).then((b) => (isResponse(b) ? b : FakeHttpClient.json(b)));
+}
+
+const isResponse = (v: unknown): v is HttpResponse =>
+  typeof v === 'object' && v !== null && 'status' in v && 'text' in v && 'headers' in v;

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PagedList } from '../core/paged_list';
+import { u } from '../core/size_config';
+import { Offline } from './offline';
+import { PullToRefresh } from './pull_to_refresh';
+import './paged_list_view.css';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** One row; keyed by the list's own key, never by position. */
+  row: (item: T) => ReactNode;
+  /** Shown when the first page answered with no rows (and when it failed with no rows). */
+  empty: ReactNode;
+  /** Pull to refresh and the offline notice's Refresh; default: the list's own refresh. */
+  onRefresh?: () => Promise<void>;
+  /** The first load's placeholder; default a centred spinner. */
+  placeholder?: ReactNode;
+  /** Above the rows, inside the scrolling box. */
+  header?: ReactNode;
+  className?: string;
+  /** Box around the rows. */
+  rowsClassName?: string;
+  rowsStyle?: React.CSSProperties;
+}
+
+/**
+ * A paged list on screen: pull to refresh, the offline notice, the first-load spinner, the empty
+ * text, and the next page asked for when scrolled to the end.
+ */
+function PagedListViewInner<T>(props: PagedListViewProps<T>) {
+  const { list } = props;
+  const refresh = props.onRefresh ?? (() => list.refresh());
+  if (list.offline && list.isEmpty) return <Offline onRefresh={() => void refresh()} />;
+  if (list.loading && list.isEmpty) return <>{props.placeholder ?? <ListSpinner />}</>;
+  return (
+    <PullToRefresh className={props.className ?? 'ptr-scroll'} onRefresh={refresh} onEnd={() => void list.loadMore()} endKey={list.items.length}>
+      {props.header}
+      {list.isEmpty ? (
+        <div className="paged-empty" style={{ fontSize: u(14) }}>{props.empty}</div>
+      ) : (
+        <div className={props.rowsClassName} style={props.rowsStyle}>
+          {list.items.map((item) => (
+            <Keyed key={list.key(item)}>{props.row(item)}</Keyed>
+          ))}
+          {list.loadingMore && (
+            <div className="paged-more">
+              <span className="spinner small" role="status" aria-label="Loading more" />
+            </div>
+          )}
+        </div>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function Keyed({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+export const PagedListView = observer(PagedListViewInner) as <T>(props: PagedListViewProps<T>) => ReactNode;
+
+function ListSpinner() {
+  return (
+    <div className="paged-center">
+      <span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ScreenStatus } from '../core/screen_state';
+import { u } from '../core/size_config';
+import { Offline } from './offline';
+import './paged_list_view.css';
+
+/**
+ * The body of a screen that loads one thing: a spinner while loading, the offline notice, the
+ * failure with Retry, the empty text, or the content.
+ */
+export const ScreenBody = observer(function ScreenBody({ status, retry, empty, placeholder, children }: {
+  status: ScreenStatus;
+  /** Loads again (offline Refresh, failed Retry). */
+  retry: () => void;
+  empty?: ReactNode;
+  /** Shown while loading instead of the spinner (skeletons). */
+  placeholder?: ReactNode;
+  children: ReactNode | (() => ReactNode);
+}) {
+  switch (status.kind) {
+    case 'loading':
+      return <>{placeholder ?? <div className="paged-center"><span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" /></div>}</>;
+    case 'offline':
+      return <Offline onRefresh={retry} />;
+    case 'failed':
+      return (
+        <div className="paged-empty" style={{ fontSize: u(14) }}>
+          <div>{status.message}</div>
+          <button type="button" className="screen-retry" onClick={retry} style={{ marginTop: u(12), color: 'var(--main)', fontWeight: 600 }}>
+            Retry
+          </button>
+        </div>
+      );
+    case 'empty':
+      return <div className="paged-empty" style={{ fontSize: u(14) }}>{empty}</div>;
+    case 'ready':
+      return <>{typeof children === 'function' ? children() : children}</>;
+  }
+});
