@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolveConfig } from 'vite';
+
+const DEMO_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
+const REAL_KEY = 'Zx81qPw0e7Rt5Yu3Io9As2Df6Gh4Jk1Lz8Xc0Vb7';
+const KEYS = ['VITE_DEMO_BUILD', 'VITE_DEFAULT_BASE_URL', 'VITE_API_KEY'] as const;
+const saved = Object.fromEntries(KEYS.map((k) => [k, process.env[k]]));
+
+afterEach(() => {
+  for (const k of KEYS) {
+    if (saved[k] === undefined) delete process.env[k];
+    else process.env[k] = saved[k];
+  }
+});
+
+/** Resolves the project's own config as `vite build` (or `vite`) would, with these settings over .env. */
+function resolveWith(settings: Partial<Record<(typeof KEYS)[number], string>>, command: 'build' | 'serve' = 'build') {
+  Object.assign(process.env, settings);
+  return resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, command, 'production', 'production');
+}
+
+describe('production build settings', () => {
+  test.each([
+    ['http://127.0.0.1:8787', REAL_KEY, /VITE_DEFAULT_BASE_URL must be an https address/],
+    ['ftp://hr.example', REAL_KEY, /https address/],
+    ['', REAL_KEY, /https address/],
+    ['https://directory.example', DEMO_KEY, /VITE_API_KEY is the demo key/],
+  ])('a release build with %j and key %s is refused', async (base, key, problem) => {
+    await expect(resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: base, VITE_API_KEY: key })).rejects.toThrow(problem);
+  });
+
+  test('a release build with an https directory and its own key goes ahead', async () => {
+    const cfg = await resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: 'https://directory.example', VITE_API_KEY: REAL_KEY });
+    expect(cfg.env.VITE_DEFAULT_BASE_URL).toBe('https://directory.example');
+  });
+
+  test('the demo values build when the build says it is a demo, and the dev server never checks', async () => {
+    await expect(resolveWith({ VITE_DEMO_BUILD: 'true', VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY })).resolves.toBeTruthy();
+    await expect(resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY }, 'serve')).resolves.toBeTruthy();
+  });
+
+  test('the checked-in settings are the demo build', () => {
+    expect(readFileSync('.env', 'utf8')).toMatch(/^VITE_DEMO_BUILD=true$/m);
+  });
+});
