@@ -7,7 +7,7 @@ import './html_view.css';
  * The one renderer of server-sent HTML. The markup is first cut down to an allow-list (text,
  * lists, tables, images, media, links; no scripts, styles sheets, forms, frames or event
  * attributes, no script URLs), then built as React elements, so nothing of the server's markup is
- * ever handed to innerHTML. Links open outside the app.
+ * ever handed to innerHTML. Web links open outside the app; other schemes are refused.
  */
 
 /** Called for every element; a node replaces the element, undefined lets the renderer build it. */
