@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { registry, type Registry } from './registry';
 
 /** A binding registers the controllers a route's screens read; it runs once per opening. */
@@ -46,6 +46,10 @@ export interface DialogOptions {
 
 interface Matched { row: RouteRow; params: Record<string, string> }
 
+function isThenable<T>(v: T | PromiseLike<T>): v is PromiseLike<T> {
+  return typeof (v as { then?: unknown } | null)?.then === 'function';
+}
+
 export function matchRoute(pattern: string, name: string): Record<string, string> | null {
   const p = pattern.split('/');
   const n = name.split('/');
@@ -64,33 +68,66 @@ export function matchRoute(pattern: string, name: string): Record<string, string
   return params;
 }
 
+type OpenMethod = 'toNamed' | 'offNamed' | 'offNamedUntil' | 'offAllNamed';
+
+/** A route opening whose code is still loading. */
+interface PendingOpen {
+  readonly method: OpenMethod;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly resolve: (r: unknown) => void;
+  cancelled: boolean;
+}
+
 /**
  * One in-memory stack of routes: pages, dialogs and bottom sheets alike. It always starts at the
  * initial route given to `start`; nothing outside the app (URL, history) can create an entry.
+ *
+ * Every operation acts on the stack as the user sees it when it is asked for. An opening whose
+ * code is still loading is pending: the outlet blocks input meanwhile (`busy`), a plain push asked
+ * for meanwhile is dropped (it would land above a screen nobody has seen yet), a replace or reset
+ * takes its place, and a back or a dialog applies to the visible stack at once. What the route
+ * being opened asks for while its binding and page are built runs right after it is pushed.
  */
 export class Navigator {
   stack: RouteEntry[] = [];
   private rows: RouteRow[] = [];
   private loaded = new Map<RouteRow, RouteModule>();
+  private loads = new Map<RouteRow, Promise<RouteModule>>();
   private nextId = 1;
   /** The entry being opened while its binding and builder run. */
   private opening: RouteEntry | null = null;
-  private queue: Promise<void> = Promise.resolve();
-  private pending = 0;
+  /** The opening whose code is loading, if any. */
+  private pendingOpen: PendingOpen | null = null;
+  /** True while an opening is applied: operations asked for meanwhile wait in `deferred`. */
+  private building = false;
+  private deferred: (() => void)[] = [];
+  /** Dialogs asked for while a route was being built, not pushed yet. */
+  private scheduled = new Set<RouteEntry>();
+  private idleWaiters: (() => void)[] = [];
   /** Runs when the back key is pressed on the only route left. */
   onExit: () => void = () => {};
 
   constructor(private readonly reg: Registry = registry) {
-    makeObservable<Navigator, 'push' | 'removeAt'>(this, {
+    makeObservable<Navigator, 'pendingOpen' | 'apply' | 'removeAt' | 'pushEntry' | 'setPending'>(this, {
       stack: observable.shallow,
-      push: action,
+      pendingOpen: observable.ref,
+      busy: computed,
+      apply: action,
       removeAt: action,
+      pushEntry: action,
+      setPending: action,
     });
     reg.currentRoute = () => this.current?.id;
   }
 
   setRoutes(rows: RouteRow[]) {
     this.rows = rows;
+  }
+
+  /** An opening is waiting for its code: the visible stack takes no input. */
+  get busy(): boolean {
+    return this.pendingOpen !== null;
   }
 
   get top(): RouteEntry | undefined {
@@ -116,31 +153,39 @@ export class Navigator {
     return this.current?.params ?? {};
   }
 
-  /** Resolves once every queued navigation has been applied. */
+  /** Resolves once no opening is pending any more. */
   idle(): Promise<void> {
-    return this.queue;
+    if (!this.pendingOpen) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
   /** Opens a route on top; resolves with the result it is closed with. */
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>(name, opts, () => {});
+    return this.open<T>('toNamed', name, opts, () => () => {});
   }
 
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>(name, opts, () => {
-      if (this.stack.length) this.popTop();
+    return this.open<T>('offNamed', name, opts, () => {
+      // the route on top when asked for; what its screen opened above it goes with it
+      const replaced = this.top;
+      return () => {
+        const i = replaced ? this.stack.indexOf(replaced) : -1;
+        if (i >= 0) while (this.stack.length > i) this.popTop();
+      };
     });
   }
 
   /** Clears the stack and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.offNamedUntil<T>(name, () => false, opts);
+    return this.open<T>('offAllNamed', name, opts, () => () => {
+      while (this.stack.length) this.popTop();
+    });
   }
 
   /** Opens the route and removes the routes below it until `predicate` holds for one. */
   offNamedUntil<T = unknown>(name: string, predicate: (e: RouteEntry) => boolean, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>(name, opts, () => {
+    return this.open<T>('offNamedUntil', name, opts, () => () => {
       while (this.stack.length && !predicate(this.top!)) this.popTop();
     });
   }
@@ -159,12 +204,18 @@ export class Navigator {
     });
   }
 
-  /** Removes one entry wherever it is in the stack; false when it is gone already. */
+  /** Removes one entry wherever it is in the stack (or before it is shown); false when it is gone already. */
   remove(entry: RouteEntry, result?: unknown): boolean {
     const i = this.stack.indexOf(entry);
-    if (i < 0) return false;
-    this.removeAt(i, result);
-    return true;
+    if (i >= 0) {
+      this.removeAt(i, result);
+      return true;
+    }
+    if (this.scheduled.delete(entry)) {
+      entry.resolve(result);
+      return true;
+    }
+    return false;
   }
 
   /** Opens a dialog or bottom sheet as an entry of the stack; `render` gets the entry, so the dialog can close itself. */
@@ -184,16 +235,22 @@ export class Navigator {
         resolve: resolve as (r: unknown) => void,
       };
     });
-    this.run(() => {
+    const show = () => {
       entry.element = render(entry);
-      this.push(entry);
-    });
+      this.pushEntry(entry);
+    };
+    if (this.building) {
+      // a dialog closed before its turn never shows
+      this.scheduled.add(entry);
+      this.deferred.push(() => {
+        if (this.scheduled.delete(entry)) show();
+      });
+    } else show();
     return { entry, result };
   }
 
-  /** The system back key (browser or Android). */
+  /** The system back key (browser or Android): it acts on the entry on top when it is pressed. */
   async systemBack(): Promise<void> {
-    await this.queue;
     const top = this.top;
     if (!top) return;
     if (top.kind !== 'page') {
@@ -201,26 +258,160 @@ export class Navigator {
       return;
     }
     if (top.onWillPop && !(await top.onWillPop())) return;
+    if (!this.stack.includes(top)) return;
     if (this.stack.length > 1) this.remove(top);
     else this.onExit();
   }
 
   /** Drops everything (tests). */
   reset(): void {
+    this.cancelPending();
+    this.deferred = [];
+    for (const entry of [...this.scheduled]) this.remove(entry);
     while (this.stack.length) this.popTop();
-    this.queue = Promise.resolve();
-    this.pending = 0;
+    this.settle();
   }
 
-  /** Builds the route's entry, lets `clear` remove what it replaces, then pushes it. */
-  private open<T>(name: string, opts: NavOptions, clear: () => void): Promise<T | undefined> {
+  /**
+   * Opens `name` once its code is there. `clearer` is called when the opening starts and returns
+   * what removes the routes it replaces.
+   */
+  private open<T>(method: OpenMethod, name: string, opts: NavOptions, clearer: () => () => void): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.enqueue(name, (mod, m) => {
-        const entry = this.build(mod, m, name, opts, resolve as (r: unknown) => void);
-        clear();
-        this.push(entry);
-      }, () => resolve(undefined));
+      this.run(() => this.start(method, name, opts, clearer, resolve as (r: unknown) => void));
     });
+  }
+
+  private start(method: OpenMethod, name: string, opts: NavOptions, clearer: () => () => void, resolve: (r: unknown) => void) {
+    const m = this.match(name);
+    if (!m) {
+      console.warn(`No route named ${name}`);
+      resolve(undefined);
+      return;
+    }
+    const waiting = this.pendingOpen;
+    if (waiting) {
+      const same = waiting.method === method && waiting.name === name && waiting.arguments === opts.arguments;
+      if (same || method === 'toNamed') {
+        resolve(undefined);
+        return;
+      }
+      this.cancelPending();
+    }
+    let mod = this.loaded.get(m.row);
+    let loading: Promise<RouteModule> | undefined;
+    if (!mod) {
+      try {
+        const got = this.loads.get(m.row) ?? m.row.load();
+        if (isThenable(got)) loading = this.track(m.row, got);
+        else this.loaded.set(m.row, (mod = got));
+      } catch (e) {
+        console.error(e);
+        resolve(undefined);
+        return;
+      }
+    }
+    const clear = clearer();
+    if (mod) {
+      this.apply(mod, m, name, opts, clear, resolve);
+      this.settle();
+      return;
+    }
+    const job: PendingOpen = { method, name, arguments: opts.arguments, resolve, cancelled: false };
+    this.setPending(job);
+    loading!.then(
+      (ready) => {
+        if (job.cancelled) return;
+        this.setPending(null);
+        this.apply(ready, m, name, opts, clear, resolve);
+        this.settle();
+      },
+      (e: unknown) => {
+        if (job.cancelled) return;
+        console.error(e);
+        this.setPending(null);
+        resolve(undefined);
+        this.settle();
+      },
+    );
+  }
+
+  /** One load per module at a time; a module loaded once is kept. */
+  private track(row: RouteRow, got: PromiseLike<RouteModule>): Promise<RouteModule> {
+    const loading = Promise.resolve(got)
+      .then((mod) => {
+        this.loaded.set(row, mod);
+        return mod;
+      })
+      .finally(() => this.loads.delete(row));
+    this.loads.set(row, loading);
+    return loading;
+  }
+
+  private cancelPending() {
+    const waiting = this.pendingOpen;
+    if (!waiting) return;
+    waiting.cancelled = true;
+    this.setPending(null);
+    waiting.resolve(undefined);
+  }
+
+  private setPending(job: PendingOpen | null) {
+    this.pendingOpen = job;
+  }
+
+  /** Wakes `idle` callers once nothing is pending. */
+  private settle() {
+    if (this.pendingOpen) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const w of waiters) w();
+  }
+
+  /**
+   * The replaced routes leave first, so that controllers they own are released before the new
+   * binding registers its own (else the binding would keep the old instance, closed right after).
+   */
+  private apply(mod: RouteModule, m: Matched, name: string, opts: NavOptions, clear: () => void, resolve: (r: unknown) => void) {
+    this.building = true;
+    const entry: RouteEntry = {
+      id: this.nextId++,
+      kind: 'page',
+      name,
+      pattern: m.row.name,
+      params: m.params,
+      arguments: opts.arguments,
+      element: null,
+      barrierDismissible: false,
+      backDismissible: true,
+      resolve,
+    };
+    try {
+      clear();
+      this.opening = entry;
+      try {
+        mod.binding?.().dependencies();
+        entry.element = mod.page();
+      } finally {
+        this.opening = null;
+      }
+      this.pushEntry(entry);
+    } catch (e) {
+      console.error(e);
+      this.reg.routeRemoved(entry.id);
+      resolve(undefined);
+    } finally {
+      this.building = false;
+    }
+    const later = this.deferred;
+    this.deferred = [];
+    for (const op of later) op();
+  }
+
+  /** Runs now, or right after the push when the route being opened asks for it. */
+  private run(fn: () => void) {
+    if (this.building) this.deferred.push(fn);
+    else fn();
   }
 
   private popTop(result?: unknown): void {
@@ -235,89 +426,7 @@ export class Navigator {
     return null;
   }
 
-  /** Runs now when nothing is queued, else after what is queued, so operations keep their order. */
-  private run(fn: () => void) {
-    if (this.pending === 0) {
-      fn();
-      return;
-    }
-    this.later(fn);
-  }
-
-  /** Queues a task after every queued one. */
-  private later(task: () => void | Promise<void>, onError: (e: unknown) => void = (e) => console.error(e)) {
-    this.pending++;
-    this.queue = this.queue
-      .then(task)
-      .catch(onError)
-      .finally(() => this.pending--);
-  }
-
-  private enqueue(name: string, apply: (mod: RouteModule, m: Matched) => void, missing: () => void) {
-    const m = this.match(name);
-    if (!m) {
-      console.warn(`No route named ${name}`);
-      missing();
-      return;
-    }
-    let mod = this.loaded.get(m.row);
-    let loading: Promise<RouteModule> | undefined;
-    if (!mod) {
-      try {
-        const got = m.row.load();
-        if (got instanceof Promise) loading = got;
-        else this.loaded.set(m.row, (mod = got));
-      } catch (e) {
-        console.error(e);
-        missing();
-        return;
-      }
-    }
-    if (mod && this.pending === 0) {
-      apply(mod, m);
-      return;
-    }
-    this.later(
-      async () => {
-        let ready = this.loaded.get(m.row);
-        if (!ready) {
-          ready = await (loading ?? m.row.load());
-          this.loaded.set(m.row, ready);
-        }
-        apply(ready, m);
-      },
-      (e) => {
-        console.error(e);
-        missing();
-      },
-    );
-  }
-
-  private build(mod: RouteModule, m: Matched, name: string, opts: NavOptions, resolve: (r: unknown) => void): RouteEntry {
-    const entry: RouteEntry = {
-      id: this.nextId++,
-      kind: 'page',
-      name,
-      pattern: m.row.name,
-      params: m.params,
-      arguments: opts.arguments,
-      element: null,
-      barrierDismissible: false,
-      backDismissible: true,
-      resolve,
-    };
-    const previous = this.opening;
-    this.opening = entry;
-    try {
-      mod.binding?.().dependencies();
-      entry.element = mod.page();
-    } finally {
-      this.opening = previous;
-    }
-    return entry;
-  }
-
-  private push(entry: RouteEntry) {
+  private pushEntry(entry: RouteEntry) {
     this.stack.push(entry);
   }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
 
@@ -11,7 +11,7 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-function Layer({ entry, visible, z, nav }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator }) {
+function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean }) {
   const isPage = entry.kind === 'page';
   const onBackdrop = () => {
     if (entry.barrierDismissible) nav.remove(entry);
@@ -23,6 +23,7 @@ function Layer({ entry, visible, z, nav }: { entry: RouteEntry; visible: boolean
         data-route={entry.name}
         style={{ zIndex: z, display: visible ? undefined : 'none' }}
         aria-hidden={visible ? undefined : true}
+        inert={inert || undefined}
         onClick={isPage ? undefined : (e) => e.target === e.currentTarget && onBackdrop()}
       >
         {entry.element as ReactNode}
@@ -31,19 +32,52 @@ function Layer({ entry, visible, z, nav }: { entry: RouteEntry; visible: boolean
   );
 }
 
+const KEY_EVENTS = ['keydown', 'keypress', 'keyup'] as const;
+const POINTER_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'dblclick', 'contextmenu'] as const;
+
+/**
+ * While a route's code loads, the screens on view take no taps and no keys: what they would open
+ * could land above a screen the user has not seen yet. The shield catches taps in the browser;
+ * the listeners also stop events sent to an element directly.
+ */
+function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const swallowKey = (e: Event) => {
+      if (!nav.busy) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const swallowPointer = (e: Event) => {
+      if (!nav.busy || !(e.target instanceof Node) || !outlet.current?.contains(e.target)) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    for (const t of KEY_EVENTS) window.addEventListener(t, swallowKey, true);
+    for (const t of POINTER_EVENTS) window.addEventListener(t, swallowPointer, { capture: true, passive: false });
+    return () => {
+      for (const t of KEY_EVENTS) window.removeEventListener(t, swallowKey, true);
+      for (const t of POINTER_EVENTS) window.removeEventListener(t, swallowPointer, true);
+    };
+  }, [nav, outlet]);
+}
+
 /**
  * Draws the stack: pages below the top stay mounted (hidden) so their state survives, and
  * dialogs and sheets lie over the page below them.
  */
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
+  const outlet = useRef<HTMLDivElement>(null);
+  useInputShield(nav, outlet);
   const stack = nav.stack;
   const page = nav.currentPage;
   const lastPage = page ? stack.indexOf(page) : -1;
+  const busy = nav.busy;
   return (
-    <div className="route-outlet">
+    <div className="route-outlet" ref={outlet}>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} />
+        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} inert={busy} />
       ))}
+      {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: stack.length + 1 }} />}
     </div>
   );
 });

@@ -260,20 +260,6 @@ describe('navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
-  test('operations keep their order while a route loads its code', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    nav.setRoutes(rows([{ name: '/slow', load: async () => (await gate, { page: () => 's' }) }]));
-    void nav.toNamed('/');
-    void nav.toNamed('/slow');
-    nav.back();
-    void nav.toNamed('/home');
-    expect(names()).toEqual(['/']);
-    release();
-    await nav.idle();
-    expect(names()).toEqual(['/', '/home']);
-  });
-
   test('open and close many times leaves no controller behind', () => {
     void nav.toNamed('/');
     for (let i = 0; i < 50; i++) {
