@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy } from './scripts/content_policy';
 
 /** The demo back end's client key, public in this repository. */
 const DEMO_API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
@@ -24,8 +25,49 @@ function releaseSettingsCheck(): Plugin {
   };
 }
 
+/** Fills the Content-Security-Policy that index.html carries first in its head from the build settings. */
+function contentPolicyMeta(): Plugin {
+  const token = '%CONTENT_SECURITY_POLICY%';
+  let policy = '';
+  return {
+    name: 'content-policy-meta',
+    configResolved({ env }) {
+      policy = contentSecurityPolicy(env);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(token)) throw new Error(`index.html has lost its Content-Security-Policy (${token})`);
+        return html.replace(token, policy);
+      },
+    },
+  };
+}
+
+/**
+ * Moves the built stylesheets from the head to the end of the body: the static splash above them
+ * paints at once, and the app's script still waits for them before it runs.
+ */
+function splashBeforeStyles(): Plugin {
+  return {
+    name: 'splash-before-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html;
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), releaseSettingsCheck()],
+  plugins: [react(), releaseSettingsCheck(), contentPolicyMeta(), splashBeforeStyles()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
