@@ -31,14 +31,14 @@ export class PagedList<T> {
   offline = false;
   /** The last load failed (not offline). */
   failed = false;
-  /** True once a first page has answered, successfully or not. */
+  /** True once a first page has answered, successfully or not (an offline probe is no answer). */
   loaded = false;
   private nextPage: number;
   private readonly generation = new Generation();
 
   constructor(private readonly opts: PagedListOptions<T>) {
     this.nextPage = opts.firstPage ?? 1;
-    makeObservable<PagedList<T>, 'apply'>(this, {
+    makeObservable<PagedList<T>, 'apply' | 'nextPage'>(this, {
       items: observable.ref,
       loading: observable,
       loadingMore: observable,
@@ -46,7 +46,9 @@ export class PagedList<T> {
       offline: observable,
       failed: observable,
       loaded: observable,
+      nextPage: observable,
       apply: action,
+      setOffline: action,
     });
   }
 
@@ -76,6 +78,16 @@ export class PagedList<T> {
     return this.load(this.generation.peek(), false);
   }
 
+  /** The last page that loaded (0 before the first). */
+  get page(): number {
+    return this.nextPage - (this.opts.firstPage ?? 1);
+  }
+
+  /** The offline notice in place of the list (a failed probe of an action on the list's screen). */
+  setOffline(): void {
+    this.offline = true;
+  }
+
   /** Answers still on their way change nothing. */
   close(): void {
     this.generation.invalidate();
@@ -96,11 +108,11 @@ export class PagedList<T> {
   private apply(first: boolean, page: number, result: ApiResult<T[]>, offline: boolean): void {
     this.loading = false;
     this.loadingMore = false;
-    if (first) this.loaded = true;
     if (offline) {
       this.offline = true;
       return;
     }
+    if (first) this.loaded = true;
     if (!result.status) {
       this.failed = true;
       return;

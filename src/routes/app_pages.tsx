@@ -32,11 +32,11 @@ export const AppPages: { pages: RouteRow[] } = {
     // routes: HR requests (14-24)
     {
       name: '/notification',
-      load: () => import('../modules/notification/views/notification_screen').then((m) => page(m.notificationPage)),
+      load: () => import('../modules/notification/notification_pages').then((m) => m.notificationPage),
     },
     {
       name: '/notification/:id',
-      load: () => import('../modules/notification/views/notification_detail_screen').then((m) => page(m.notificationDetailPage)),
+      load: () => import('../modules/notification/notification_pages').then((m) => m.notificationDetailPage),
     },
     // routes: notifications (25-26)
     {

@@ -7,7 +7,7 @@ import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
-import { putController } from '../views/page';
+import { notificationDetailPage } from '../notification_pages';
 import { ALL_ACTIONS, LIST_FAILURE, NotificationController, TRASH_ACTIONS } from './notification_controller';
 
 const BASE = 'https://demo.example/demo';
@@ -85,7 +85,7 @@ describe('inbox loading and paging', () => {
       headers: { Authorization: 'Bearer tok', Accept: 'application/json' },
     });
     expect(c.isLoading).toBe(false);
-    expect(c.notifications.map((n) => n.notification_id)).toEqual(['1', '2', '3']);
+    expect(c.notifications.map((n) => n.id)).toEqual(['1', '2', '3']);
     expect(c.reachedEnd).toBe(true);
   });
 
@@ -191,7 +191,7 @@ describe('tabs and overtaken loads', () => {
     await c.handleTabChange(1);
     release[0]();
     await settle();
-    expect(c.notifications.map((n) => n.notification_id)).toEqual(['100']);
+    expect(c.notifications.map((n) => n.id)).toEqual(['100']);
     expect(c.activeTab).toBe(1);
   });
 
@@ -257,11 +257,11 @@ describe('one notification', () => {
   test('the detail is read through "read/" with the id percent-encoded', async () => {
     const row = { notification_id: 'a/b 7', subject: 'Hi', memo: '<p>x</p>' };
     answers[`api/notifications/read/${encodeURIComponent('a/b 7')}`] = list({ notifications: row });
-    const c = registry.put(new NotificationController({ tag: 'detail' }), { tag: 'detail' });
-    await c.loadNotificationDetail('a/b 7');
+    const c = registry.put(new NotificationController({ tag: 'detail', id: 'a/b 7' }), { tag: 'detail' });
+    await settle();
     expect(http.requests.at(-1)!.url).toBe(`${BASE}/api/notifications/read/a%2Fb%207`);
-    expect(c.detail).toEqual(row);
-    expect(c.isLoading).toBe(false);
+    expect(c.detail).toEqual({ id: 'a/b 7', subject: 'Hi', memoHtml: '<p>x</p>', createdAt: null });
+    expect(c.detailStatus).toEqual({ kind: 'ready' });
   });
 
   test.each([
@@ -273,19 +273,20 @@ describe('one notification', () => {
     const c = new NotificationController({ tag: 'detail' });
     await c.loadNotificationDetail('9');
     expect(dialogs()).toEqual([['System Error', text]]);
-    expect(c.detail).toEqual({});
+    expect(c.detail).toBeNull();
+    expect(c.detailStatus).toEqual({ kind: 'failed', message: text });
   });
 
   test('a row opens "/notification/<encoded id>"; true from there reloads the inbox, anything else does not', async () => {
     answers['api/notifications'] = list({ notifications: rows(1, 2) });
     const c = await inbox();
-    const opening = c.openNotification({ notification_id: '7/x' });
+    const opening = c.openNotification({ id: '7/x' });
     await navigator.idle();
     expect(opened).toEqual([{ name: '/notification/7%2Fx', params: { id: '7/x' } }]);
     navigator.back(true);
     await opening;
     expect(listCalls()).toHaveLength(2);
-    const again = c.openNotification({ notification_id: 8 });
+    const again = c.openNotification({ id: '8' });
     await navigator.idle();
     navigator.back();
     await again;
@@ -298,17 +299,29 @@ describe('one notification', () => {
     const made: NotificationController[] = [];
     navigator.setRoutes([
       ...ROUTES.slice(0, 1),
-      { name: '/notification/:id', load: () => ({ page: () => (made.push(putController('detail')), 'detail') }) },
+      {
+        name: '/notification/:id',
+        load: () => {
+          const real = notificationDetailPage;
+          return {
+            page: () => {
+              const el = real.page() as ReactElement<{ children: ReactElement<{ controller: NotificationController }> }>;
+              made.push(el.props.children.props.controller);
+              return el;
+            },
+          };
+        },
+      },
     ]);
     void navigator.toNamed('/notification/1');
     void navigator.toNamed('/notification/2');
     await navigator.idle();
     await settle();
-    expect(made.map((c) => c.detail.notification_id)).toEqual(['1', '2']);
+    expect(made.map((c) => c.detail?.id)).toEqual(['1', '2']);
     navigator.back();
     await settle();
-    expect(registry.isActive(NotificationController, 'detail')).toBe(true);
+    expect(made.map((c) => c.closed)).toEqual([false, true]);
     navigator.back();
-    expect(registry.isActive(NotificationController, 'detail')).toBe(false);
+    expect(made.map((c) => c.closed)).toEqual([true, true]);
   });
 });

@@ -1,9 +1,15 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { failureText, FAIL_OFFLINE, type ApiResult } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
-import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING, seg, type ApiResult } from '../../../core/shared_api';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { NotificationApi, PAGE_SIZE, rowsOf, type NotificationMap } from '../services/notification_api';
+import { whenOnline } from '../../../core/online';
+import { PagedList } from '../../../core/paged_list';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
+import { seg } from '../../../core/shared_api';
+import { Task } from '../../../core/task';
+import type { NotificationDetail, NotificationRow } from '../models';
+import { NotificationApi, PAGE_SIZE, type Box } from '../notification_api';
 
 export interface MenuAction { title: string; value: string }
 
@@ -15,106 +21,85 @@ export const TRASH_ACTIONS: MenuAction[] = [{ title: 'Restore all notifications'
 
 export const LIST_FAILURE = 'Internal Server Error, please contact administrator for more information';
 
-/** The inbox (no tag) or one opened notification (tag "detail"). */
+/** The inbox (no tag) or one opened notification (tag "detail", with the route's id). */
 export class NotificationController extends Controller {
   readonly tag?: string;
-  /** The parameters of the route this controller was made for. */
-  readonly params: Record<string, string>;
-  isLoading = true;
-  online = true;
+  readonly id: string;
   activeTab = 0;
-  notifications: NotificationMap[] = [];
-  detail: NotificationMap = {};
-  page = 1;
-  reachedEnd = false;
-  /** A next page is on its way (the list stays on screen meanwhile). */
-  loadingMore = false;
-  /** Bumped by every fresh start; an answer of an older generation is dropped. */
-  private loadGen = 0;
+  readonly list: PagedList<NotificationRow>;
+  /** The detail screen's state and record. */
+  detailStatus: ScreenStatus = LOADING;
+  detail: NotificationDetail | null = null;
+  /** Bulk actions: one at a time. */
+  readonly bulkTask = new Task();
+
+  constructor(opts: { tag?: string; id?: string } = {}) {
+    super();
+    this.tag = opts.tag;
+    this.id = opts.id ?? '';
+    this.list = new PagedList<NotificationRow>({
+      pageSize: PAGE_SIZE,
+      key: (row) => row.id,
+      fetch: (page) => new NotificationApi().getNotification(page, this.box),
+      onError: (result) => void dialogs.error(failureText(result, LIST_FAILURE)),
+    });
+    this.onDispose(() => this.list.close());
+    makeObservable(this, {
+      activeTab: observable,
+      detailStatus: observable.ref,
+      detail: observable.ref,
+      handleTabChange: action,
+    });
+  }
+
+  private get box(): Box {
+    return this.activeTab === 0 ? 'all' : 'trash';
+  }
 
   /** The menu of the active tab. */
   get menuActions(): MenuAction[] {
     return this.activeTab === 0 ? ALL_ACTIONS : TRASH_ACTIONS;
   }
 
-  constructor(opts: { tag?: string } = {}) {
-    super();
-    this.tag = opts.tag;
-    this.params = { ...navigator.parameters };
-    makeObservable<NotificationController>(this, {
-      isLoading: observable,
-      online: observable,
-      activeTab: observable,
-      notifications: observable.ref,
-      detail: observable.ref,
-      page: observable,
-      reachedEnd: observable,
-      loadingMore: observable,
-      handleRefresh: action,
-      handleTabChange: action,
-      loadMore: action,
-    });
+  get notifications(): NotificationRow[] {
+    return this.list.items;
+  }
+
+  /** The first page has not answered yet. */
+  get isLoading(): boolean {
+    return !this.list.loaded || this.list.loading;
+  }
+
+  get online(): boolean {
+    return !this.list.offline;
+  }
+
+  get reachedEnd(): boolean {
+    return this.list.reachedEnd;
+  }
+
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+
+  /** The last page loaded. */
+  get page(): number {
+    return this.list.page;
   }
 
   override onInit(): void {
-    if (this.tag === 'detail') void this.loadNotificationDetail(this.params.id ?? '');
-    else void this.loadNotifications();
+    if (this.tag === 'detail') void this.loadNotificationDetail(this.id);
+    else void this.handleRefresh();
   }
 
-  override onClose(): void {
-    // answers that arrive after the screen closed change nothing and show nothing
-    this.loadGen++;
-  }
-
-  /** Loads page `page` of the active tab and appends its rows. */
-  async loadNotifications(): Promise<void> {
-    const gen = this.loadGen;
-    const more = this.page > 1;
-    runInAction(() => {
-      if (more) this.loadingMore = true;
-      else this.isLoading = true;
-    });
-    if (!(await connectionChecker())) {
-      if (gen !== this.loadGen) return;
-      runInAction(() => {
-        this.online = false;
-        this.loadingMore = false;
-      });
-      return;
-    }
-    const result = await new NotificationApi().getNotification(this.page, this.activeTab !== 0 ? 'trash' : 'all');
-    if (gen !== this.loadGen) return;
-    runInAction(() => {
-      this.isLoading = false;
-      this.loadingMore = false;
-      if (result.status) {
-        const rows = rowsOf(result.data);
-        if (rows.length) this.notifications = [...this.notifications, ...rows];
-        if (rows.length < PAGE_SIZE) this.reachedEnd = true;
-      } else if (more) {
-        // the same page is asked again at the next scroll to the end
-        this.page--;
-      }
-    });
-    if (!result.status) void CustomDialog.showMessageDialog(result.message || LIST_FAILURE, 'Error');
+  /** The first page of the active tab again; answers of older loads are dropped. */
+  handleRefresh(): Promise<void> {
+    return this.list.refresh({ clear: true });
   }
 
   /** The next page, when the list has been scrolled to its end. */
-  loadMore(): void {
-    if (this.isLoading || this.loadingMore || this.reachedEnd || !this.online || this.notifications.length === 0) return;
-    this.page++;
-    void this.loadNotifications();
-  }
-
-  handleRefresh(): Promise<void> {
-    this.loadGen++;
-    this.isLoading = true;
-    this.online = true;
-    this.reachedEnd = false;
-    this.loadingMore = false;
-    this.page = 1;
-    this.notifications = [];
-    return this.loadNotifications();
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   handleTabChange(index: number): Promise<void> {
@@ -142,45 +127,52 @@ export class NotificationController extends Controller {
   }
 
   private async bulk(call: (api: NotificationApi) => Promise<ApiResult>, success: string): Promise<void> {
-    if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      runInAction(() => (this.online = false));
-      return;
-    }
-    runInAction(() => (this.online = true));
-    const wait = CustomDialog.showPleaseWait();
-    const result = await call(new NotificationApi());
-    wait.close();
-    if (result.status) {
-      void CustomDialog.showMessageDialog(success, 'Alert');
-      void this.handleRefresh();
-    } else {
-      void CustomDialog.showMessageDialog(result.message || FAIL_SOMETHING, 'Error');
-    }
+    await this.bulkTask.run(
+      async (run) => {
+        const result = await call(new NotificationApi());
+        run.closeWait();
+        if (result.status) {
+          void dialogs.alert(success);
+          void this.handleRefresh();
+        } else {
+          void dialogs.error(failureText(result));
+        }
+      },
+      {
+        // the offline dialog, and the offline notice in place of the list
+        online: () => {
+          void dialogs.error(FAIL_OFFLINE);
+          this.list.setOffline();
+        },
+        wait: true,
+      },
+    );
   }
 
   async loadNotificationDetail(id: string): Promise<void> {
-    const gen = ++this.loadGen;
-    runInAction(() => (this.isLoading = true));
-    if (!(await connectionChecker())) {
-      if (gen === this.loadGen) runInAction(() => (this.online = false));
+    const token = this.generation.next();
+    runInAction(() => (this.detailStatus = LOADING));
+    if (!(await whenOnline(() => undefined))) {
+      if (token.current) runInAction(() => (this.detailStatus = OFFLINE));
       return;
     }
-    runInAction(() => (this.online = true));
     const result = await new NotificationApi().getNotificationDetail(id);
-    if (gen !== this.loadGen) return;
+    if (!token.current) return;
     runInAction(() => {
-      this.isLoading = false;
-      if (result.status && result.data) this.detail = result.data;
+      if (result.status && result.data) {
+        this.detail = result.data;
+        this.detailStatus = READY;
+      } else {
+        this.detailStatus = failedStatus(failureText(result));
+      }
     });
-    if (!result.status) void CustomDialog.showMessageDialog(result.message || FAIL_SOMETHING, 'Error');
+    if (!result.status) void dialogs.error(failureText(result));
   }
 
   /** Opens a row; the inbox reloads when the detail comes back with true. */
-  async openNotification(row: NotificationMap): Promise<void> {
-    const id = row.notification_id;
-    if (id === undefined || id === null || id === '') return;
-    const result = await navigator.toNamed(`/notification/${seg(String(id))}`);
+  async openNotification(row: Pick<NotificationRow, 'id'>): Promise<void> {
+    if (row.id === '') return;
+    const result = await navigator.toNamed(`/notification/${seg(row.id)}`);
     if (result === true) await this.handleRefresh();
   }
 }

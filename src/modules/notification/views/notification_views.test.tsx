@@ -8,9 +8,10 @@ import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
 import { parseServerMoment } from '../../../lib/date_format';
-import { formatDay, memoText, NotificationItem } from '../widgets/notification_item';
-import { formatDayTime, notificationDetailPage } from './notification_detail_screen';
-import { notificationPage } from './notification_screen';
+import { formatDay, NotificationItem } from '../widgets/notification_item';
+import { decodeRow, memoText } from '../models';
+import { formatDayTime } from './notification_detail_screen';
+import { notificationDetailPage, notificationPage } from '../notification_pages';
 
 let http: FakeHttpClient;
 let answer: (url: string) => unknown;
@@ -23,8 +24,8 @@ beforeEach(() => {
   navigator.reset();
   navigator.setRoutes([
     { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/notification', load: () => ({ page: notificationPage }) },
-    { name: '/notification/:id', load: () => ({ page: notificationDetailPage }) },
+    { name: '/notification', load: () => notificationPage },
+    { name: '/notification/:id', load: () => notificationDetailPage },
   ]);
 });
 afterEach(cleanup);
@@ -50,9 +51,9 @@ describe('NotificationItem', () => {
     expect(memoText(undefined)).toBe('');
     const { container } = render(
       <>
-        <NotificationItem notification={{ subject: 'A', memo: 'x', read: '0', create_dt: '2024-03-05 13:07:00' }} onTap={() => {}} />
-        <NotificationItem notification={{ memo: 'y', read: 0, create_dt: '2024-03-05T13:07:00' }} onTap={() => {}} />
-        <NotificationItem notification={{ subject: 'C', memo: 'z', read: '0' }} onTap={() => {}} />
+        <NotificationItem notification={decodeRow({ subject: 'A', memo: 'x', read: '0', create_dt: '2024-03-05 13:07:00' })} onTap={() => {}} />
+        <NotificationItem notification={decodeRow({ memo: 'y', read: 0, create_dt: '2024-03-05T13:07:00' })} onTap={() => {}} />
+        <NotificationItem notification={decodeRow({ subject: 'C', memo: 'z', read: '0' })} onTap={() => {}} />
       </>,
     );
     const [unread, read, undated] = [...container.querySelectorAll('.ntf-item')] as HTMLElement[];

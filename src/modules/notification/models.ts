@@ -1,0 +1,54 @@
+import { parseServerMoment } from '../../lib/date_format';
+import { str } from '../../lib/decode';
+import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+
+/** One row of the inbox. */
+export interface NotificationRow {
+  /** "" when the back end sent none: such a row opens nothing. */
+  id: string;
+  subject: string;
+  /** The memo as row text (see `memoText`). */
+  memo: string;
+  unread: boolean;
+  createdAt: Date | null;
+}
+
+/** One opened notification. */
+export interface NotificationDetail {
+  id: string;
+  subject: string;
+  /** Server HTML: shown only through the sanitising renderer. */
+  memoHtml: string;
+  createdAt: Date | null;
+}
+
+/** The memo as row text: only " <br>" (with its blank) becomes a line break. */
+export const memoText = (memo: unknown): string => textOf(memo).split(' <br>').join('\n');
+
+/** Unread only while "read" is the text "0". */
+export const isUnread = (read: unknown): boolean => read === '0';
+
+export function decodeRow(m: JsonMap): NotificationRow {
+  return {
+    id: str(m.notification_id),
+    subject: textOf(m.subject),
+    memo: memoText(m.memo),
+    unread: isUnread(m.read),
+    createdAt: parseServerMoment(m.create_dt),
+  };
+}
+
+export function decodeDetail(m: JsonMap): NotificationDetail {
+  return {
+    id: str(m.notification_id),
+    subject: textOf(m.subject),
+    memoHtml: typeof m.memo === 'string' ? m.memo : '',
+    createdAt: parseServerMoment(m.create_dt),
+  };
+}
+
+/** The rows of a list answer's data; an empty or odd data object gives none. */
+export function decodeRows(data: unknown): NotificationRow[] {
+  if (!isMap(data) || !Array.isArray(data.notifications)) return [];
+  return data.notifications.filter(isMap).map(decodeRow);
+}
