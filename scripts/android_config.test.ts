@@ -1,0 +1,165 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import {
+  capacitorConfigProblems,
+  extractionRulesProblems,
+  mainActivityProblems,
+  manifestProblems,
+  networkConfigProblems,
+  pagePolicyProblems,
+} from './android_checks';
+import { contentSecurityPolicy } from './content_policy';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
+const main = (...path: string[]) => read('android/app/src/main', ...path);
+
+const manifest = main('AndroidManifest.xml');
+const capacitorConfig = read('capacitor.config.json');
+const releaseNetwork = main('res/xml/network_security_config.xml');
+const debugNetwork = read('android/app/src/debug/res/xml/network_security_config.xml');
+
+describe('the committed Android shell keeps every rule', () => {
+  test.each([
+    ['manifest', () => manifestProblems(manifest)],
+    ['data extraction rules', () => extractionRulesProblems(main('res/xml/data_extraction_rules.xml'))],
+    ['release network config', () => networkConfigProblems(releaseNetwork, 'release')],
+    ['debug network config', () => networkConfigProblems(debugNetwork, 'debug')],
+    ['Capacitor config', () => capacitorConfigProblems(capacitorConfig)],
+    ['index.html', () => pagePolicyProblems(read('index.html'))],
+    ['MainActivity', () => mainActivityProblems(main('java/com/example/fieldhr/MainActivity.java'), ['AppProcessPlugin', 'PositionFixPlugin'])],
+  ])('%s', (_name, problems) => {
+    expect(problems()).toEqual([]);
+  });
+
+  test('the debug config lets the demo back end through on loopback', () => {
+    expect(debugNetwork).toMatch(/<domain-config cleartextTrafficPermitted="true">/);
+    for (const host of ['127.0.0.1', 'localhost', '10.0.2.2']) expect(debugNetwork).toContain(`>${host}</domain>`);
+  });
+
+  test('our plugins answer to the names the web side registers', () => {
+    for (const [java, ts] of [
+      ['AppProcessPlugin.java', 'src/platform/app_process.ts'],
+      ['PositionFixPlugin.java', 'src/platform/position_fix.ts'],
+    ]) {
+      const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(main('java/com/example/fieldhr/plugins', java))?.[1];
+      expect(name).toBeTruthy();
+      expect(read(ts)).toContain(`registerPlugin<`);
+      expect(read(ts)).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name}'\\)`));
+    }
+  });
+
+  test('the native splash has the colour of the page splash', () => {
+    const colour = /<color name="splash_background">(#[0-9A-Fa-f]{6})<\/color>/.exec(main('res/values/colors.xml'))?.[1];
+    expect(colour?.toLowerCase()).toBe('#00afff');
+    expect(read('index.html')).toMatch(/#boot-splash \{[^}]*background: #00afff/);
+    expect(main('res/values/styles.xml')).toMatch(/windowSplashScreenBackground">@color\/splash_background/);
+  });
+});
+
+describe('the checks catch a broken setting', () => {
+  const without = (text: string, part: string) => {
+    expect(text).toContain(part);
+    return text.replace(part, '');
+  };
+
+  test.each([
+    ['a missing permission', () => manifestProblems(without(manifest, '<uses-permission android:name="android.permission.CAMERA" />')), 'missing permission android.permission.CAMERA'],
+    [
+      'a storage permission',
+      () => manifestProblems(manifest.replace('</manifest>', '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" /></manifest>')),
+      'permission the app does not use: android.permission.READ_EXTERNAL_STORAGE',
+    ],
+    ['backups on', () => manifestProblems(manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"')), 'backups are on (android:allowBackup)'],
+    [
+      'a cleartext host in release',
+      () => networkConfigProblems(debugNetwork, 'release'),
+      'cleartext allowed for 127.0.0.1 in a release build',
+    ],
+    [
+      'a cleartext host outside loopback',
+      () => networkConfigProblems(debugNetwork.replace('>10.0.2.2<', '>api.example.com<'), 'debug'),
+      'cleartext allowed for api.example.com, which is not a loopback host',
+    ],
+    [
+      'Capacitor logging in release',
+      () => capacitorConfigProblems(capacitorConfig.replace(/"debug"/g, '"production"')),
+      'android.loggingBehavior lets Capacitor log in release builds',
+    ],
+    [
+      'web-contents debugging on',
+      () => capacitorConfigProblems(capacitorConfig.replace('"webContentsDebuggingEnabled": false', '"webContentsDebuggingEnabled": true')),
+      'web-contents debugging is not off',
+    ],
+    [
+      'navigation outside the app',
+      () => capacitorConfigProblems(capacitorConfig.replace('"androidScheme": "https",', '"androidScheme": "https", "allowNavigation": ["*"],')),
+      'navigation outside the app is allowed',
+    ],
+    ['a page without a policy', () => pagePolicyProblems('<html><head><script src="x.js"></script></head></html>'), 'no Content-Security-Policy'],
+    [
+      'a policy after the first script',
+      () => pagePolicyProblems(`<script src="x.js"></script><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'">`),
+      'the Content-Security-Policy comes after a script or stylesheet',
+    ],
+    ['a text zoom that follows the system', () => mainActivityProblems('super.onCreate(b);', []), 'the text zoom is not fixed at 100 %'],
+  ])('%s', (_name, problems, expected) => {
+    expect(problems()).toContain(expected);
+  });
+});
+
+describe('the page policy follows the build settings', () => {
+  const demo = {
+    VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787',
+    VITE_PROBE_HOST: '127.0.0.1:8787',
+    VITE_MAP_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  };
+  const release = {
+    VITE_DEFAULT_BASE_URL: 'https://directory.example.com',
+    VITE_PROBE_HOST: 'probe.example.com',
+    VITE_MAP_TILE_URL: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+  };
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1) ?? [];
+
+  test('a release build admits https hosts only, and names its directory, probe and tiles', () => {
+    const policy = contentSecurityPolicy(release);
+    expect(pagePolicyProblems(`<meta http-equiv="Content-Security-Policy" content="${policy}">`)).toEqual([]);
+    expect(policy).not.toMatch(/http:/);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:', 'https://directory.example.com', 'https://probe.example.com', 'https://*.tile.example.org']);
+  });
+
+  test('a demo build adds the loopback back end wherever its pages and logos load from', () => {
+    const policy = contentSecurityPolicy(demo);
+    for (const name of ['connect-src', 'img-src', 'script-src', 'frame-src', 'base-uri']) {
+      expect(directive(policy, name)).toContain('http://127.0.0.1:8787');
+    }
+    expect(pagePolicyProblems(`<meta http-equiv="Content-Security-Policy" content="${policy}">`)).toEqual([]);
+  });
+
+  test.each([
+    ['a plain-http directory elsewhere', 'VITE_DEFAULT_BASE_URL', 'http://directory.example.com'],
+    ['a setting that tries to add sources', 'VITE_PROBE_HOST', 'evil.example.com; script-src *'],
+  ])('%s is left out', (_name, key, value) => {
+    expect(contentSecurityPolicy({ ...release, [key]: value })).toBe(contentSecurityPolicy({ ...release, [key]: undefined }));
+  });
+
+  test('the built page carries the filled policy ahead of its scripts', async () => {
+    // the transform in vite.config.ts is what the build runs; here it runs on the source page
+    const { default: config } = await import('../vite.config');
+    const plugin = (config.plugins ?? []).flat().find((p) => p && typeof p === 'object' && 'name' in p && p.name === 'content-policy-meta') as {
+      configResolved: (c: { env: Record<string, string> }) => void;
+      transformIndexHtml: { handler: (html: string) => string };
+    };
+    plugin.configResolved({ env: release });
+    const built = plugin.transformIndexHtml.handler(read('index.html'));
+    expect(built).toContain(`content="${contentSecurityPolicy(release)}"`);
+    expect(pagePolicyProblems(built)).toEqual([]);
+    expect(() => plugin.transformIndexHtml.handler('<html><head></head></html>')).toThrow(/Content-Security-Policy/);
+  });
+});
