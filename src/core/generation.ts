@@ -19,10 +19,10 @@ export class Generation {
   /** A token of the generation as it stands (for work that must stop at the next `next()` without starting one). */
   peek(): GenerationToken {
     const mine = this.value;
-    const owner = this;
+    const now = () => this.value;
     return {
       get current() {
-        return owner.value === mine;
+        return now() === mine;
       },
     };
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { u } from '../core/size_config';
 import './pull_to_refresh.css';
 
@@ -32,11 +32,17 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
     setPullState(v);
   };
 
-  const checkEnd = () => {
+  // the latest handler, so the end check after new rows never calls a stale one
+  const endHandler = useRef(onEnd);
+  useEffect(() => {
+    endHandler.current = onEnd;
+  });
+  const checkEnd = useCallback(() => {
     const el = scroller.current;
-    if (el && onEnd && el.clientHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX) onEnd();
-  };
-  useEffect(checkEnd, [endKey]);
+    const handler = endHandler.current;
+    if (el && handler && el.clientHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX) handler();
+  }, []);
+  useEffect(checkEnd, [endKey, checkEnd]);
 
   const begin = (y: number) => {
     if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;

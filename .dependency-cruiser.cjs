@@ -1,0 +1,69 @@
+/**
+ * The layers, bottom up: lib ← platform ← core ← widgets ← modules ← routes / app.
+ * A feature imports only core, widgets, platform and lib, never another feature.
+ */
+// tests may use the shared harness, which draws on every layer
+const TESTS = '\\.test\\.tsx?$|^src/test-support/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'lib-is-a-leaf',
+      comment: 'pure helpers import nothing of ours',
+      severity: 'error',
+      from: { path: '^src/lib/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/lib/' },
+    },
+    {
+      name: 'platform-below-core',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(core|widgets|modules|routes|app|test-support)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'no-views-in-platform',
+      comment: 'device capabilities have no React views; those live in widgets or modules',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: 'node_modules/(react|react-dom|mobx-react-lite)/' },
+    },
+    {
+      name: 'core-below-features',
+      severity: 'error',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/(widgets|modules|routes|app|test-support)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'widgets-below-features',
+      severity: 'error',
+      from: { path: '^src/widgets/', pathNot: TESTS },
+      to: { path: '^src/(modules|routes|app|test-support)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'features-stay-apart',
+      comment: 'a feature never imports another feature',
+      severity: 'error',
+      from: { path: '^src/modules/([^/]+)/' },
+      to: { path: '^src/modules/', pathNot: '^src/modules/$1/' },
+    },
+    {
+      name: 'features-above-toolkit-only',
+      severity: 'error',
+      from: { path: '^src/modules/', pathNot: TESTS },
+      to: { path: '^src/(routes|app)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'production-code-never-imports-tests',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/test-support/' },
+      to: { path: '\\.test\\.tsx?$|^src/test-support/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.(css|svg|png)$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};
