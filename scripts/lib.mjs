@@ -60,7 +60,8 @@ export async function serveBuiltApp(root, prefix) {
   try {
     // loaded on demand: the browser tests' harness imports this module in every test file
     const { build, preview } = await import('vite');
-    Object.assign(process.env, { VITE_DEFAULT_BASE_URL: backendUrl, VITE_PROBE_HOST: `127.0.0.1:${backendPort}` });
+    // a build against the demo back end: its plain-http loopback address and demo key are allowed
+    Object.assign(process.env, { VITE_DEFAULT_BASE_URL: backendUrl, VITE_PROBE_HOST: `127.0.0.1:${backendPort}`, VITE_DEMO_BUILD: 'true' });
     await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
     server = await preview({ root, logLevel: 'error', build: { outDir: dist }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
   } catch (e) {

@@ -40,7 +40,10 @@ describe('production build settings', () => {
     await expect(resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY }, 'serve')).resolves.toBeTruthy();
   });
 
-  test('the checked-in settings are the demo build', () => {
-    expect(readFileSync('.env', 'utf8')).toMatch(/^VITE_DEMO_BUILD=true$/m);
+  test('the checked-in settings do not mark every build as a demo; the demo and test builds say so themselves', async () => {
+    expect(readFileSync('.env', 'utf8')).not.toMatch(/VITE_DEMO_BUILD/);
+    expect(readFileSync('scripts/lib.mjs', 'utf8')).toMatch(/VITE_DEMO_BUILD: 'true'/);
+    delete process.env.VITE_DEMO_BUILD;
+    await expect(resolveConfig({ configFile: 'vite.config.ts', logLevel: 'silent' }, 'build', 'production', 'production')).rejects.toThrow(/demo key/);
   });
 });
