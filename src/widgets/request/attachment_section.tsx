@@ -1,0 +1,66 @@
+import { AttachmentPreview, AttachmentPreviewUrl } from '../attachment_preview';
+import { showFilePicker } from '../picker/picker';
+import type { PickedFile } from '../picker/picked_file';
+import './request.css';
+
+/** A file stored with a request, as the section shows it. */
+export interface StoredFile {
+  /** Unique among the section's stored files. */
+  id: string;
+  /** The thumbnail's address. */
+  fullPath: string;
+  /** The name it was uploaded with. */
+  fileOrig: string;
+}
+
+export interface AttachmentSectionProps {
+  stored: readonly StoredFile[];
+  /** Whether stored files offer their remove badge. */
+  storedRemovable: boolean;
+  onOpenStored: (file: StoredFile) => void;
+  onRemoveStored: (file: StoredFile) => void;
+  files: readonly PickedFile[];
+  /** The picked file at this position goes. */
+  onRemoveFile: (index: number) => void;
+}
+
+/** One wrapping row of thumbnails: the stored files first, then the files picked on this screen. */
+export function AttachmentSection({ stored, storedRemovable, onOpenStored, onRemoveStored, files, onRemoveFile }: AttachmentSectionProps) {
+  if (stored.length === 0 && files.length === 0) return null;
+  return (
+    <div className="rq-thumbs" aria-label="Attachments">
+      {stored.map((f) => (
+        <AttachmentPreviewUrl
+          key={`stored-${f.id}`}
+          fullPath={f.fullPath}
+          fileOrig={f.fileOrig.toLowerCase()}
+          removable={storedRemovable}
+          onTap={() => onOpenStored(f)}
+          onRemove={() => onRemoveStored(f)}
+        />
+      ))}
+      {files.map((f, i) => (
+        // picked files have no id of their own; the path is unique per pick
+        <AttachmentPreview key={`new-${f.path}`} file={f} onRemove={() => onRemoveFile(i)} />
+      ))}
+    </div>
+  );
+}
+
+function ClipIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5a3 3 0 0 1 6 0v10.5a1.5 1.5 0 0 1-3 0V6.5" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** "Attach File": the attachment picker (camera or one file); the picked file is handed on. */
+export function AttachFileButton({ onPicked }: { onPicked: (file: PickedFile) => void }) {
+  return (
+    <button type="button" className="rq-attach" onClick={() => showFilePicker(onPicked)}>
+      <ClipIcon />
+      Attach File
+    </button>
+  );
+}
