@@ -71,21 +71,21 @@ beforeEach(() => {
 const names = () => nav.stack.map((e) => e.name);
 
 describe('while a route loads its code', () => {
-  test('the navigator is busy until the route is pushed, and the load failing leaves the stack as it was', async () => {
-    for (const outcome of ['arrives', 'fails'] as const) {
-      nav.reset();
-      const slow = slowRoute('/slow');
-      setRoutes(slow.row);
-      void nav.toNamed('/');
-      const opened = nav.toNamed('/slow');
-      expect(nav.busy).toBe(true);
-      if (outcome === 'arrives') slow.arrive();
-      else slow.fail(new Error('chunk'));
-      await nav.idle();
-      expect(nav.busy).toBe(false);
-      expect(names()).toEqual(outcome === 'arrives' ? ['/', '/slow'] : ['/']);
-      if (outcome === 'fails') await expect(opened).resolves.toBeUndefined();
-    }
+  test.each([
+    ['arrives: it is pushed', 'arrives', ['/', '/slow']],
+    ['fails: the stack stays as it was', 'fails', ['/']],
+  ] as const)('busy until the code %s', async (_label, outcome, expected) => {
+    const slow = slowRoute('/slow');
+    setRoutes(slow.row);
+    void nav.toNamed('/');
+    const opened = nav.toNamed('/slow');
+    expect(nav.busy).toBe(true);
+    if (outcome === 'arrives') slow.arrive();
+    else slow.fail(new Error('chunk'));
+    await nav.idle();
+    expect(nav.busy).toBe(false);
+    expect(names()).toEqual(expected);
+    if (outcome === 'fails') await expect(opened).resolves.toBeUndefined();
   });
 
   test.each([

@@ -80,8 +80,8 @@ interface PendingOpen {
 }
 
 /**
- * One in-memory stack of routes: pages, dialogs and bottom sheets alike. It always starts at the
- * initial route given to `start`; nothing outside the app (URL, history) can create an entry.
+ * One in-memory stack of routes: pages, dialogs and bottom sheets alike. Only the app's own calls
+ * create entries; nothing outside it (URL, history) can.
  *
  * Every operation acts on the stack as the user sees it when it is asked for. An opening whose
  * code is still loading is pending: the outlet blocks input meanwhile (`busy`), a plain push asked
