@@ -2,11 +2,20 @@ package com.example.fieldhr;
 
 import android.os.Bundle;
 import android.webkit.WebSettings;
+import android.webkit.WebView;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.example.fieldhr.plugins.AppProcessPlugin;
 import com.example.fieldhr.plugins.PositionFixPlugin;
 import com.getcapacitor.BridgeActivity;
+import com.getcapacitor.WebViewListener;
+import java.util.Locale;
 
 public class MainActivity extends BridgeActivity {
+
+    /** Hands the system bars' insets to the page as CSS variables; null until the first insets. */
+    private String insetsScript = null;
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
@@ -14,8 +23,36 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppProcessPlugin.class);
         registerPlugin(PositionFixPlugin.class);
         super.onCreate(savedInstanceState);
+        WebView webView = getBridge().getWebView();
         // Text scales with the screen width only; the system font size must not enlarge it.
-        WebSettings settings = getBridge().getWebView().getSettings();
+        WebSettings settings = webView.getSettings();
         settings.setTextZoom(100);
+        passSystemBarInsets(webView);
+    }
+
+    /**
+     * The app draws beneath the transparent status bar, and many web views report no
+     * safe-area insets for it: the page gets them as --safe-area-inset-top and -bottom.
+     */
+    private void passSystemBarInsets(WebView webView) {
+        ViewCompat.setOnApplyWindowInsetsListener(webView, (view, insets) -> {
+            Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
+            float density = getResources().getDisplayMetrics().density;
+            insetsScript = String.format(
+                Locale.ROOT,
+                "document.documentElement.style.setProperty('--safe-area-inset-top','%.1fpx');" +
+                "document.documentElement.style.setProperty('--safe-area-inset-bottom','%.1fpx');",
+                bars.top / density,
+                bars.bottom / density
+            );
+            webView.evaluateJavascript(insetsScript, null);
+            return ViewCompat.onApplyWindowInsets(view, insets);
+        });
+        getBridge().addWebViewListener(new WebViewListener() {
+            @Override
+            public void onPageLoaded(WebView view) {
+                if (insetsScript != null) view.evaluateJavascript(insetsScript, null);
+            }
+        });
     }
 }
