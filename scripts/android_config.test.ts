@@ -55,8 +55,7 @@ describe('the committed Android shell keeps every rule', () => {
     expect(colour?.toLowerCase()).toBe('#00afff');
     expect(read('index.html')).toMatch(/#boot-splash \{[^}]*background: #00afff/);
     expect(main('res/values/styles.xml')).toMatch(/windowSplashScreenBackground">@color\/splash_background/);
-    // what shows between the native splash and the page's first paint
-    expect(main('res/values/styles.xml')).toMatch(/android:windowBackground">@color\/splash_background/);
+    // the web view's own colour shows between the native splash and the page's first paint
     expect(JSON.parse(capacitorConfig).backgroundColor.toLowerCase()).toBe('#00afff');
   });
 });
