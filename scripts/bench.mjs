@@ -3,17 +3,32 @@
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
 // splashPaintRatio: the splash's first contentful paint / the first paint of a page holding only
 //   the splash colour (the floor any page can reach), both with 4x CPU throttling, medians of 5;
-// leakedControllers: controllers left after 200 open/close cycles of a route with a binding.
+// leakedControllers: controllers the registry still holds after each module's main route of the
+//   built app was opened and closed 50 times (signed in, over the home);
+// pageAppendRatio: the time to append one page of ten inbox rows to a list of 500 rows / to an empty
+//   list, to the frame after it is drawn, with 4x CPU throttling, medians of 7.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, serveBuiltApp } from './lib.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const served = await serveBuiltApp(root, 'bench-');
-const { appUrl, dist } = served;
+const served = await serveBuiltApp(root, 'bench-', { VITE_BENCH_HOOKS: 'true' });
+const { appUrl, dist, backendUrl } = served;
+// the list page for the append timing, served beside the app
+{
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({
+    root: join(root, 'scripts/bench'),
+    configFile: false,
+    base: '/list-bench/',
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: join(dist, 'list-bench'), emptyOutDir: true, rollupOptions: { input: join(root, 'scripts/bench/list.html') } },
+  });
+}
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
 
 const result = {};
@@ -104,11 +119,87 @@ try {
     result.splashPaintFloorMs = Math.round(median(floors));
     result.splashPaintRatio = Math.round((median(splashes) / median(floors)) * 100) / 100;
   }
+  // controllers left behind by the app's own routes
+  {
+    const companyUrl = `${backendUrl}/demo`;
+    const login = await fetch(`${companyUrl}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: 'demo', password: 'demo123' }).toString(),
+    }).then((r) => r.json());
+    const store = {
+      company_code: 'DEMO',
+      company_url: companyUrl,
+      company_name: 'Demo Company',
+      company_logo: `${backendUrl}/static/logo-demo.svg`,
+      token: login.data.token,
+      pin: '',
+      permission: JSON.stringify(login.data.permission),
+      employee: JSON.stringify(login.data.user),
+    };
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      geolocation: { latitude: -6.175392, longitude: 106.827153 },
+      permissions: ['geolocation', 'camera'],
+    });
+    await context.addInitScript((kv) => {
+      if (window.top !== window || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of kv) localStorage.setItem(`app:${k}`, v);
+    }, Object.entries(store));
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForSelector('[data-route="/home"]', { timeout: 20_000 });
+    await page.waitForTimeout(500);
+    const MAIN_ROUTES = ['/approval', '/approval/history', '/request-qern', '/request', '/notification', '/account', '/profile', '/security', '/visit', '/work-order', '/attendance', '/attendance/summary', '/reports', '/leave-remaining'];
+    const figures = await page.evaluate(
+      async ({ routes, cycles }) => {
+        const hooks = await window.benchHooks();
+        const settle = async () => {
+          await hooks.idle();
+          await new Promise((r) => setTimeout(r, 0));
+        };
+        const baseline = hooks.activeControllers();
+        const opened = routes.filter((r) => hooks.hasRoute(r));
+        for (const route of opened) {
+          for (let i = 0; i < cycles; i++) {
+            hooks.open(route);
+            await settle();
+            hooks.home();
+            await settle();
+          }
+        }
+        await new Promise((r) => setTimeout(r, 300));
+        return { leaked: hooks.activeControllers() - baseline, opened };
+      },
+      { routes: MAIN_ROUTES, cycles: 50 },
+    );
+    result.leakedControllers = figures.leaked;
+    result.leakRoutes = figures.opened.length;
+    await context.close();
+  }
+  // one page appended to a long list costs about what it costs on an empty one
+  {
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(new URL('/list-bench/list.html', appUrl).href);
+    await page.waitForFunction(() => typeof window.timeAppend === 'function');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const empty = [];
+    const full = [];
+    for (let i = 0; i < 7; i++) {
+      empty.push(await page.evaluate(() => window.timeAppend(0)));
+      full.push(await page.evaluate(() => window.timeAppend(500)));
+    }
+    result.pageAppendMs = Math.round(median(full) * 10) / 10;
+    result.pageAppendRatio = Math.round((median(full) / median(empty)) * 100) / 100;
+    await context.close();
+  }
 } finally {
   await browser.close();
   await served.close();
 }
 
-const leaks = execFileSync(join(root, 'node_modules/.bin/tsx'), [join(root, 'scripts/bench_leaks.ts')], { cwd: root, encoding: 'utf8' });
-result.leakedControllers = JSON.parse(leaks).leakedControllers;
 console.log(JSON.stringify(result));

@@ -49,7 +49,7 @@ export async function startBackend(root, port, extraEnv = {}, quiet = false) {
  * Starts a quiet demo back end and serves a production build of the app made against it, both on
  * free ports; the build goes to a temporary folder named after `prefix`, removed by `close()`.
  */
-export async function serveBuiltApp(root, prefix) {
+export async function serveBuiltApp(root, prefix, buildEnv = {}) {
   const backendPort = await freePort();
   const appPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -61,7 +61,7 @@ export async function serveBuiltApp(root, prefix) {
     // loaded on demand: the browser tests' harness imports this module in every test file
     const { build, preview } = await import('vite');
     // a build against the demo back end: its plain-http loopback address and demo key are allowed
-    Object.assign(process.env, { VITE_DEFAULT_BASE_URL: backendUrl, VITE_PROBE_HOST: `127.0.0.1:${backendPort}`, VITE_DEMO_BUILD: 'true' });
+    Object.assign(process.env, { VITE_DEFAULT_BASE_URL: backendUrl, VITE_PROBE_HOST: `127.0.0.1:${backendPort}`, VITE_DEMO_BUILD: 'true', ...buildEnv });
     await build({ root, logLevel: 'error', build: { outDir: dist, emptyOutDir: true } });
     server = await preview({ root, logLevel: 'error', build: { outDir: dist }, preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
   } catch (e) {

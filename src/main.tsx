@@ -47,4 +47,9 @@ async function main() {
   );
 }
 
+// a bench build can load the toolkit's probes on demand; other builds drop this line
+if (import.meta.env.VITE_BENCH_HOOKS === 'true') {
+  (window as { benchHooks?: () => Promise<unknown> }).benchHooks = () => import('./bench_hooks').then((m) => m.benchHooks);
+}
+
 void main();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PagedList } from '../core/paged_list';
 import { u } from '../core/size_config';
@@ -41,7 +41,7 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
       ) : (
         <div className={props.rowsClassName} style={props.rowsStyle}>
           {list.items.map((item) => (
-            <Keyed key={list.key(item)}>{props.row(item)}</Keyed>
+            <Row key={list.key(item)} item={item} render={props.row as (item: unknown) => ReactNode} />
           ))}
           {list.loadingMore && (
             <div className="paged-more">
@@ -54,9 +54,13 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   );
 }
 
-function Keyed({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+/** One row, drawn again only when its record changes: appending a page leaves the rows above alone. */
+const Row = memo(
+  function Row({ item, render }: { item: unknown; render: (item: unknown) => ReactNode }) {
+    return <div className="paged-row">{render(item)}</div>;
+  },
+  (a, b) => a.item === b.item,
+);
 
 export const PagedListView = observer(PagedListViewInner) as <T>(props: PagedListViewProps<T>) => ReactNode;
 
