@@ -387,9 +387,13 @@ export interface BusyButtonProps {
   /** Default white on a solid button, `color` on an outlined one. */
   spinnerColor?: string;
   busyLabel?: string;
+  /** The spinner's size and ring; default 30 and 4 design units. */
+  spinnerSize?: Length;
+  spinnerStroke?: Length;
   /** Design units. */
   height?: Length;
   fontSize?: number;
+  fontWeight?: 500 | 600;
   name?: string;
 }
 
@@ -404,8 +408,11 @@ export function BusyButton({
   busyColor,
   spinnerColor,
   busyLabel = 'Loading',
+  spinnerSize = 30,
+  spinnerStroke = 4,
   height = 50,
   fontSize = 16,
+  fontWeight = 500,
   name,
 }: BusyButtonProps) {
   const solid = variant === 'solid';
@@ -421,12 +428,12 @@ export function BusyButton({
       className={`ui-busy-button ${solid ? 'solid' : 'outline'}${busy ? ' busy' : ''}`}
       disabled={disabled}
       aria-busy={busy}
-      style={{ height: length(height), fontSize: u(fontSize), ...colours }}
+      style={{ height: length(height), fontSize: u(fontSize), fontWeight, ...colours }}
       onClick={() => {
         if (!busy && !disabled) onPress();
       }}
     >
-      {busy ? <Spinner size={30} stroke={4} color={spinnerColor ?? (solid ? 'var(--on-main)' : color)} label={busyLabel} /> : label}
+      {busy ? <Spinner size={spinnerSize} stroke={spinnerStroke} color={spinnerColor ?? (solid ? 'var(--on-main)' : color)} label={busyLabel} /> : label}
     </button>
   );
 }

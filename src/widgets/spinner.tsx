@@ -37,8 +37,7 @@ export function Spinner({ size = 32, color = 'var(--main)', stroke = 3, label = 
         width: length(size),
         height: length(size),
         borderWidth: length(stroke),
-        borderColor: color,
-        borderTopColor: 'transparent',
+        ['--spinner-color' as string]: color,
         ...style,
       }}
     />
