@@ -154,7 +154,7 @@ describe('the page policy follows the build settings', () => {
   test('the built page carries the filled policy ahead of its scripts', async () => {
     // the transform in vite.config.ts is what the build runs; here it runs on the source page
     const { default: config } = await import('../vite.config');
-    const plugin = (config.plugins ?? []).flat().find((p) => p && typeof p === 'object' && 'name' in p && p.name === 'content-policy-meta') as {
+    const plugin = (config.plugins ?? []).flat().find((p) => p && typeof p === 'object' && 'name' in p && p.name === 'content-policy-meta') as unknown as {
       configResolved: (c: { env: Record<string, string> }) => void;
       transformIndexHtml: { handler: (html: string) => string };
     };
