@@ -29,6 +29,9 @@ export const AppPages: { pages: RouteRow[] } = {
     },
     // routes: home (5)
     // routes: approvals and QERN requests (6-13)
+    { name: '/request', load: () => import('../modules/request/request_pages').then((m) => m.requestPage) },
+    { name: '/request/acr', load: () => import('../modules/request/request_pages').then((m) => m.acrCreatePage) },
+    { name: '/request/acr/edit', load: () => import('../modules/request/request_pages').then((m) => m.acrEditPage) },
     // routes: HR requests (14-24)
     {
       name: '/notification',

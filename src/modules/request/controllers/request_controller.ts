@@ -1,0 +1,269 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { failureText } from '../../../core/api_result';
+import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
+import type { GenerationToken } from '../../../core/generation';
+import { navigator } from '../../../core/navigator';
+import { connectionChecker } from '../../../core/online';
+import { formatYmd } from '../../../lib/date_format';
+import { platform } from '../../../platform';
+import { decodePermissions, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
+import { PAGE_SIZE, RequestApi } from '../request_api';
+
+/** Closes the filter sheet it was made for, only while that sheet is still open. */
+export interface SheetHandle {
+  close(result?: true): void;
+}
+
+/** The stored permission map of the signed-in employee. */
+export const storedPermissions = (): PermissionMap => decodePermissions(platform().store.read('permission'));
+
+const toggle = (list: readonly string[], code: string): string[] =>
+  list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
+
+/** The request list: its rows and paging, the employee's permissions and the filters. */
+export class RequestController extends Controller {
+  requests: RequestRow[] = [];
+  allLoaded = false;
+  /** The page the next list request asks for. */
+  page = 1;
+  permissions: PermissionMap = {};
+  /** No page of the current load has answered yet. */
+  isLoading = true;
+  online = true;
+  /** The last load failed while no rows were held: the list offers a retry. */
+  failed = false;
+  /** A load of the current generation is on its way. */
+  busy = false;
+
+  typeFilter: string[] = [];
+  statusFilter: string[] = [];
+  startDate: Date | null = null;
+  endDate: Date | null = null;
+  tempTypeFilter: string[] = [];
+  tempStatusFilter: string[] = [];
+  tempStartDate: Date | null = null;
+  tempEndDate: Date | null = null;
+  isApplyingFilter = false;
+
+  constructor() {
+    super();
+    makeObservable<RequestController>(this, {
+      requests: observable.ref,
+      allLoaded: observable,
+      page: observable,
+      permissions: observable.ref,
+      isLoading: observable,
+      online: observable,
+      failed: observable,
+      busy: observable,
+      typeFilter: observable.ref,
+      statusFilter: observable.ref,
+      startDate: observable.ref,
+      endDate: observable.ref,
+      tempTypeFilter: observable.ref,
+      tempStatusFilter: observable.ref,
+      tempStartDate: observable.ref,
+      tempEndDate: observable.ref,
+      isApplyingFilter: observable,
+      getPermission: action,
+      handleTypeFilterChange: action,
+      applyFilterTemp: action,
+      clearFilter: action,
+      handleFilterTypeTempChange: action,
+      handleStatusFilterChange: action,
+      setTempStartDate: action,
+      setTempEndDate: action,
+      handleResetFilter: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    this.getPermission();
+    await this.handleRefresh();
+  }
+
+  getPermission(): void {
+    this.permissions = storedPermissions();
+  }
+
+  /** The read permission of a row's type. */
+  getPermissionKey(type: string): string {
+    return permissionKeyOf(type);
+  }
+
+  /** The create actions the employee may use, in the speed dial's order; none while offline. */
+  get dialKinds(): RequestKind[] {
+    if (!this.online) return [];
+    return DIAL_ORDER.filter((k) => granted(this.permissions, writeKey(k)));
+  }
+
+  /** The filter button's dot: statuses or dates applied (types alone show none). */
+  get hasFilterDot(): boolean {
+    return this.statusFilter.length > 0 || this.startDate !== null || this.endDate !== null;
+  }
+
+  /** Starts the list over from page 1; every answer of an older load is dropped. */
+  handleRefresh(): Promise<void> {
+    const token = this.generation.next();
+    runInAction(() => {
+      this.isLoading = true;
+      this.failed = false;
+      this.allLoaded = false;
+      this.page = 1;
+      this.requests = [];
+    });
+    return this.run(token);
+  }
+
+  /** The list was scrolled to its end: the next page, unless a load runs or the end was reached. */
+  handleScroll(): Promise<void> {
+    if (this.busy || this.allLoaded || this.isLoading || !this.online || this.failed) return Promise.resolve();
+    return this.run(this.generation.peek());
+  }
+
+  private async run(token: GenerationToken): Promise<void> {
+    runInAction(() => (this.busy = true));
+    try {
+      await this.loadRequest(token);
+    } finally {
+      if (token.current) runInAction(() => (this.busy = false));
+    }
+  }
+
+  /**
+   * Loads pages until ten readable rows are held, a page comes back empty, a load fails or the
+   * phone is offline. The page number advances only past a page that loaded.
+   */
+  async loadRequest(token: GenerationToken = this.generation.peek()): Promise<void> {
+    for (;;) {
+      const reachable = await connectionChecker();
+      if (!token.current) return;
+      if (!reachable) {
+        runInAction(() => (this.online = false));
+        return;
+      }
+      runInAction(() => (this.online = true));
+      const page = this.page;
+      const result = await new RequestApi().getAllRequest({
+        page,
+        docType: this.typeFilter,
+        status: this.statusFilter,
+        startDate: this.startDate ? formatYmd(this.startDate) : null,
+        endDate: this.endDate ? formatYmd(this.endDate) : null,
+      });
+      if (!token.current) return;
+      if (!result.status) {
+        runInAction(() => (this.failed = this.requests.length === 0));
+        void dialogs.error(failureText(result));
+        return;
+      }
+      const rows = result.data ?? [];
+      const more = runInAction(() => {
+        this.isLoading = false;
+        this.failed = false;
+        if (rows.length === 0) {
+          this.allLoaded = true;
+          return false;
+        }
+        if (rows.length < PAGE_SIZE) this.allLoaded = true;
+        const kept = rows.filter((r) => granted(this.permissions, this.getPermissionKey(r.type)));
+        if (kept.length > 0) this.requests = [...this.requests, ...kept];
+        this.page = page + 1;
+        return this.requests.length < PAGE_SIZE;
+      });
+      if (!more) return;
+    }
+  }
+
+  /** Opens a create form; any result other than none reloads the list. */
+  async openCreate(kind: RequestKind): Promise<void> {
+    const result = await navigator.toNamed(kind.createRoute);
+    if (result !== undefined && result !== null && !this.closed) void this.handleRefresh();
+  }
+
+  /** Opens a row's edit form; only a result of exactly true reloads the list. */
+  async openEdit(route: string, row: RequestRow): Promise<void> {
+    const result = await navigator.toNamed(route, { arguments: row.docId });
+    if (result === true && !this.closed) void this.handleRefresh();
+  }
+
+  // filters
+
+  /** A quick chip: toggles its type and reloads at once. */
+  handleTypeFilterChange(code: string): void {
+    this.typeFilter = toggle(this.typeFilter, code);
+    void this.handleRefresh();
+  }
+
+  /** The sheet opens: it starts from the applied filters (an empty one leaves its twin as it was). */
+  applyFilterTemp(): void {
+    if (this.statusFilter.length > 0) this.tempStatusFilter = [...this.statusFilter];
+    if (this.typeFilter.length > 0) this.tempTypeFilter = [...this.typeFilter];
+    if (this.startDate) this.tempStartDate = this.startDate;
+    if (this.endDate) this.tempEndDate = this.endDate;
+  }
+
+  /** The sheet closed without Apply. */
+  clearFilter(): void {
+    this.tempStatusFilter = [];
+    this.tempTypeFilter = [];
+    this.tempStartDate = null;
+    this.tempEndDate = null;
+    this.isApplyingFilter = false;
+  }
+
+  handleFilterTypeTempChange(code: string): void {
+    this.tempTypeFilter = toggle(this.tempTypeFilter, code);
+  }
+
+  handleStatusFilterChange(code: string): void {
+    this.tempStatusFilter = toggle(this.tempStatusFilter, code);
+  }
+
+  setTempStartDate(d: Date): void {
+    this.tempStartDate = d;
+  }
+
+  setTempEndDate(d: Date): void {
+    this.tempEndDate = d;
+  }
+
+  /** Apply: the sheet's choice becomes the applied filters; the sheet closes after a short wait. */
+  async applyFilterResult(sheet: SheetHandle): Promise<void> {
+    // a second tap while the wait runs changes nothing: the filters apply once, the sheet closes once
+    if (this.isApplyingFilter) return;
+    runInAction(() => {
+      this.isApplyingFilter = true;
+      this.typeFilter = [...this.tempTypeFilter];
+      this.statusFilter = [...this.tempStatusFilter];
+      this.startDate = this.tempStartDate;
+      this.endDate = this.tempEndDate;
+    });
+    const open = await this.sleep(500);
+    runInAction(() => (this.isApplyingFilter = false));
+    if (!open) return;
+    sheet.close(true);
+    void this.handleRefresh();
+    runInAction(() => {
+      this.tempStatusFilter = [];
+      this.tempStartDate = null;
+      this.tempEndDate = null;
+    });
+  }
+
+  /** Reset Filter: nothing applied, the list reloads and the sheet closes without a result. */
+  handleResetFilter(sheet: SheetHandle): void {
+    this.tempStatusFilter = [];
+    this.statusFilter = [];
+    this.tempTypeFilter = [];
+    this.typeFilter = [];
+    this.startDate = null;
+    this.endDate = null;
+    this.tempStartDate = null;
+    this.tempEndDate = null;
+    this.isApplyingFilter = false;
+    void this.handleRefresh();
+    sheet.close();
+  }
+}

@@ -1,0 +1,358 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
+import { Controller } from '../../../core/controller';
+import { dialogs, type MessageKind } from '../../../core/dialogs';
+import { navigator, type RouteEntry } from '../../../core/navigator';
+import { connectionChecker, whenOnline } from '../../../core/online';
+import { Task } from '../../../core/task';
+import type { JsonMap } from '../../../lib/json_map';
+import { openExternal } from '../../../platform/url_opener';
+import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../models';
+import { RequestApi, RequestFormApi } from '../request_api';
+
+/** The mode a form is opened and submitted in. */
+export type SubmitType = 'create' | 'edit';
+
+/** Shown when a form's write finds the phone offline. */
+export const OFFLINE_ACTION = 'You are currently offline, please check your connection!';
+/** Shown over the list when a form cannot load its type list for want of a connection. */
+export const OFFLINE_OPEN = 'Error during connecting to the server, please check your internet connection!';
+
+/**
+ * What one request kind plugs into the form frame: its endpoints, its texts and how it starts.
+ * The kind's fields and checks are the overrides of its controller.
+ */
+export interface FormKind {
+  /** Approval-line code ("REQ_ACR", …). */
+  approvalCode: string;
+  /** The kind's "req_type" of the detail call. */
+  detailType: string;
+  /** Permission stem: "hrrequest.<stem>.update" opens the edit gates. */
+  stem: string;
+  createPath: string;
+  updatePath: string;
+  cancelPath: string;
+  /** Success text of a write: prefix, "Created" or "Updated", suffix. */
+  submitText: [prefix: string, suffix: string];
+  cancelText: string;
+  /**
+   * The kind's type list, loaded at start-up before the stored request (leave, overtime, permit).
+   * Without one the form loads the stored request directly, behind its own wait.
+   */
+  typeList?: {
+    path: string;
+    placeholder: string;
+    entry: (row: JsonMap) => TypeEntry;
+    /** False: the start-up does not wait for the list (overtime). */
+    awaited: boolean;
+    /** The detail load inside the list's please-wait first waits 100 ms (overtime). */
+    detailDelay?: boolean;
+  };
+  /** The write runs behind the please-wait instead of the Submit spinner. */
+  submitBehindWait?: boolean;
+}
+
+export interface FormOptions {
+  mode: SubmitType;
+  /** The stored request's id (edit mode). */
+  docId?: string;
+  /** The form's own route, closed with true after a successful write. */
+  route?: RouteEntry;
+  /** The employee's permissions, as the request list holds them. */
+  permissions?: () => PermissionMap;
+}
+
+/** A refusal of the form's own checks. */
+export interface Refusal { text: string; kind: MessageKind }
+
+/** The text fields of a write; `after` follows the removed-file fields. */
+export interface WriteFields { fields: [string, string][]; after?: [string, string][] }
+
+/**
+ * The frame every request form shares: start-up (type list, stored request, approval line),
+ * attachments, the write and the cancellation with their busy state, and the end of a write.
+ */
+export abstract class RequestFormController extends Controller {
+  readonly mode: SubmitType;
+  readonly routeDocId: string;
+  private readonly route?: RouteEntry;
+  private readonly readPermissions: () => PermissionMap;
+
+  approvalMessage = '';
+  docStatus = '';
+  docId: string | null = null;
+  docNum = '';
+  canCancel = false;
+  submitting = false;
+  cancelling = false;
+  remark = '';
+  newFiles: PickedFile[] = [];
+  existingAttachments: StoredAttachment[] = [];
+  deletedAttachmentIds: string[] = [];
+  types: TypeEntry[] = [];
+  selectedType = UNSELECTED;
+  /** Every write of the form: one at a time, from the press to the end of its dialogs. */
+  readonly writeTask = new Task();
+
+  constructor(readonly kind: FormKind, opts: FormOptions) {
+    super();
+    this.mode = opts.mode;
+    this.routeDocId = opts.docId ?? '';
+    this.route = opts.route;
+    this.readPermissions = opts.permissions ?? (() => ({}));
+    if (kind.typeList) this.types = [{ key: kind.typeList.placeholder, value: UNSELECTED }];
+    makeObservable<RequestFormController, 'applyStored'>(this, {
+      approvalMessage: observable,
+      docStatus: observable,
+      docId: observable,
+      docNum: observable,
+      canCancel: observable,
+      submitting: observable,
+      cancelling: observable,
+      remark: observable,
+      newFiles: observable.ref,
+      existingAttachments: observable.ref,
+      deletedAttachmentIds: observable.ref,
+      types: observable.ref,
+      selectedType: observable,
+      setRemark: action,
+      appendPickedFile: action,
+      removeNewFileAt: action,
+      applyStored: action,
+    });
+  }
+
+  /** "edit" on an edit form. */
+  get tag(): string | undefined {
+    return this.mode === 'edit' ? 'edit' : undefined;
+  }
+
+  get permissions(): PermissionMap {
+    return this.readPermissions();
+  }
+
+  get isDraft(): boolean {
+    return this.docStatus === 'DRAFT';
+  }
+
+  /** The update permission of the kind; an absent key is not granted. */
+  get mayUpdate(): boolean {
+    return granted(this.permissions, `hrrequest.${this.kind.stem}.update`);
+  }
+
+  /** Fields that need the permission itself (remark, stored-file removal): a draft and the update right. */
+  get editable(): boolean {
+    return this.isDraft && Object.keys(this.permissions).length > 0 && this.mayUpdate;
+  }
+
+  override async onInit(): Promise<void> {
+    const list = this.kind.typeList;
+    if (list) {
+      const loading = this.loadTypeList();
+      if (list.awaited) await loading;
+      return;
+    }
+    if (this.mode === 'edit') await this.loadDetailAlone();
+    else await this.applyApproval();
+  }
+
+  // start-up
+
+  /** The approval-line check: the banner's text, or null when a line exists. Never fails. */
+  async checkApproval(): Promise<string | null> {
+    if (!(await this.sleep(200))) return null;
+    const result = await new RequestApi().checkApproval(this.kind.approvalCode);
+    console.debug('check_approval', JSON.stringify({ status: result.status, message: result.message, data: result.data }));
+    if (result.status) return null;
+    // a refusal without a message is still a refusal
+    return failureText(result, FAIL_SOMETHING);
+  }
+
+  private async applyApproval(): Promise<void> {
+    const message = await this.checkApproval();
+    if (message !== null && !this.closed) runInAction(() => (this.approvalMessage = message));
+  }
+
+  /** Type list first, the stored request inside its please-wait, the approval check last. */
+  private async loadTypeList(): Promise<void> {
+    const list = this.kind.typeList!;
+    if (!(await this.sleep(100))) return;
+    if (!(await connectionChecker())) {
+      if (this.closed) return;
+      this.closeForm();
+      void dialogs.error(OFFLINE_OPEN);
+      return;
+    }
+    if (this.closed) return;
+    const wait = dialogs.pleaseWait();
+    let failed: string | null = null;
+    let detailFailed: string | null = null;
+    try {
+      const result = await new RequestApi().getTypes(list.path);
+      if (this.closed) return;
+      if (result.status) {
+        runInAction(() => (this.types = [{ key: list.placeholder, value: UNSELECTED }, ...(result.data ?? []).map(list.entry)]));
+        if (this.mode === 'edit') {
+          if (list.detailDelay && !(await this.sleep(100))) return;
+          detailFailed = await this.loadDetail();
+        }
+      } else {
+        failed = failureText(result, FAIL_INTERNAL);
+      }
+    } finally {
+      wait.close();
+    }
+    if (this.closed) return;
+    if (failed !== null) void dialogs.alert(failed);
+    if (detailFailed !== null) void dialogs.message(detailFailed, 'error');
+    if (this.docStatus === 'DRAFT' || this.docStatus === '') await this.applyApproval();
+  }
+
+  /** The stored request behind its own wait; the approval check when it is a draft. */
+  private async loadDetailAlone(): Promise<void> {
+    if (!(await this.sleep(100))) return;
+    const wait = dialogs.pleaseWait();
+    let failed: string | null;
+    try {
+      failed = await this.loadDetail();
+    } finally {
+      wait.close();
+    }
+    if (this.closed) return;
+    if (failed !== null) {
+      void dialogs.message(failed, 'error');
+      return;
+    }
+    if (this.isDraft) await this.applyApproval();
+  }
+
+  /** Loads and applies the stored request; the failure text, or null when it loaded. */
+  private async loadDetail(): Promise<string | null> {
+    const result = await new RequestApi().getRequest(this.routeDocId, this.kind.detailType);
+    if (this.closed) return null;
+    if (!result.status || !result.data) return failureText(result, FAIL_SOMETHING);
+    const apply = this.readDetail(result.data);
+    // a record whose own fields cannot be read is refused as a whole
+    if (!apply) return FAIL_SOMETHING;
+    this.applyStored(result.data, apply);
+    return null;
+  }
+
+  private applyStored(d: StoredRequest, apply: () => void): void {
+    if (d.cancellable) this.canCancel = true;
+    this.docId = d.docId;
+    this.docNum = d.docNum;
+    this.docStatus = d.docStatus;
+    this.existingAttachments = d.attachments;
+    apply();
+  }
+
+  /**
+   * The kind's own fields of a stored request: a function that copies them into the form, or
+   * null when they cannot be read.
+   */
+  protected abstract readDetail(d: StoredRequest): (() => void) | null;
+
+  // the kind's write
+
+  /** The kind's checks before anything is sent; null lets the write go. */
+  protected abstract check(type: SubmitType): Refusal | null;
+
+  /** The kind's text fields, in their order. */
+  protected abstract writeFields(type: SubmitType): WriteFields;
+
+  setRemark(text: string): void {
+    this.remark = text;
+  }
+
+  // attachments
+
+  appendPickedFile(file: PickedFile): void {
+    this.newFiles = [...this.newFiles, file];
+  }
+
+  removeNewFileAt(index: number): void {
+    this.newFiles = this.newFiles.filter((_, i) => i !== index);
+  }
+
+  /** After a confirmation: the stored file goes from the form, and is removed at the next update. */
+  async removeStored(att: StoredAttachment): Promise<void> {
+    if (!(await dialogs.ask('Confirm delete this file?', 'Yes')) || this.closed) return;
+    runInAction(() => {
+      this.deletedAttachmentIds = [att.id, ...this.deletedAttachmentIds];
+      this.existingAttachments = this.existingAttachments.filter((a) => a.id !== att.id);
+    });
+  }
+
+  /** Opens a stored file outside the app; a link no application takes leaves the screen as it is. */
+  openStored(att: StoredAttachment): void {
+    openExternal(att.urlView).catch(() => undefined);
+  }
+
+  // writes
+
+  /** Checks, probes and sends the create or the update; a press while a write runs does nothing. */
+  submit(type: SubmitType): Promise<void> {
+    return this.run(async (r) => {
+      const refusal = this.check(type);
+      if (refusal) {
+        void dialogs.message(refusal.text, refusal.kind);
+        return;
+      }
+      if (!(await whenOnline(() => void dialogs.alert(OFFLINE_ACTION)))) return;
+      if (this.kind.submitBehindWait) r.showWait();
+      else runInAction(() => (this.submitting = true));
+      const { fields, after } = this.writeFields(type);
+      const path = type === 'create' ? this.kind.createPath : this.kind.updatePath;
+      const result = await new RequestFormApi().write(path, fields, this.newFiles, type === 'edit' ? this.deletedAttachmentIds : [], after);
+      r.closeWait();
+      runInAction(() => (this.submitting = false));
+      const [prefix, suffix] = this.kind.submitText;
+      await this.endOfWrite(result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
+    });
+  }
+
+  /** "Cancel Request": asks the reason, then cancels the stored request with it. */
+  pressCancel(): Promise<void> {
+    return this.run(async () => {
+      const reason = await dialogs.cancelReason();
+      if (reason === undefined || this.closed) return;
+      await this.cancelWith(reason);
+    });
+  }
+
+  /** Cancels with a given reason; a press while a write runs does nothing. */
+  submitCancel(reason: string): Promise<void> {
+    return this.run(() => this.cancelWith(reason));
+  }
+
+  private async cancelWith(reason: string): Promise<void> {
+    if (!(await whenOnline(() => void dialogs.alert(OFFLINE_ACTION)))) return;
+    runInAction(() => (this.cancelling = true));
+    const result = await new RequestFormApi().cancel(this.kind.cancelPath, reason, this.docId ?? '');
+    runInAction(() => (this.cancelling = false));
+    await this.endOfWrite(result, this.kind.cancelText);
+  }
+
+  private async run(action: Parameters<Task['run']>[0]): Promise<void> {
+    await this.writeTask.run(action);
+  }
+
+  /** Success: the kind's text, whose OK closes the form with true; failure: the message, the form stays. */
+  private async endOfWrite(result: ApiResult, success: string): Promise<void> {
+    if (this.closed) return;
+    if (!result.status) {
+      void dialogs.error(failureText(result, FAIL_SOMETHING));
+      return;
+    }
+    if (!(await this.sleep(0))) return;
+    await dialogs.alert(success);
+    this.closeForm(true);
+  }
+
+  /** Closes this form's own route (whatever lies above it has closed already). */
+  private closeForm(result?: true): void {
+    if (this.route) navigator.remove(this.route, result);
+    else navigator.back(result);
+  }
+}

@@ -1,0 +1,42 @@
+import { definePage, type PageContext } from '../../core/define_page';
+import { registry } from '../../core/registry';
+import { AcrController } from './controllers/acr_controller';
+import { RequestController, storedPermissions } from './controllers/request_controller';
+import type { FormOptions, SubmitType } from './controllers/request_form_controller';
+import type { PermissionMap } from './models';
+import { AcrCreateScreen, AcrEditScreen } from './views/acr_screens';
+import { RequestScreen } from './views/request_screen';
+
+/** "/request": the list. Its controller is registered by type so the edit forms above it can read its permissions. */
+export const requestPage = definePage({
+  find: () => registry.put(new RequestController()),
+  view: RequestScreen,
+});
+
+/** The permissions the list holds, or the stored ones when the form was opened without it. */
+function listPermissions(): PermissionMap {
+  return registry.isActive(RequestController) ? registry.find(RequestController).permissions : storedPermissions();
+}
+
+/** The edit routes' argument: the stored request's id, as text. */
+const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
+
+/** The options of a form of the given mode, opened on `ctx`'s route. */
+export function formOptions(mode: SubmitType, ctx: PageContext<string>): FormOptions {
+  const list = listPermissions();
+  return { mode, docId: ctx.args, route: ctx.route, permissions: () => (registry.isActive(RequestController) ? registry.find(RequestController).permissions : list) };
+}
+
+/** "/request/acr": a new attendance correction. */
+export const acrCreatePage = definePage({
+  create: (ctx) => new AcrController(formOptions('create', ctx)),
+  args: docIdArg,
+  view: AcrCreateScreen,
+});
+
+/** "/request/acr/edit": a stored attendance correction, by its id. */
+export const acrEditPage = definePage({
+  create: (ctx) => new AcrController(formOptions('edit', ctx)),
+  args: docIdArg,
+  view: AcrEditScreen,
+});
