@@ -8,8 +8,8 @@ export default defineConfig({
     // one shared demo back end: files run one after another
     fileParallelism: false,
     testTimeout: 90_000,
-    // a real browser on a loaded CI machine can miss a timing once; a second failure is a real one
-    retry: Number(process.env.E2E_RETRY ?? 1),
     hookTimeout: 180_000,
+    // polls wait for what the screen shows; the default second is too short on a busy machine
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -50,7 +50,7 @@ describe('account screen', () => {
       'BPJS Ketenagakerjaan': '19012345678',
       NPWP: '09.254.294.3-407.000',
     });
-    expect(await page.getByText('Version 2.4.5 (99)').isVisible()).toBe(true);
+    await page.getByText('Version 2.4.5 (99)').waitFor();
     await expect.poll(() => page.locator('.profile-card img').getAttribute('data-picture')).toBe('network');
     await screenshot(s.page, 'account-demo');
   });
@@ -74,15 +74,16 @@ describe('account screen', () => {
     await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => dialog(s.page).textContent()).toContain('Are you sure to logout?');
     await dialog(s.page).getByRole('button', { name: 'Cancel' }).click();
-    expect(await routeNames(s.page)).toEqual(['/home', '/account']);
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account']);
+    expect((await readStore(s.page)).token).toBeTruthy();
     await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
     await dialog(s.page).getByRole('button', { name: 'Logout' }).click();
     await waitForRoute(s.page, '/auth');
-    expect(await routeNames(s.page)).toEqual(['/auth']);
-    const store = await readStore(s.page);
-    for (const key of ['pin', 'permission', 'token', 'employee']) expect(store[key]).toBeUndefined();
-    expect(store).toMatchObject({ company_code: 'DEMO', company_name: 'Demo Company' });
-    expect(await visiblePage(s.page).getByText('Demo Company').isVisible()).toBe(true);
+    await expect.poll(() => routeNames(s.page)).toEqual(['/auth']);
+    const sessionKeys = async () => Object.keys(await readStore(s.page)).filter((k) => ['pin', 'permission', 'token', 'employee'].includes(k));
+    await expect.poll(sessionKeys).toEqual([]);
+    expect(await readStore(s.page)).toMatchObject({ company_code: 'DEMO', company_name: 'Demo Company' });
+    await visiblePage(s.page).getByText('Demo Company').waitFor();
   });
 });
 
@@ -120,7 +121,7 @@ describe('change password', () => {
     expect(sent.fields).toEqual({ current_password: 'demo123', new_password: 'new secret', new_pass_confirm: 'new secret' });
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await waitForRoute(s.page, '/home');
-    expect(await routeNames(s.page)).toEqual(['/home']);
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home']);
     // this phone keeps its session
     expect((await readStore(s.page)).token).toBeTruthy();
     expect(await login('limited', 'new secret')).toBe(true);

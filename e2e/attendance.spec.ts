@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
+import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
 
 let s: Session;
 
@@ -38,7 +38,7 @@ describe('clock-in road', () => {
     await openAttendance();
     await visiblePage(s.page).getByTestId('location-label').filter({ hasText: 'WFH / Anywhere' }).waitFor();
     await s.page.locator('[data-map-ready="true"]').waitFor();
-    expect(await banner().textContent()).toBe('Current Location');
+    await expect.poll(() => banner().textContent()).toBe('Current Location');
     await screenshot(s.page, 'attendance-wfh');
 
     await clockButton('Clock In').click();
@@ -96,8 +96,8 @@ describe('clock-in road', () => {
     });
     await screenshot(s.page, 'attendance-detail-in');
     await visiblePage(s.page).getByRole('tab', { name: 'Clock-Out' }).click();
+    await expect.poll(() => visiblePage(s.page).locator('.att-box').nth(1).textContent()).toBe('Clock-Out--:--');
     expect(await visiblePage(s.page).locator('[data-map-ready]').count()).toBe(0);
-    expect(await visiblePage(s.page).locator('.att-box').nth(1).textContent()).toBe('Clock-Out--:--');
     await screenshot(s.page, 'attendance-detail-out');
   });
 
@@ -114,8 +114,8 @@ describe('clock-in road', () => {
     expect(await dialog(s.page).locator('.dialog-title').textContent()).toBe('System Alert');
     await screenshot(s.page, 'attendance-refused');
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
-    expect(await topRoute(s.page)).toBe('/attendance/camera/clockin');
-    expect(await visiblePage(s.page).getByRole('button', { name: 'Clock In' }).isEnabled()).toBe(true);
+    await expect.poll(() => topRoute(s.page)).toBe('/attendance/camera/clockin');
+    await expect.poll(() => visiblePage(s.page).getByRole('button', { name: 'Clock In' }).isEnabled()).toBe(true);
   });
 });
 
@@ -128,16 +128,26 @@ describe('locked shift', () => {
     // "Branch Bekasi" has no radius and is skipped
     expect(await visiblePage(s.page).getByTestId('location-label').textContent()).toBe('Head Office,Warehouse');
     expect(await clockButton('Clock In').evaluate((el) => el.style.background)).toBe('rgb(0, 175, 255)');
-    await s.page.waitForTimeout(500);
+    // both usable locations are drawn before the screenshot
+    await expect.poll(() => visiblePage(s.page).locator('.leaflet-overlay-pane path').count()).toBe(2);
     await screenshot(s.page, 'attendance-locked-valid');
 
     // walking away turns the status invalid and the button stops acting
     await s.context.setGeolocation(FAR_AWAY);
     await banner().and(s.page.locator('[data-status="invalid"]')).waitFor({ timeout: 15_000 });
     expect(await banner().evaluate((el) => el.style.background)).toBe('rgba(244, 67, 54, 0.8)');
+    expect(await clockButton('Clock In').getAttribute('aria-disabled')).toBe('true');
     await clockButton('Clock In').click({ force: true });
-    await s.page.waitForTimeout(300);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('/attendance');
+
+    // walking back makes it valid again: one press opens one camera, so the press above opened none
+    await s.context.setGeolocation(HEAD_OFFICE);
+    await banner().and(s.page.locator('[data-status="valid"]')).waitFor({ timeout: 15_000 });
+    await clockButton('Clock In').click();
+    await waitForRoute(s.page, '/attendance/camera/clockin');
+    await visiblePage(s.page).getByTestId('camera-preview').waitFor();
+    expect(await routeNames(s.page)).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
   });
 
   test('outside every circle: not valid, the clock button does not act', async () => {
@@ -148,8 +158,9 @@ describe('locked shift', () => {
     await banner().and(s.page.locator('[data-status="invalid"]')).waitFor({ timeout: 15_000 });
     expect(await banner().evaluate((el) => el.style.background)).toBe('rgba(244, 67, 54, 0.8)');
     expect(await clockButton('Clock In').evaluate((el) => el.style.background)).toBe('rgb(141, 209, 241)');
+    expect(await clockButton('Clock In').getAttribute('aria-disabled')).toBe('true');
     await clockButton('Clock In').click({ force: true });
-    await s.page.waitForTimeout(300);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('/attendance');
     await screenshot(s.page, 'attendance-locked-invalid');
   });

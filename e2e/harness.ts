@@ -21,6 +21,8 @@ export interface LaunchOptions {
   /** Entries put into the app's local store before it starts. */
   store?: Record<string, string>;
   viewport?: { width: number; height: number };
+  /** Runs on the new context before the app is opened (e.g. to hold a request with `holdRequests`). */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A fresh browser (fake camera, set position) with the app open on its splash screen. */
@@ -52,6 +54,23 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
       }
     }, entries);
   }
+  // every route as it comes on screen, so a test can tell what was shown however briefly
+  await context.addInitScript(() => {
+    if (window.top !== window) return;
+    const seen: { name: string; at: number }[] = [];
+    (window as unknown as { __routesSeen: typeof seen }).__routesSeen = seen;
+    new MutationObserver((records) => {
+      const at = performance.now();
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          // a route may come inside a larger subtree (the first render brings the outlet with it)
+          const routes = n.matches('.route-outlet > [data-route]') ? [n] : [...n.querySelectorAll<HTMLElement>('.route-outlet > [data-route]')];
+          for (const e of routes) seen.push({ name: e.dataset.route ?? '', at });
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await opts.beforeOpen?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
   await page.goto(appUrl);
@@ -82,6 +101,36 @@ export async function launchHome(opts: HomeOptions = {}): Promise<Session & { st
   if (until === 'unread-dot') await visiblePage(session.page).getByTestId('unread-dot').waitFor();
   else if (until === 'loaded') await session.page.waitForSelector('.home-screen:not([data-loading])');
   return { ...session, store };
+}
+
+export interface HeldRequests {
+  /** Lets the held requests, and every later one, through. */
+  release(): void;
+  /** Resolves when the first request is held. */
+  arrived: Promise<void>;
+}
+
+/**
+ * Holds the browser's requests whose URL `matches` until `release()`, so a state that lasts while
+ * a request runs (a skeleton, a busy button) stays on screen for as long as the test looks at it.
+ * CORS preflights pass at once.
+ */
+export async function holdRequests(context: BrowserContext, matches: (url: URL) => boolean): Promise<HeldRequests> {
+  let release!: () => void;
+  let arrive!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const arrived = new Promise<void>((r) => (arrive = r));
+  await context.route(
+    (url) => matches(url),
+    async (route) => {
+      if (route.request().method() !== 'OPTIONS') {
+        arrive();
+        await released;
+      }
+      await route.continue();
+    },
+  );
+  return { release, arrived };
 }
 
 /** The demo back end's test endpoints. */
@@ -157,8 +206,26 @@ export function visiblePage(page: Page) {
   return page.locator('.route-page:not([aria-hidden])').last();
 }
 
+/**
+ * Every route that came on screen since the document started, in order (pages and dialogs alike),
+ * with the page's clock (`performance.now()`, ms since the document started) when it came.
+ */
+export function routesSeen(page: Page): Promise<{ name: string; at: number }[]> {
+  return page.evaluate(() => [...(window as unknown as { __routesSeen: { name: string; at: number }[] }).__routesSeen]);
+}
+
+/**
+ * Resolves once the page has run what is already queued (tasks, promise jobs, a render) and drawn a
+ * frame. Use it before asserting that something did not happen after an input.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)),
+  );
+}
+
 /** Waits until the given route is the topmost page. */
-export async function waitForRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+export async function waitForRoute(page: Page, name: string, timeout = 20_000): Promise<void> {
   await page.waitForFunction(
     (n) => {
       const pages = [...document.querySelectorAll('.route-outlet > .route-page')];

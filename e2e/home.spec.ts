@@ -1,5 +1,22 @@
+import type { BrowserContext } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, launchHome, readStore, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import {
+  backend,
+  companyStore,
+  dialog,
+  holdRequests,
+  launch,
+  launchHome,
+  readStore,
+  routeNames,
+  screenshot,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+  type HeldRequests,
+  type Session,
+} from './harness';
 
 let s: Session;
 
@@ -71,32 +88,43 @@ describe('dashboard', () => {
   });
 
   test('skeletons while loading; a pull refreshes', async () => {
-    await backend.config({ homeDelayMs: 1500 });
-    s = await launch({ store: await backend.sessionStore('pinuser').then((st) => ({ ...st, pin: '' })) });
+    let home!: HeldRequests;
+    const hold = async (context: BrowserContext) => {
+      home = await holdRequests(context, (url) => url.pathname === '/demo/api/home');
+    };
+    s = await launch({ store: await backend.sessionStore('pinuser').then((st) => ({ ...st, pin: '' })), beforeOpen: hold });
     await waitForRoute(s.page, '/home');
+    await home.arrived;
     await s.page.waitForSelector('.home-panel[data-height="480"]');
-    await s.page.waitForTimeout(400);
+    await visiblePage(s.page).locator('.home-screen[data-loading] .menu-tile.sk').first().waitFor();
     await screenshot(s.page, 'home-skeleton');
+    home.release();
     await s.page.waitForSelector('.home-screen:not([data-loading])');
-    await backend.config({ homeDelayMs: null });
     const before = await homeCalls();
     await pullToRefresh(s);
     await expect.poll(homeCalls).toBe(before + 1);
-    await s.page.waitForSelector('.home-screen:not([data-loading])');
+    await s.page.waitForSelector('.home-screen:not([data-loading]):not(:has([data-refreshing]))');
     expect(await tiles(s)).toEqual(['My Report', 'My Requests', 'My Requests']);
   });
 
   test('every tile opens its screen or, while that screen is not built, leaves the home as it is', async () => {
     await openHome('demo');
+    const missing = new Set<string>();
+    s.page.on('console', (m) => {
+      const hit = /^No route named (\S+)/.exec(m.text());
+      if (hit) missing.add(hit[1]);
+    });
     const targets = ['/reports', '/request-qern', '/request', '/work-order', '/visit'];
     for (let i = 0; i < targets.length; i++) {
       await visiblePage(s.page).locator('.menu-tile').nth(i).click();
-      await s.page.waitForTimeout(400);
-      expect(['/home', targets[i]]).toContain(await topPage(s));
-      // back to the home (a screen may show a dialog first)
+      // either the screen comes up or the navigator says it has no such route
+      await expect.poll(async () => missing.has(targets[i]) || (await topPage(s)) === targets[i]).toBe(true);
+      await settle(s.page);
+      // back to the home (a screen may show a dialog first), one back at a time
       for (let tries = 0; tries < 4 && (await topPage(s)) !== '/home'; tries++) {
+        const before = await routeNames(s.page);
         await s.page.goBack();
-        await s.page.waitForTimeout(300);
+        await expect.poll(() => routeNames(s.page)).not.toEqual(before);
       }
       expect(await topPage(s)).toBe('/home');
     }
@@ -108,9 +136,9 @@ describe('session and version', () => {
     await backend.config({ homeStatus: 401, homeBody: '' });
     s = await launch({ store: await backend.sessionStore('demo') });
     await waitForRoute(s.page, '/auth');
-    const store = await readStore(s.page);
-    for (const key of ['token', 'pin', 'permission', 'employee']) expect(store[key]).toBeUndefined();
-    expect(store.company_code).toBe('DEMO');
+    const sessionKeys = async () => Object.keys(await readStore(s.page)).filter((k) => ['token', 'pin', 'permission', 'employee'].includes(k));
+    await expect.poll(sessionKeys).toEqual([]);
+    expect((await readStore(s.page)).company_code).toBe('DEMO');
   });
 
   test('a newer server version shows the update prompt, which the back key cannot close', async () => {
@@ -122,7 +150,7 @@ describe('session and version', () => {
     await screenshot(s.page, 'home-update');
     await s.page.goBack();
     await s.page.mouse.click(10, 10);
-    await s.page.waitForTimeout(300);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('dialog');
     await s.page.evaluate(() => {
       (window as unknown as { closed_: boolean }).closed_ = false;
@@ -133,8 +161,9 @@ describe('session and version', () => {
   });
 
   test('the same version shows no prompt', async () => {
+    // the prompt would open before the dashboard leaves its loading state
     await openHome('demo');
-    await s.page.waitForTimeout(300);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('/home');
   });
 });
@@ -168,8 +197,11 @@ describe('back key and push', () => {
     expect(await homeCalls()).toBe(11);
     await s.page.evaluate(() => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { other: 1 } } })));
     await s.page.evaluate(() => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { notification_id: 7 } } })));
-    await s.page.waitForTimeout(1500);
-    const opened = await s.page.locator('[data-route="/notification/7"]').count();
-    expect(opened + warnings.length).toBe(1);
+    const opened = () => s.page.locator('[data-route="/notification/7"]').count();
+    await expect.poll(async () => (await opened()) + warnings.length).toBeGreaterThan(0);
+    // a second listener would have opened its copy in the same event; the detail's answer comes later
+    if (warnings.length === 0) await expect.poll(() => visiblePage(s.page).locator('.ntf-detail-subject').textContent()).toBe('Work order assigned');
+    await settle(s.page);
+    expect((await opened()) + warnings.length).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, launchHome, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -43,7 +43,7 @@ async function expectDialog(title: string, text: string) {
 describe('notification inbox', () => {
   test('loads the first page with the session headers, and the next page at the end of the list', async () => {
     await inbox();
-    expect(await rows().count()).toBe(10);
+    await expect.poll(() => rows().count()).toBe(10);
     const first = rows().first();
     expect(await first.locator('.ntf-subject').textContent()).toBe('Payslip is ready');
     // " <br>" is a line break in the row
@@ -99,8 +99,16 @@ describe('notification inbox', () => {
     expect(await memo.locator('script').count()).toBe(0);
     expect(await memo.locator('img').getAttribute('onerror')).toBeNull();
     expect(await memo.locator('a').getAttribute('href')).toBeNull();
-    // give a broken image time to fail
-    await s.page.waitForTimeout(500);
+    // the broken image has failed (its handler, had it been kept, would have run by now)
+    await memo.locator('img').evaluate(
+      (img: HTMLImageElement) =>
+        img.complete ||
+        new Promise((done) => {
+          img.addEventListener('error', done, { once: true });
+          img.addEventListener('load', done, { once: true });
+        }),
+    );
+    await settle(s.page);
     const traces = await s.page.evaluate(() => ({
       pwned: (window as unknown as { __pwned?: boolean }).__pwned ?? null,
       title: document.title,
@@ -108,6 +116,7 @@ describe('notification inbox', () => {
     }));
     expect(traces).toEqual({ pwned: null, title: '', marked: null });
     await memo.getByText('Read the policy').click();
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('/notification/2');
     expect(messages.filter((m) => m.includes('pwned'))).toEqual([]);
     await screenshot(s.page, 'notification-html');

@@ -45,19 +45,19 @@ describe('unlock', () => {
     await visiblePage(s.page).locator('input[name="password"]').fill('demo123');
     await s.page.getByRole('button', { name: 'Login' }).click();
     await waitForRoute(s.page, '/auth/verify-pin');
-    expect(await visiblePage(s.page).getByText('Verify PIN').isVisible()).toBe(true);
+    await visiblePage(s.page).getByText('Verify PIN').waitFor();
     // the gate sent no home request
     expect(await backend.requests('/demo/api/home')).toHaveLength(0);
     await typePin(s, '111');
     await screenshot(s.page, 'pin-verify');
     await typePin(s, '111');
     await expect.poll(() => dialog(s.page).textContent()).toContain('Incorrect PIN');
-    expect(await filledDots(s)).toBe(0);
+    await expect.poll(() => filledDots(s)).toBe(0);
     await screenshot(s.page, 'pin-incorrect');
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await typePin(s, '123456');
     await waitForRoute(s.page, '/home');
-    expect(await routeNames(s.page)).toEqual(['/home']);
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home']);
     await expect.poll(async () => (await backend.requests('/demo/api/home')).length).toBe(1);
   });
 
@@ -83,8 +83,8 @@ describe('unlock', () => {
     await pressCheck(s);
     await okDialog(s, 'PIN has been created successfully');
     await waitForRoute(s.page, '/auth/verify-pin');
-    expect(await routeNames(s.page)).toEqual(['/auth/verify-pin']);
-    expect((await readStore(s.page)).pin).toBe(md5('pinuser024680'));
+    await expect.poll(() => routeNames(s.page)).toEqual(['/auth/verify-pin']);
+    await expect.poll(async () => (await readStore(s.page)).pin).toBe(md5('pinuser024680'));
     const sentPin = (await backend.requests('/demo/api/auth/create_pin'))[0];
     expect(sentPin.fields).toEqual({ pin: '024680' });
     await typePin(s, '123456');
@@ -99,7 +99,7 @@ describe('security', () => {
     s = await launchHome();
     await goToSecurity(s);
     const page = () => visiblePage(s.page);
-    expect(await page().getByText('Setup PIN').isVisible()).toBe(true);
+    await page().getByText('Setup PIN').waitFor();
     expect(await page().getByText('Remove Pin').count()).toBe(0);
     await screenshot(s.page, 'security-no-pin');
     await page().getByText('Setup PIN').click();
@@ -113,25 +113,25 @@ describe('security', () => {
     await typePin(s, '135790');
     await pressCheck(s);
     await okDialog(s, 'PIN not match, please try again');
-    expect(await filledDots(s)).toBe(6);
+    await expect.poll(() => filledDots(s)).toBe(6);
     for (let i = 0; i < 6; i++) await page().getByRole('button', { name: 'Backspace' }).click();
     await typePin(s, '135791');
     await pressCheck(s);
     await okDialog(s, 'PIN has been created successfully');
     await waitForRoute(s.page, '/security');
-    expect(await routeNames(s.page)).toEqual(['/home', '/account', '/security']);
-    expect(await page().getByText('Change PIN').isVisible()).toBe(true);
-    expect(await page().getByText('Remove Pin').isVisible()).toBe(true);
-    expect((await readStore(s.page)).pin).toBe(md5('demo135791'));
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account', '/security']);
+    await page().getByText('Change PIN').waitFor();
+    await page().getByText('Remove Pin').waitFor();
+    await expect.poll(async () => (await readStore(s.page)).pin).toBe(md5('demo135791'));
     await screenshot(s.page, 'security-with-pin');
 
     await page().getByText('Remove Pin').click();
     await expect.poll(() => dialog(s.page).textContent()).toContain('Are you sure to remove PIN?');
     await dialog(s.page).getByRole('button', { name: 'Yes' }).click();
     await okDialog(s, 'PIN has been removed successfully');
-    expect(await page().getByText('Setup PIN').isVisible()).toBe(true);
-    expect(await page().getByText('Remove Pin').count()).toBe(0);
-    expect((await readStore(s.page)).pin).toBe('');
+    await page().getByText('Setup PIN').waitFor();
+    await expect.poll(() => page().getByText('Remove Pin').count()).toBe(0);
+    await expect.poll(async () => (await readStore(s.page)).pin).toBe('');
     expect((await backend.requests('/demo/api/auth/create_pin')).map((r) => r.fields.pin)).toEqual(['135791', '']);
   });
 
@@ -143,11 +143,11 @@ describe('security', () => {
     await goToSecurity(s);
     await visiblePage(s.page).getByText('Change PIN').click();
     await waitForRoute(s.page, '/pin/change');
-    expect(await visiblePage(s.page).getByText('Insert your current PIN').isVisible()).toBe(true);
+    await visiblePage(s.page).getByText('Insert your current PIN').waitFor();
     await typePin(s, '000000');
     await pressCheck(s);
     await okDialog(s, 'Incorrect PIN');
-    expect(await filledDots(s)).toBe(6);
+    await expect.poll(() => filledDots(s)).toBe(6);
     for (let i = 0; i < 6; i++) await visiblePage(s.page).getByRole('button', { name: 'Backspace' }).click();
     await typePin(s, '123456');
     await pressCheck(s);
@@ -160,6 +160,6 @@ describe('security', () => {
     await okDialog(s, 'PIN has been created successfully');
     await waitForRoute(s.page, '/security');
     expect(await topRoute(s.page)).toBe('/security');
-    expect((await readStore(s.page)).pin).toBe(md5('pinuser654321'));
+    await expect.poll(async () => (await readStore(s.page)).pin).toBe(md5('pinuser654321'));
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, holdRequests, launchHome, screenshot, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 let store: Record<string, string>;
@@ -86,18 +86,21 @@ describe('report list', () => {
     await web().getByText('Payslip', { exact: true }).click();
     const button = web().getByRole('button', { name: 'Download pdf' });
     await button.waitFor();
-    await backend.config({ payslipDelayMs: 1500 });
+    // the PDF answer waits until the busy button has been seen
+    const pdf = await holdRequests(s.context, (url) => url.pathname === '/demo/api/hr/report/payslip' && url.searchParams.get('post_type') === 'pdf');
     const downloading = s.page.waitForEvent('download');
     await button.click();
+    await pdf.arrived;
     await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Please wait');
-    expect(await web().locator('button.btn-primary').isDisabled()).toBe(true);
+    await expect.poll(() => web().locator('button.btn-primary').isDisabled()).toBe(true);
     await screenshot(s.page, 'payslip-wait');
+    pdf.release();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('payslip.pdf');
     const bytes = readFileSync(await download.path());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Download pdf');
-    expect(await web().locator('button.btn-primary').isEnabled()).toBe(true);
+    await expect.poll(() => web().locator('button.btn-primary').isEnabled()).toBe(true);
     const asked = (await backend.requests('/demo/api/hr/report/payslip')).filter((r) => r.query.post_type === 'pdf');
     expect(asked).toHaveLength(1);
     expect(asked[0].headers.authorization).toBe(`Bearer ${store.token}`);
@@ -115,8 +118,8 @@ describe('report list', () => {
     s.page.on('download', () => downloads++);
     await web().getByRole('button', { name: 'Download pdf' }).click();
     await expect.poll(() => dialog(s.page).textContent()).toContain('The payslip could not be downloaded');
-    expect(await web().locator('button.btn-primary').isEnabled()).toBe(true);
-    expect(await web().locator('button.btn-primary').textContent()).toBe('Download pdf');
+    await expect.poll(() => web().locator('button.btn-primary').isEnabled()).toBe(true);
+    await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Download pdf');
     expect(downloads).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, backendUrl, companyStore, dialog, launch, readStore, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 
@@ -18,14 +18,16 @@ async function typeInto(session: Session, name: string, text: string) {
 describe('start-up and company search', () => {
   test('an empty store opens the company search after the splash', async () => {
     s = await launch();
-    expect(await topRoute(s.page)).toBe('/splashscreen');
-    const started = Date.now();
     await waitForRoute(s.page, '/auth/company-search');
-    expect(Date.now() - started).toBeGreaterThan(2000);
+    const seen = await routesSeen(s.page);
+    expect(seen.map((r) => r.name)).toEqual(['/splashscreen', '/auth/company-search']);
+    // page time since the document started, so a slow test process cannot shorten it: 3 s of splash
+    expect(seen[1].at).toBeGreaterThan(2990);
     await screenshot(s.page, 'company-search');
     // a URL cannot open a route: the app always starts on the splash
     await s.page.goto(`${s.page.url().split('#')[0].split('?')[0]}?route=%2Fhome&arguments=verified#/home`);
-    await expect.poll(() => topRoute(s.page)).toBe('/splashscreen');
+    await s.page.waitForSelector('.route-outlet > [data-route]', { state: 'attached' });
+    expect((await routesSeen(s.page))[0].name).toBe('/splashscreen');
   });
 
   test('search DEMO, confirm, log in: the session is stored and home is requested', async () => {
@@ -51,8 +53,11 @@ describe('start-up and company search', () => {
     await typeInto(s, 'password', 'demo123');
     await screenshot(s.page, 'login');
     await s.page.keyboard.press('Enter');
-    await expect.poll(async () => (await readStore(s.page)).token ?? '').not.toBe('');
+    // the session is stored once all four of its keys are there
+    const written = async () => Object.keys(await readStore(s.page)).filter((k) => ['token', 'pin', 'permission', 'employee'].includes(k)).sort();
+    await expect.poll(written).toEqual(['employee', 'permission', 'pin', 'token']);
     const after = await readStore(s.page);
+    expect(after.token).not.toBe('');
     expect(after.pin).toBe('');
     expect(JSON.parse(after.employee).username).toBe('demo');
     expect(JSON.parse(after.permission)['menu.attendance']).toBe(true);
@@ -125,9 +130,9 @@ describe('login', () => {
     const field = visiblePage(s.page).locator('input[name="password"]');
     expect(await field.getAttribute('type')).toBe('password');
     await s.page.getByRole('button', { name: 'Show password' }).click();
-    expect(await field.getAttribute('type')).toBe('text');
+    await expect.poll(() => field.getAttribute('type')).toBe('text');
     await s.page.getByRole('button', { name: 'Hide password' }).click();
-    expect(await field.getAttribute('type')).toBe('password');
+    await expect.poll(() => field.getAttribute('type')).toBe('password');
   });
 
   test('forgot password answers with the server message', async () => {
@@ -148,12 +153,13 @@ describe('login', () => {
     await waitForRoute(s.page, '/auth');
     await s.page.getByRole('button', { name: 'Change Company' }).click();
     await dialog(s.page).getByRole('button', { name: 'Cancel' }).click();
-    expect(await topRoute(s.page)).toBe('/auth');
+    await expect.poll(() => topRoute(s.page)).toBe('/auth');
+    expect(Object.keys(await readStore(s.page))).toContain('company_code');
     await s.page.getByRole('button', { name: 'Change Company' }).click();
     await dialog(s.page).getByRole('button', { name: 'Yes' }).click();
     await waitForRoute(s.page, '/auth/company-search');
     expect(await visiblePage(s.page).locator('input[name="company-code"]').inputValue()).toBe('');
-    expect(await readStore(s.page)).toEqual({ unrelated: 'stays' });
+    await expect.poll(() => readStore(s.page)).toEqual({ unrelated: 'stays' });
   });
 
   test('the browser back key goes through the navigator and cannot close a message dialog', async () => {
@@ -164,7 +170,7 @@ describe('login', () => {
     await s.page.getByRole('button', { name: 'Forgot Password' }).click();
     await expect.poll(() => dialog(s.page).isVisible()).toBe(true);
     await s.page.goBack();
-    await s.page.waitForTimeout(300);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('dialog');
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await s.page.goBack();

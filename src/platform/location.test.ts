@@ -87,6 +87,21 @@ describe('browser location', () => {
     expect(await new BrowserLocation().checkPermission()).toBe(expected);
   });
 
+  test('a stream begins with the fix the browser holds, however old, and then follows the device', async () => {
+    // as a browser does: a watch takes the cached fix only when its maximum age admits it, and
+    // otherwise waits for a new reading, which a device standing still never gives
+    const cached = { ...position, timestamp: Date.now() - 60_000 };
+    let moved: Success | null = null;
+    stubGeo((ok, _fail, opts) => {
+      if ((opts?.maximumAge ?? 0) >= Date.now() - cached.timestamp) ok(cached);
+      moved = ok;
+    });
+    const fixes: number[] = [];
+    new BrowserLocation().getPositionStream({ accuracy: 'bestForNavigation', distanceFilter: 0 }, (p) => fixes.push(p.latitude), () => {});
+    moved!({ ...position, coords: { ...position.coords, latitude: -6.9 }, timestamp: Date.now() });
+    expect(fixes).toEqual([-6.2, -6.9]);
+  });
+
   test('the last known position comes from the cache only, else null; a stream stops when cancelled', async () => {
     const { geolocation, cleared } = stubGeo((_ok, fail, opts) => (opts?.timeout === 0 ? fail(err(3)) : undefined));
     expect(await new BrowserLocation().getLastKnownPosition()).toBeNull();

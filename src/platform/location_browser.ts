@@ -13,9 +13,6 @@ import {
   type StreamRequest,
 } from './location';
 
-/** How old the first fix of a position stream may be. */
-const STREAM_MAX_AGE_MS = 5000;
-
 /** How long the browser's own permission prompt may wait for the user. */
 const PROMPT_LIMIT_MS = 60_000;
 
@@ -92,8 +89,9 @@ export class BrowserLocation implements LocationService {
     const id = g.watchPosition(
       (p) => live && deliver(positionOf(p)),
       (e) => live && onError(toError(e)),
-      // a watch started while the device stands still gets no new fix: let it begin with one a few seconds old
-      { enableHighAccuracy: true, maximumAge: STREAM_MAX_AGE_MS, timeout: fixLimit(0) },
+      // Begin with the browser's cached fix, however old its timestamp: a stream starts right after a
+      // fresh fix was taken, and a watch that insists on a newer one gets nothing until the device moves.
+      { enableHighAccuracy: true, maximumAge: Infinity, timeout: fixLimit(0) },
     );
     return {
       cancel() {
