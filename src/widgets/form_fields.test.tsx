@@ -208,6 +208,11 @@ describe('Dropdown', () => {
     expect(onChange).toHaveBeenCalledWith('OT2');
   });
 
+  test('a dropdown without a visible label is named for screen readers', () => {
+    render(<Dropdown ariaLabel="Amount for Tue, 5 Mar 2024" value="1" options={[{ value: '1', label: '1 day' }]} onChange={() => {}} />);
+    expect((screen.getByRole('combobox', { name: 'Amount for Tue, 5 Mar 2024' }) as HTMLSelectElement).value).toBe('1');
+  });
+
   test('a value that is none of the options shows the placeholder, not the first option', () => {
     const { container } = render(<Dropdown label="Type" value="OT9" options={types.slice(1)} placeholder="Choose" onChange={() => {}} />);
     const select = screen.getByLabelText('Type') as HTMLSelectElement;

@@ -1,6 +1,6 @@
 import { useId, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { focusNextField } from '../core/navigator';
-import { u } from '../core/size_config';
+import { u, uMax } from '../core/size_config';
 import { formatDate } from '../lib/date_format';
 import { PathIcon } from './path_icon';
 import { length, Spinner, type Length } from './spinner';
@@ -41,6 +41,8 @@ const boxClass = (base: string, { invalid, disabled, readOnly }: { invalid?: boo
 
 export interface TextFieldProps {
   label?: ReactNode;
+  /** The field's name for screen readers when it has no visible label (a row's own dropdown). */
+  ariaLabel?: string;
   value: string;
   onChange: (value: string) => void;
   /** The hint shown while the field is empty. */
@@ -100,9 +102,10 @@ export function TextField(props: TextFieldProps) {
     enterKeyHint: props.enterKeyHint,
     autoCapitalize: props.autoCapitalize ?? 'sentences',
     autoComplete: 'off',
+    'aria-label': props.ariaLabel,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,
-    style: props.fontSize === undefined ? undefined : { fontSize: `min(${props.fontSize}px, ${u(props.fontSize)})` },
+    style: props.fontSize === undefined ? undefined : { fontSize: uMax(props.fontSize) },
   } as const;
   return (
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
@@ -209,9 +212,14 @@ const TIME: PickerKind = {
 
 export interface PickerFieldProps {
   label?: ReactNode;
+  /** The field's name for screen readers when it has no visible label (a row's own dropdown). */
+  ariaLabel?: string;
   /** "yyyy-MM-dd" for a date, "HH:mm" for a time; "" for none yet. */
   value: string;
-  /** Gets the picked value in the same form; a cancelled or emptied picker reports nothing. */
+  /**
+   * Gets the picked value in the same form; a cancelled or emptied picker reports nothing. An empty
+   * field opens the platform's picker where the platform starts it (today on Android).
+   */
   onChange: (value: string) => void;
   /** Bounds in the value's form, both included; a value outside them is not reported. */
   min?: string;
@@ -276,6 +284,7 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
           max={max}
           readOnly={readOnly}
           disabled={disabled}
+          aria-label={props.ariaLabel}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onClick={openPicker}
@@ -305,6 +314,8 @@ export interface DropdownOption {
 
 export interface DropdownProps {
   label?: ReactNode;
+  /** The field's name for screen readers when it has no visible label (a row's own dropdown). */
+  ariaLabel?: string;
   value: string;
   onChange: (value: string) => void;
   options: readonly DropdownOption[];
@@ -349,6 +360,7 @@ export function Dropdown(props: DropdownProps) {
           value={chosen ? value : NONE}
           disabled={disabled}
           aria-readonly={readOnly || undefined}
+          aria-label={props.ariaLabel}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           onKeyDown={readOnly ? (e) => e.key !== 'Tab' && e.preventDefault() : undefined}
