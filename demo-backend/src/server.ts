@@ -14,6 +14,7 @@ import attendanceModule from './modules/attendance.js';
 import notificationsModule from './modules/notifications.js';
 import reportsModule from './modules/reports.js';
 import homeModule from './modules/home.js';
+import requestsModule from './modules/requests.js';
 
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -32,6 +33,7 @@ const modules: ModuleEntry[] = [
   { plugin: notificationsModule, prefix: COMPANY_PREFIX },
   { plugin: reportsModule, prefix: COMPANY_PREFIX },
   { plugin: homeModule, prefix: COMPANY_PREFIX },
+  { plugin: requestsModule, prefix: COMPANY_PREFIX },
 ];
 
 /** "//api//x?a=b//c" → "/api/x?a=b//c": only the path is collapsed. */
