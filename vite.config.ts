@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './scripts/content_policy';
+import { splashFirst } from './scripts/splash_first';
 
 /** The demo back end's client key, public in this repository. */
 const DEMO_API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
@@ -44,30 +45,13 @@ function contentPolicyMeta(): Plugin {
   };
 }
 
-/**
- * Moves the built stylesheets from the head to the end of the body: the static splash above them
- * paints at once, and the app's script still waits for them before it runs.
- */
-function splashBeforeStyles(): Plugin {
-  return {
-    name: 'splash-before-styles',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const links: string[] = [];
-        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          links.push(tag.trim());
-          return '';
-        });
-        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html;
-      },
-    },
-  };
+/** The built page paints its static splash before any script or stylesheet holds it up. */
+function splashFirstPage(): Plugin {
+  return { name: 'splash-first', apply: 'build', transformIndexHtml: { order: 'post', handler: splashFirst } };
 }
 
 export default defineConfig({
-  plugins: [react(), releaseSettingsCheck(), contentPolicyMeta(), splashBeforeStyles()],
+  plugins: [react(), releaseSettingsCheck(), contentPolicyMeta(), splashFirstPage()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
