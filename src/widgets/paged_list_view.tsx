@@ -4,6 +4,7 @@ import type { PagedList } from '../core/paged_list';
 import { u } from '../core/size_config';
 import { Offline } from './offline';
 import { PullToRefresh } from './pull_to_refresh';
+import { CentredSpinner, Spinner } from './spinner';
 import './paged_list_view.css';
 
 export interface PagedListViewProps<T> {
@@ -32,7 +33,7 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   const { list } = props;
   const refresh = props.onRefresh ?? (() => list.refresh());
   if (list.offline && list.isEmpty) return <Offline onRefresh={() => void refresh()} />;
-  if (list.loading && list.isEmpty) return <>{props.placeholder ?? <ListSpinner />}</>;
+  if (list.loading && list.isEmpty) return <>{props.placeholder ?? <CentredSpinner />}</>;
   return (
     <PullToRefresh className={props.className ?? 'ptr-scroll'} onRefresh={refresh} onEnd={() => void list.loadMore()} endKey={list.items.length}>
       {props.header}
@@ -45,7 +46,7 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
           ))}
           {list.loadingMore && (
             <div className="paged-more">
-              <span className="spinner small" role="status" aria-label="Loading more" />
+              <Spinner size={20} stroke={2} label="Loading more" />
             </div>
           )}
         </div>
@@ -63,11 +64,3 @@ const Row = memo(
 );
 
 export const PagedListView = observer(PagedListViewInner) as <T>(props: PagedListViewProps<T>) => ReactNode;
-
-function ListSpinner() {
-  return (
-    <div className="paged-center">
-      <span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" />
-    </div>
-  );
-}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ScreenStatus } from '../core/screen_state';
 import { u } from '../core/size_config';
 import { Offline } from './offline';
+import { CentredSpinner } from './spinner';
 import './paged_list_view.css';
 
 /**
@@ -20,7 +21,7 @@ export const ScreenBody = observer(function ScreenBody({ status, retry, empty, p
 }) {
   switch (status.kind) {
     case 'loading':
-      return <>{placeholder ?? <div className="paged-center"><span className="spinner" style={{ width: u(32), height: u(32) }} role="status" aria-label="Loading" /></div>}</>;
+      return <>{placeholder ?? <CentredSpinner />}</>;
     case 'offline':
       return <Offline onRefresh={retry} />;
     case 'failed':

@@ -6,7 +6,7 @@ import { formatDate } from '../../../lib/date_format';
 import { HtmlView } from '../../../widgets/html_view';
 import { ScreenBody } from '../../../widgets/screen_body';
 import type { NotificationController } from '../controllers/notification_controller';
-import { NotificationAppBar } from '../widgets/app_bar';
+import { AppBar } from '../../../widgets/app_bar';
 import '../notification.css';
 
 /** The detail's creation time: "05 March 2024 01:07 PM". */
@@ -16,7 +16,7 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
   const d = c.detail;
   return (
     <div className="ntf-screen">
-      <NotificationAppBar title="Notification Detail" onBack={navigateBackWithTrue} />
+      <AppBar title="Notification Detail" onBack={navigateBackWithTrue} />
       <div className="ntf-body">
         <ScreenBody status={c.detailStatus} retry={() => void c.loadNotificationDetail(c.id)}>
           {() =>

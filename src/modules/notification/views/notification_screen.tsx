@@ -6,7 +6,8 @@ import { u } from '../../../core/size_config';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import type { NotificationController } from '../controllers/notification_controller';
-import { MoreIcon, NotificationAppBar } from '../widgets/app_bar';
+import { AppBar, AppBarAction } from '../../../widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
 import { NotificationItem } from '../widgets/notification_item';
 import '../notification.css';
 
@@ -24,13 +25,13 @@ export const NotificationScreen = observer(function NotificationScreen({ control
 
   return (
     <div className="ntf-screen">
-      <NotificationAppBar
+      <AppBar
         title="Notifications"
         onBack={navigateBackWithTrue}
         actions={
-          <button ref={menuButton} type="button" className="ntf-appbar-button" aria-label="Show menu" onClick={() => void openMenu()}>
-            <MoreIcon />
-          </button>
+          <AppBarAction ref={menuButton} label="Show menu" onPress={() => void openMenu()}>
+            <PathIcon d={ICON_PATHS.more} size={u(24)} />
+          </AppBarAction>
         }
       />
       <div className="ntf-tabs" role="tablist">
