@@ -1,5 +1,5 @@
 import type { RouteModule, RouteRow } from '../core/navigator';
-import { SplashScreen } from '../modules/splashscreen/views/splash_screen';
+import { splashPage } from '../modules/splashscreen/splash_pages';
 
 const page = (build: () => React.ReactNode, binding?: RouteModule['binding']): RouteModule => ({ page: build, binding });
 
@@ -9,25 +9,24 @@ const page = (build: () => React.ReactNode, binding?: RouteModule['binding']): R
  */
 export const AppPages: { pages: RouteRow[] } = {
   pages: [
-    { name: '/splashscreen', load: () => page(() => <SplashScreen />) },
-    {
-      name: '/auth/company-search',
-      load: () => import('../modules/auth/views/company_search_screen').then((m) => page(() => <m.CompanySearchScreen />)),
-    },
-    {
-      name: '/auth/company-confirmation',
-      load: () => import('../modules/auth/views/company_confirmation_screen').then((m) => page(() => <m.CompanyConfirmationScreen />)),
-    },
-    { name: '/auth', load: () => import('../modules/auth/views/login_screen').then((m) => page(() => <m.LoginScreen />)) },
-    {
-      name: '/auth/forgot-password',
-      load: () => import('../modules/auth/views/forgot_password_screen').then((m) => page(() => <m.ForgotPasswordScreen />)),
-    },
+    { name: '/splashscreen', load: () => splashPage },
+    { name: '/auth/company-search', load: () => import('../modules/auth/auth_pages').then((m) => m.companySearchPage) },
+    { name: '/auth/company-confirmation', load: () => import('../modules/auth/auth_pages').then((m) => m.companyConfirmationPage) },
+    { name: '/auth', load: () => import('../modules/auth/auth_pages').then((m) => m.loginPage) },
+    { name: '/auth/forgot-password', load: () => import('../modules/auth/auth_pages').then((m) => m.forgotPasswordPage) },
     {
       name: '/home',
       load: () => import('../modules/home/views/home_screen').then((m) => page(m.homePage)),
     },
     // routes: home (5)
+    { name: '/approval', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalPage) },
+    { name: '/approval/history', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalHistoryPage) },
+    { name: '/approval/list', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalListPage) },
+    { name: '/approval/detail', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalDetailPage) },
+    { name: '/approval/history/detail', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalHistoryDetailPage) },
+    { name: '/request-qern', load: () => import('../modules/qern/qern_pages').then((m) => m.requestQernPage) },
+    { name: '/request/lve-qern', load: () => import('../modules/qern/qern_pages').then((m) => m.lveQernCreatePage) },
+    { name: '/request/lve-qern/edit', load: () => import('../modules/qern/qern_pages').then((m) => m.lveQernEditPage) },
     // routes: approvals and QERN requests (6-13)
     { name: '/request', load: () => import('../modules/request/request_pages').then((m) => m.requestPage) },
     { name: '/request/acr', load: () => import('../modules/request/request_pages').then((m) => m.acrCreatePage) },
@@ -42,22 +41,10 @@ export const AppPages: { pages: RouteRow[] } = {
       load: () => import('../modules/notification/notification_pages').then((m) => m.notificationDetailPage),
     },
     // routes: notifications (25-26)
-    {
-      name: '/account',
-      load: () => import('../modules/account/account_pages').then((m) => page(m.accountPage, () => new m.AccountBinding())),
-    },
-    {
-      name: '/profile',
-      load: () => import('../modules/account/account_pages').then((m) => page(m.profilePage, () => new m.AccountBinding())),
-    },
-    {
-      name: '/security',
-      load: () => import('../modules/account/account_pages').then((m) => page(m.securityPage, () => new m.AccountBinding())),
-    },
-    {
-      name: '/security/change-password',
-      load: () => import('../modules/account/account_pages').then((m) => page(m.changePasswordPage)),
-    },
+    { name: '/account', load: () => import('../modules/account/account_pages').then((m) => m.accountPage) },
+    { name: '/profile', load: () => import('../modules/account/account_pages').then((m) => m.profilePage) },
+    { name: '/security', load: () => import('../modules/pin/pin_pages').then((m) => m.securityPage) },
+    { name: '/security/change-password', load: () => import('../modules/account/account_pages').then((m) => m.changePasswordPage) },
     // routes: account and security (27-30)
     // routes: visits and work orders (31-46)
     {
@@ -81,11 +68,11 @@ export const AppPages: { pages: RouteRow[] } = {
       load: () => import('../modules/attendance/views/attendance_detail_screen').then((m) => page(m.attendanceDetailPage, () => new m.AttendanceBinding())),
     },
     // routes: attendance (47-51)
-    { name: '/auth/verify-pin', load: () => import('../modules/pin/pin_pages').then((m) => page(m.verifyPinPage)) },
-    { name: '/pin/create', load: () => import('../modules/pin/pin_pages').then((m) => page(m.createPinPage)) },
-    { name: '/pin/confirm', load: () => import('../modules/pin/pin_pages').then((m) => page(m.confirmPinPage)) },
-    { name: '/pin/change', load: () => import('../modules/pin/pin_pages').then((m) => page(m.changePinPage)) },
-    { name: '/pin/forgot', load: () => import('../modules/pin/pin_pages').then((m) => page(m.forgotPinPage)) },
+    { name: '/auth/verify-pin', load: () => import('../modules/pin/pin_pages').then((m) => m.verifyPinPage) },
+    { name: '/pin/create', load: () => import('../modules/pin/pin_pages').then((m) => m.createPinPage) },
+    { name: '/pin/confirm', load: () => import('../modules/pin/pin_pages').then((m) => m.confirmPinPage) },
+    { name: '/pin/change', load: () => import('../modules/pin/pin_pages').then((m) => m.changePinPage) },
+    { name: '/pin/forgot', load: () => import('../modules/pin/pin_pages').then((m) => m.forgotPinPage) },
     // routes: PIN (52-56)
     { name: '/picker-camera', load: () => import('../widgets/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
     // routes: picker camera (57)
