@@ -15,6 +15,8 @@ import notificationsModule from './modules/notifications.js';
 import reportsModule from './modules/reports.js';
 import homeModule from './modules/home.js';
 import requestsModule from './modules/requests.js';
+import approvalsModule from './modules/approvals.js';
+import qernModule from './modules/qern.js';
 
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -34,6 +36,8 @@ const modules: ModuleEntry[] = [
   { plugin: reportsModule, prefix: COMPANY_PREFIX },
   { plugin: homeModule, prefix: COMPANY_PREFIX },
   { plugin: requestsModule, prefix: COMPANY_PREFIX },
+  { plugin: approvalsModule, prefix: COMPANY_PREFIX },
+  { plugin: qernModule, prefix: COMPANY_PREFIX },
 ];
 
 /** "//api//x?a=b//c" → "/api/x?a=b//c": only the path is collapsed. */
