@@ -10,7 +10,7 @@ import { installPlatform, platform } from './platform';
 import { navigator } from './core/navigator';
 import { RouteOutlet, useSystemBack } from './core/root_view';
 import { watchScreenSize } from './core/size_config';
-import { AppBinding } from './core/bindings/app_binding';
+import { AppBinding } from './app/app_binding';
 import { AppPages } from './routes/app_pages';
 import { installCustomDialogs } from './widgets/custom_dialog';
 
@@ -37,8 +37,11 @@ export function MyApp() {
 
 async function main() {
   await installPlatform();
-  // every read after this sees what was persisted
-  await platform().store.load();
+  // every read after this sees what was persisted; a store that cannot be read starts empty, so
+  // the app still opens (on the company search) instead of a blank page
+  await platform()
+    .store.load()
+    .catch((e: unknown) => console.error(e));
   startApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -1,5 +1,7 @@
 import { parseJsonMap, type JsonMap } from '../lib/json_map';
 import { platform } from '../platform';
+import { FAIL_SOMETHING } from './api_result';
+import { dialogs } from './dialogs';
 import { navigator } from './navigator';
 
 /** The keys that make a session; the remembered company is not among them. */
@@ -11,7 +13,7 @@ export const SESSION_KEYS = ['pin', 'permission', 'token', 'employee'] as const;
  */
 export class Session {
   private cleanups = new Set<() => void | Promise<void>>();
-  private ending: Promise<void> | null = null;
+  private ending: Promise<boolean> | null = null;
 
   get token(): string | null {
     const store = platform().store;
@@ -34,24 +36,36 @@ export class Session {
     return () => this.cleanups.delete(fn);
   }
 
-  /** Ends the session and opens the login; the company stays remembered. Calls while one runs share it. */
-  logout(): Promise<void> {
-    this.ending ??= this.end().finally(() => (this.ending = null));
-    return this.ending;
+  /**
+   * Ends the session and opens the login; the company stays remembered. Calls while one runs share
+   * it. When the store cannot forget the session the user is told and stays signed in (false).
+   */
+  logout(): Promise<boolean> {
+    return this.endOnce(false);
   }
 
   /** The back end refused the token: the session is over, whatever the answer said. */
-  unauthorized(): Promise<void> {
-    return this.logout();
+  unauthorized(): Promise<boolean> {
+    return this.endOnce(true);
   }
 
-  private async end(): Promise<void> {
+  private endOnce(force: boolean): Promise<boolean> {
+    this.ending ??= this.end(force).finally(() => (this.ending = null));
+    return this.ending;
+  }
+
+  private async end(force: boolean): Promise<boolean> {
     const store = platform().store;
-    await Promise.allSettled(SESSION_KEYS.map((key) => store.remove(key)));
+    const removed = await Promise.allSettled(SESSION_KEYS.map((key) => store.remove(key)));
+    if (removed.some((r) => r.status === 'rejected') && !force) {
+      void dialogs.error(FAIL_SOMETHING);
+      return false;
+    }
     await Promise.allSettled([...this.cleanups].map(async (fn) => fn()));
     // the returned promise settles only when the login closes: wait for the stack instead
     void navigator.offAllNamed('/auth');
     await navigator.idle();
+    return true;
   }
 }
 

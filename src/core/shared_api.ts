@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/store';
 import { isMap } from '../lib/json_map';
 import { parseJson } from '../lib/json_text';
 import { FAIL_SOMETHING, failure, type ApiProblem, type ApiResult } from './api_result';
+import { storedCompanyUrl } from './company';
 
 export { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING, failureText, type ApiProblem, type ApiResult } from './api_result';
 export { connectionChecker } from './online';
@@ -70,7 +71,9 @@ export class SharedApi {
   constructor() {
     this.storage = platform().store;
     this.apiKey = config.apiKey;
-    this.baseURI = this.storage.hasKey('company_url') ? (this.storage.read('company_url') ?? '') : config.defaultBaseUrl;
+    // a stored address that fails the https rule gives no URL: nothing is sent
+    const stored = storedCompanyUrl();
+    this.baseURI = stored === null ? config.defaultBaseUrl : (stored ?? '');
   }
 
   getToken(): Record<string, string> {

@@ -22,6 +22,8 @@ export interface PushService {
   setConsentRequired(required: boolean): void;
   initialize(appId: string): void;
   login(externalId: string): void;
+  /** Signs the device out of the service: it no longer gets the signed-in employee's notifications. */
+  logout(): void;
   /** Asks for the notification permission; with the fallback, a refused one leads to the system settings. */
   requestPermission(fallbackToSettings: boolean): Promise<boolean>;
   addClickListener(listener: (event: PushClickEvent) => void): void;

@@ -26,6 +26,7 @@ export class BrowserPushService implements PushService {
   setConsentRequired(): void {}
   initialize(): void {}
   login(): void {}
+  logout(): void {}
 
   async requestPermission(): Promise<boolean> {
     return false;

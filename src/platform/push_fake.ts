@@ -30,6 +30,10 @@ export class FakePushService implements PushService {
     this.calls.push('login');
     this.externalId = externalId;
   }
+  logout() {
+    this.calls.push('logout');
+    this.externalId = null;
+  }
   async requestPermission(fallbackToSettings: boolean) {
     this.calls.push('requestPermission');
     this.permissionRequests.push(fallbackToSettings);

@@ -33,6 +33,10 @@ export class NativePushService implements PushService {
     OneSignal.login(externalId);
   }
 
+  logout(): void {
+    OneSignal.logout();
+  }
+
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
     try {
       return await OneSignal.Notifications.requestPermission(fallbackToSettings);

@@ -19,9 +19,11 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
 
 export class CachedStore implements KeyValueStore {
   private values = new Map<string, string>();
+  /** How many changes each key has had, so a failed one does not undo a newer one. */
+  private changes = new Map<string, number>();
   private loaded: Promise<void> | null = null;
 
-  constructor(private readonly backend: StoreBackend) {}
+  constructor(readonly backend: StoreBackend) {}
 
   load(): Promise<void> {
     this.loaded ??= this.backend.loadAll().then((all) => {
@@ -38,14 +40,35 @@ export class CachedStore implements KeyValueStore {
     return this.values.get(key) ?? null;
   }
 
+  /**
+   * Visible to reads at once. When persisting fails the value read before comes back and the
+   * promise rejects, so what is read never differs from what the next start will read.
+   */
   write(key: string, value: string): Promise<void> {
+    const before = this.values.get(key);
     this.values.set(key, value);
-    return this.backend.set(key, value, SECRET_KEYS.has(key));
+    return this.persist(key, before, () => this.backend.set(key, value, SECRET_KEYS.has(key)));
   }
 
   remove(key: string): Promise<void> {
+    const before = this.values.get(key);
     this.values.delete(key);
-    return this.backend.delete(key, SECRET_KEYS.has(key));
+    return this.persist(key, before, () => this.backend.delete(key, SECRET_KEYS.has(key)));
+  }
+
+  private async persist(key: string, before: string | undefined, save: () => Promise<void>): Promise<void> {
+    const mine = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, mine);
+    try {
+      await save();
+    } catch (e) {
+      // a later change of the key has its own outcome; only the newest one rolls back
+      if (this.changes.get(key) === mine) {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+      }
+      throw e;
+    }
   }
 
   /** Everything held (tests). */
@@ -80,17 +103,25 @@ export class LocalStorageBackend implements StoreBackend {
 
 /** In-memory backend for tests. */
 export class MemoryBackend implements StoreBackend {
+  /** Keys whose writes and removals fail (tests of a full or broken storage). */
+  failing = new Set<string>();
+  /** Makes `loadAll` fail. */
+  unreadable = false;
+
   constructor(public data: Record<string, string> = {}, public secret: Record<string, string> = {}) {}
 
   async loadAll() {
+    if (this.unreadable) throw new Error('storage cannot be read');
     return { ...this.data, ...this.secret };
   }
 
   async set(key: string, value: string, secret: boolean) {
+    if (this.failing.has(key) || this.failing.has('*')) throw new Error(`cannot write ${key}`);
     (secret ? this.secret : this.data)[key] = value;
   }
 
   async delete(key: string, secret: boolean) {
+    if (this.failing.has(key) || this.failing.has('*')) throw new Error(`cannot remove ${key}`);
     delete (secret ? this.secret : this.data)[key];
   }
 }
@@ -100,3 +131,6 @@ export function memoryStore(initial: Record<string, string> = {}): CachedStore {
   void store.load();
   return store;
 }
+
+/** The backend under a store (tests). */
+export const backendOf = (store: CachedStore): StoreBackend => store.backend;

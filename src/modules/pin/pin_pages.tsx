@@ -1,19 +1,32 @@
+import { definePage } from '../../core/define_page';
+import { lock } from '../../core/lock';
 import { pinController } from './controllers/pin_controller';
+import { decodeConfirmArguments } from './models';
 import { PinConfirmScreen, PinCreateScreen, PinScreen, PinVerifyScreen } from './views/pin_screens';
 import { PinForgotScreen } from './views/pin_forgot_screen';
+import { SecurityScreen } from './views/security_screen';
 
-// Page builders of the PIN routes. A builder that registers the flow's controller does it here, so
-// the controller belongs to the route being opened (an existing registration is reused).
+// One PIN flow shares one controller: the first of its routes to open registers it (and owns it),
+// the others find it. The back arrows of the change, create and confirm pads hand back true, and so
+// does the system back key.
 
-export function verifyPinPage() {
-  pinController();
-  return <PinVerifyScreen />;
-}
+/** "/auth/verify-pin": the back key never takes the pad away from the screens it covers. */
+export const verifyPinPage = definePage({
+  find: ({ route }) => {
+    lock.guardPad(route);
+    return pinController();
+  },
+  view: PinVerifyScreen,
+});
 
-export const changePinPage = () => <PinScreen />;
-export const createPinPage = () => <PinCreateScreen />;
-export const confirmPinPage = () => <PinConfirmScreen />;
+export const changePinPage = definePage({ find: pinController, view: PinScreen, backResult: true });
 
-export function forgotPinPage() {
-  return <PinForgotScreen pinController={pinController()} />;
-}
+/** The argument is true in the reset flow. */
+export const createPinPage = definePage({ find: pinController, view: PinCreateScreen, args: (raw) => raw, backResult: true });
+
+export const confirmPinPage = definePage({ find: pinController, view: PinConfirmScreen, args: decodeConfirmArguments, backResult: true });
+
+export const forgotPinPage = definePage({ find: pinController, view: PinForgotScreen });
+
+/** "/security": its entries and the pads opened from it share the PIN controller. */
+export const securityPage = definePage({ find: pinController, view: SecurityScreen });

@@ -5,10 +5,11 @@ import { fakePlatform, setPlatform, type Platform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { AccountController, registerAccountController } from './account_controller';
+import { decodeEmployee } from '../models';
+import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
+import { installCustomDialogs } from '../../../widgets/custom_dialog';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -17,6 +18,11 @@ let reach: FakeReachability;
 const ROUTES: RouteRow[] = ['/home', '/auth', '/account', '/security/change-password'].map((name) => ({ name, load: () => ({ page: () => name }) }));
 const names = () => navigator.stack.map((e) => e.name);
 const press = (label: string) => (topDialog() as ShownDialog).press(label);
+/** Lets what a dialog's button started reach the store and the navigator. */
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
+  await navigator.idle();
+};
 
 async function setup(store: Record<string, string> = {}) {
   http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'Password has been changed successfully' }));
@@ -29,9 +35,7 @@ async function setup(store: Record<string, string> = {}) {
     }),
   );
   await p.store.load();
-  const auth = new AuthController();
-  auth.startDelayMs = 1e9;
-  registry.put(auth, { permanent: true });
+  installCustomDialogs();
 }
 
 beforeEach(() => {
@@ -54,13 +58,13 @@ describe('AccountController', () => {
     void navigator.toNamed('/home');
     void navigator.toNamed('/account');
     await navigator.idle();
-    registerAccountController();
-    const c = registry.find(AccountController);
+    // as the "/account" page makes it: owned by the route being shown
+    const c = registry.put(new AccountController());
     await vi.advanceTimersByTimeAsync(150);
     expect(c.loaded).toBe(false);
     expect(names()).toEqual(['/home', '/account']);
     await vi.advanceTimersByTimeAsync(60);
-    expect(c.employee).toEqual(expected);
+    expect(c.employee).toEqual(decodeEmployee(expected));
     expect(c.loaded).toBe(true);
     // the wait dialog is closed
     expect(names()).toEqual(['/home', '/account']);
@@ -71,8 +75,8 @@ describe('AccountController', () => {
     void navigator.toNamed('/home');
     void navigator.toNamed('/account');
     await navigator.idle();
-    registerAccountController();
-    const c = registry.find(AccountController);
+    // as the "/account" page makes it: owned by the route being shown
+    const c = registry.put(new AccountController());
     void c.logout();
     expect(dialogText()).toBe('System Info: Are you sure to logout?');
     press('Cancel');
@@ -80,7 +84,7 @@ describe('AccountController', () => {
     expect(p.store.hasKey('token')).toBe(true);
     void c.logout();
     press('Logout');
-    await navigator.idle();
+    await settle();
     expect(names()).toEqual(['/auth']);
     for (const key of ['pin', 'permission', 'token', 'employee']) expect(p.store.hasKey(key)).toBe(false);
     expect(p.store.read('company_url')).toBe('https://c.example');
@@ -129,7 +133,7 @@ describe('change password', () => {
     expect(c.submitting).toBe(false);
     expect(dialogText()).toBe('System Alert: Password has been changed successfully');
     press('OK');
-    await navigator.idle();
+    await settle();
     expect(names()).toEqual(['/home']);
     expect(p.store.read('token')).toBe('t');
   });

@@ -1,10 +1,10 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
 import { navigateBack } from '../../../core/navigator';
-import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
+import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { AccountApi } from '../services/account_api';
+import { AccountApi } from '../account_api';
 
 /** The first failing check of the three fields, as its message; null when all pass. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
@@ -14,15 +14,18 @@ export function passwordProblem(current: string, next: string, confirm: string):
   return null;
 }
 
+/** Shown when the back end accepts the change without saying anything. */
+export const CHANGED = 'Password has been changed successfully';
+
 export class ChangePasswordController extends Controller {
   readonly currentPasswordController = new TextController();
   readonly newPasswordController = new TextController();
   readonly confirmPasswordController = new TextController();
-  submitting = false;
+  /** From the probe to the answer: a second press or Enter meanwhile sends nothing. */
+  readonly task = new Task();
 
-  constructor() {
-    super();
-    makeObservable(this, { submitting: observable });
+  get submitting(): boolean {
+    return this.task.running;
   }
 
   async changePassword(): Promise<void> {
@@ -32,31 +35,26 @@ export class ChangePasswordController extends Controller {
     const confirm = this.confirmPasswordController.text;
     const problem = passwordProblem(current, next, confirm);
     if (problem !== null) {
-      void CustomDialog.showMessageDialog(problem, 'Alert');
+      void dialogs.alert(problem);
       return;
     }
-    runInAction(() => (this.submitting = true));
-    if (!(await connectionChecker())) {
-      runInAction(() => (this.submitting = false));
-      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      return;
-    }
-    const res = await new AccountApi().forgotPassword(current, next, confirm);
-    runInAction(() => (this.submitting = false));
-    if (!res.status) {
-      void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
-      return;
-    }
-    this.currentPasswordController.clear();
-    this.newPasswordController.clear();
-    this.confirmPasswordController.clear();
-    // the message, this screen and the account screen under it
-    void CustomDialog.showMessageDialog(res.message ?? '', 'Alert', {
-      onPress: () => {
-        navigateBack();
-        navigateBack();
-        navigateBack();
+    await this.task.run(
+      async () => {
+        const res = await new AccountApi().forgotPassword(current, next, confirm);
+        if (!res.status) {
+          void dialogs.error(failureText(res));
+          return;
+        }
+        this.currentPasswordController.clear();
+        this.newPasswordController.clear();
+        this.confirmPasswordController.clear();
+        // the message has closed itself; then this screen and the account screen under it
+        void dialogs.alert(failureText(res, CHANGED)).then(() => {
+          navigateBack();
+          navigateBack();
+        });
       },
-    });
+      { online: 'dialog' },
+    );
   }
 }

@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { accountRows, identity, profileRows, type EmployeeRecord } from './employee_fields';
+import type { JsonMap } from '../../../lib/json_map';
+import { decodeEmployee } from '../models';
+import { accountRows as accountRowsOf, identity as identityOf, profileRows as profileRowsOf } from './employee_fields';
+
+// the stored record, as it is decoded for the screens
+type EmployeeRecord = JsonMap;
+const accountRows = (m: JsonMap) => accountRowsOf(decodeEmployee(m));
+const profileRows = (m: JsonMap) => profileRowsOf(decodeEmployee(m));
+const identity = (m: JsonMap) => identityOf(decodeEmployee(m));
 
 const FULL: EmployeeRecord = {
   full_name: 'Dina Demo',

@@ -1,39 +1,38 @@
 import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
 import { navigateBack, navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import { config } from '../../../config';
 import { ProfilePicture } from '../../../widgets/profile_picture';
-import { AccountController } from '../controllers/account_controller';
+import type { AccountController } from '../controllers/account_controller';
 import { accountRows, identity } from '../utils/employee_fields';
-import { AccountMenu, EmployeeInformation, TitleBar } from '../widgets/account_widgets';
+import { CentredSpinner } from '../../../widgets/spinner';
+import { AppBar, AppBarAction } from '../../../widgets/app_bar';
+import { AccountMenu, EmployeeInformation } from '../widgets/account_widgets';
 import { AccountIcon } from '../widgets/icons';
 
-export const AccountScreen = observer(function AccountScreen() {
-  const c = registry.find(AccountController);
+export const AccountScreen = observer(function AccountScreen({ controller: c }: PageProps<AccountController, undefined>) {
   const e = c.employee;
   const who = identity(e);
   return (
     <div className="account-screen">
-      <TitleBar
+      <AppBar
         title="Account"
         background="#fff"
         color="#000"
         onBack={() => navigateBack()}
-        action={
-          <button type="button" className="account-bar-button" aria-label="Logout" onClick={() => void c.logout()}>
+        actions={
+          <AppBarAction label="Logout" onPress={() => void c.logout()}>
             <AccountIcon name="logout" size={u(24)} color="#000" />
-          </button>
+          </AppBarAction>
         }
       />
       {!c.loaded ? (
-        <div className="account-center">
-          <span className="spinner" style={{ width: 36, height: 36 }} aria-label="Loading" />
-        </div>
+        <CentredSpinner size={36} />
       ) : (
         <div className="account-body">
           <div className="profile-card">
-            <ProfilePicture url={e.profile_img} size={u(100)} fallbackSize={u(120)} fallbackRadius={u(62)} />
+            <ProfilePicture url={e.profileImg} size={u(100)} fallbackSize={u(120)} fallbackRadius={u(62)} />
             <div className="pc-name" style={{ fontSize: u(18) }}>{who.name}</div>
             <div style={{ fontSize: u(13) }}>{who.nik}</div>
             <div style={{ fontSize: u(13) }}>{who.position}</div>

@@ -4,17 +4,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, platform, setPlatform } from '../../../platform';
+import { fakePlatform, setPlatform } from '../../../platform';
 import { memoryStore } from '../../../platform/store';
-import { PinController } from '../../pin/controllers/pin_controller';
-import { AccountBinding, profilePage, securityPage } from '../account_pages';
+import { profilePage } from '../account_pages';
 
 const RECORD = { full_name: 'Lim', position_name: 'Staff', nik: 'E-3', email: 'lim@x.example', ktp: '', bpjs_ks: '01', bpjs_ks_status: 'Active' };
 
 const ROUTES: RouteRow[] = [
-  { name: '/profile', load: () => ({ page: profilePage, binding: () => new AccountBinding() }) },
-  { name: '/security', load: () => ({ page: securityPage, binding: () => new AccountBinding() }) },
-  { name: '/pin/create', load: () => ({ page: () => <p>create</p> }) },
+  { name: '/profile', load: () => profilePage },
 ];
 
 const rows = () =>
@@ -53,19 +50,4 @@ test('profile: the header lines, rows only for the keys the record has', async (
     KTP: '-',
     'BPJS Kesehatan': '01 (Active)',
   });
-});
-
-test('security: "Setup PIN" without a PIN; the labels follow the stored PIN of the controller', async () => {
-  await act(async () => {
-    void navigator.toNamed('/security');
-    await navigator.idle();
-  });
-  expect(screen.getByText('Setup PIN')).toBeTruthy();
-  expect(screen.queryByText('Remove Pin')).toBeNull();
-  await act(async () => {
-    await platform().store.write('pin', 'hash');
-    registry.find(PinController).onInit();
-  });
-  expect(screen.getByText('Change PIN')).toBeTruthy();
-  expect(screen.getByText('Remove Pin')).toBeTruthy();
 });

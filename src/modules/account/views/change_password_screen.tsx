@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
 import { focusNextField, navigateBack } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
 import { UnorderedList } from '../../../widgets/unordered_list';
-import { ChangePasswordController } from '../controllers/change_password_controller';
-import { TitleBar } from '../widgets/account_widgets';
+import type { ChangePasswordController } from '../controllers/change_password_controller';
+import { AppBar } from '../../../widgets/app_bar';
+import { BusyButton } from '../../../widgets/form_fields';
 
 const TIPS = ['Warning! Create a strong password', 'Never share your password with others', 'Changing password will log you out from all devices.'];
 
@@ -40,14 +41,11 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
   );
 });
 
-export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
-  const c = registry.find(ChangePasswordController);
-  const submit = () => {
-    if (!c.submitting) void c.changePassword();
-  };
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: c }: PageProps<ChangePasswordController, undefined>) {
+  const submit = () => void c.changePassword();
   return (
     <div className="account-screen" style={{ background: '#fff' }}>
-      <TitleBar title="Change Password" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
+      <AppBar title="Change Password" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
       <div className="cp-body">
         <div className="cp-tips">
           <div className="cp-tips-stripe" />
@@ -60,13 +58,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <PasswordGroup caption="New Password" name="new_password" controller={c.newPasswordController} enterKeyHint="next" />
           <PasswordGroup caption="Confirm New Password" name="new_pass_confirm" controller={c.confirmPasswordController} enterKeyHint="done" onDone={submit} />
         </div>
-        <button type="button" className="cp-button" aria-busy={c.submitting} onClick={submit}>
-          {c.submitting ? (
-            <span className="spinner white" style={{ width: u(30), height: u(30) }} aria-label="Loading" />
-          ) : (
-            <span style={{ fontFamily: 'Poppins', fontSize: u(16) }}>Change Password</span>
-          )}
-        </button>
+        <BusyButton label={<span style={{ fontFamily: 'Poppins' }}>Change Password</span>} busy={c.submitting} onPress={submit} name="change-password" />
       </div>
     </div>
   );

@@ -1,15 +1,18 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
 import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
 import { u } from '../../../core/size_config';
 import { ProfilePicture } from '../../../widgets/profile_picture';
-import { AccountController } from '../controllers/account_controller';
-import { identity, profileRows, type EmployeeRecord } from '../utils/employee_fields';
-import { EmployeeInfo, TitleBar } from '../widgets/account_widgets';
+import type { AccountController } from '../controllers/account_controller';
+import type { Employee } from '../models';
+import { identity, profileRows } from '../utils/employee_fields';
+import { CentredSpinner } from '../../../widgets/spinner';
+import { AppBar } from '../../../widgets/app_bar';
+import { EmployeeInfo } from '../widgets/account_widgets';
 
 /** Built once from the record as it is when the screen opens (or, opened first, once it is read). */
-function ProfileBody({ employee }: { employee: EmployeeRecord }) {
+function ProfileBody({ employee }: { employee: Employee }) {
   const [e] = useState(employee);
   const who = identity(e);
   const rows = profileRows(e);
@@ -17,7 +20,7 @@ function ProfileBody({ employee }: { employee: EmployeeRecord }) {
   return (
     <div className="account-body" style={{ paddingTop: u(30) }}>
       <div className="profile-head">
-        <ProfilePicture url={e.profile_img} size={u(90)} fallbackRadius={u(62)} />
+        <ProfilePicture url={e.profileImg} size={u(90)} fallbackRadius={u(62)} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: u(16), fontWeight: 600 }}>{who.name}</div>
           <div style={{ fontSize: u(13) }}>{`as ${who.position}`}</div>
@@ -36,17 +39,14 @@ function ProfileBody({ employee }: { employee: EmployeeRecord }) {
   );
 }
 
-export const ProfileScreen = observer(function ProfileScreen() {
-  const c = registry.find(AccountController);
+export const ProfileScreen = observer(function ProfileScreen({ controller: c }: PageProps<AccountController, undefined>) {
   return (
     <div className="account-screen" style={{ background: '#fff' }}>
-      <TitleBar title="Account" background="#000184" color="#fff" onBack={() => navigator.back(true)} />
+      <AppBar title="Account" background="#000184" color="#fff" onBack={() => navigator.back(true)} />
       {c.loaded ? (
         <ProfileBody employee={c.employee} />
       ) : (
-        <div className="account-center">
-          <span className="spinner" style={{ width: 36, height: 36 }} aria-label="Loading" />
-        </div>
+        <CentredSpinner size={36} />
       )}
     </div>
   );

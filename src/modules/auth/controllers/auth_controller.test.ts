@@ -86,7 +86,7 @@ describe('company search', () => {
     await auth.searchCompany();
     expect(names()).toEqual(['/splashscreen', '/auth/company-confirmation']);
     expect(auth.companyLogo).toEqual({ kind: 'network', url: company.client_logo_url });
-    auth.confirmCompany();
+    await auth.confirmCompany();
     expect(p.store.read('company_code')).toBe('DEMO');
     expect(p.store.read('company_url')).toBe('https://demo.example');
     expect(p.store.read('company_name')).toBe('Demo');
@@ -129,10 +129,10 @@ describe('company search', () => {
     expect(http.requests).toHaveLength(1);
   });
 
-  test('change company removes only the company keys and clears the code', () => {
+  test('change company removes only the company keys and clears the code', async () => {
     for (const k of ['company_code', 'company_url', 'company_name', 'company_logo', 'token', 'pin']) void p.store.write(k, 'v');
     auth.codeController.setText('DEMO');
-    auth.changeCompany();
+    await auth.changeCompany();
     expect(Object.keys((p.store as ReturnType<typeof memoryStore>).snapshot()).sort()).toEqual(['pin', 'token']);
     expect(auth.codeController.text).toBe('');
     expect(auth.companyLogo).toEqual({ kind: 'asset' });
@@ -165,7 +165,8 @@ describe('login', () => {
     expect(p.store.read('pin')).toBe('abc');
     expect(p.store.read('token')).toBe('tok');
     expect(JSON.parse(p.store.read('permission')!)).toEqual({ 'menu.attendance': true });
-    expect(JSON.parse(p.store.read('employee')!)).toEqual({ username: 'demo', pin: 'abc' });
+    // the PIN hash is kept under "pin" only, not in the plain employee record
+    expect(JSON.parse(p.store.read('employee')!)).toEqual({ username: 'demo' });
     expect(auth.usernameController.text).toBe('');
     expect(names()).toEqual(['/home']);
   });
@@ -194,9 +195,9 @@ describe('login', () => {
     expect(auth.passwordController.text).toBe('bad');
   });
 
-  test('logout removes the four session keys and keeps the company', () => {
+  test('logout removes the four session keys and keeps the company', async () => {
     for (const k of ['company_url', 'pin', 'permission', 'token', 'employee']) void p.store.write(k, 'v');
-    auth.logout();
+    await auth.logout();
     expect(Object.keys((p.store as ReturnType<typeof memoryStore>).snapshot())).toEqual(['company_url']);
     expect(names()).toEqual(['/auth']);
   });

@@ -1,190 +1,221 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { COMPANY_KEYS, companyState, isAcceptableBaseUrl, storedCompanyUrl, type CompanyRecord, type LogoSource } from '../../../core/company';
+import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
-import { FAIL_SOMETHING } from '../../../core/shared_api';
+import { session, SESSION_KEYS } from '../../../core/session';
+import { failureText, FAIL_SOMETHING } from '../../../core/shared_api';
+import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { isMap, textOf } from '../../../lib/json_map';
+import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
-import { isLoopbackHost } from '../../../platform/reachability';
 import type { KeyValueStore } from '../../../platform/store';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { AuthApi } from '../services/auth_api';
+import { AuthApi } from '../auth_api';
 
-export type LogoSource = { kind: 'asset' } | { kind: 'network'; url: string };
-export const BUILT_IN_LOGO: LogoSource = { kind: 'asset' };
+export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '../../../core/company';
 
 /** Fixed tag that ends the login's fallback failure text. */
 export const LOGIN_FAULT_TAG = 'LGIN';
+export const LOGIN_FAULT = `Internal Server Error${LOGIN_FAULT_TAG}`;
 export const INSECURE_COMPANY_URL = "This company's server address is not secure. Please contact your administrator.";
 
-/** https only; plain http is let through for loopback hosts (development and tests). */
-export function isAcceptableBaseUrl(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
+/** Best-effort removal of keys whose writing failed half-way. */
+async function forget(store: KeyValueStore, keys: readonly string[]): Promise<void> {
+  await Promise.allSettled(keys.map((k) => store.remove(k)));
 }
 
-/** The session: company search, login, forgot password and logout; lives for the whole run. */
+/** The session's start: company search, login and forgot password; lives for the whole run. */
 export class AuthController extends Controller {
   readonly storage: KeyValueStore;
   readonly codeController = new TextController();
   readonly forgotUsernameController = new TextController();
   readonly usernameController = new TextController();
   readonly passwordController = new TextController();
-  isLoading = false;
-  showPassword = false;
-  company: Record<string, unknown> = {};
-  companyLogo: LogoSource = BUILT_IN_LOGO;
+  /** Company search, login and forgot password: one request at a time, its busy look on every button. */
+  readonly task = new Task();
+  /** "Continue" and "Change Company": their store writes, one at a time. */
+  private readonly companyTask = new Task();
   startDelayMs = 3000;
 
   constructor() {
     super();
     this.storage = platform().store;
-    makeObservable(this, {
-      isLoading: observable,
-      showPassword: observable,
-      company: observable.ref,
-      companyLogo: observable.ref,
-      toggleShowPassword: action,
-      logoFailed: action,
-      autoLogin: action,
-    });
+    companyState.forget();
+  }
+
+  get isLoading(): boolean {
+    return this.task.running;
+  }
+
+  get company(): Partial<CompanyRecord> {
+    return companyState.company;
+  }
+
+  get companyLogo(): LogoSource {
+    return companyState.companyLogo;
+  }
+
+  get showPassword(): boolean {
+    return companyState.showPassword;
   }
 
   override onInit(): void {
-    setTimeout(() => this.autoLogin(), this.startDelayMs);
+    const timer = setTimeout(() => this.autoLogin(), this.startDelayMs);
+    this.onDispose(() => clearTimeout(timer));
   }
 
   autoLogin(): void {
     const s = this.storage;
     if (s.hasKey('company_url')) {
-      this.company = {
+      if (storedCompanyUrl() === undefined) {
+        // an address that is not https must not receive the session: start again from the search
+        void forget(s, [...COMPANY_KEYS, ...SESSION_KEYS]);
+        void navigator.offAllNamed('/auth/company-search');
+        return;
+      }
+      companyState.set({
         base_url: s.read('company_url') ?? '',
         client_name: s.read('company_name') ?? '',
         client_logo_url: s.read('company_logo') ?? '',
-      };
-      this.companyLogo = { kind: 'network', url: s.read('company_logo') ?? '' };
+      });
     }
+    this.dropStoredPinCopy();
     if (s.hasKey('token')) void navigator.offNamed('/home');
     else if (s.hasKey('company_url')) void navigator.offAllNamed('/auth');
     else void navigator.offAllNamed('/auth/company-search');
   }
 
+  /** Records stored by older builds still carry the PIN hash in plain storage. */
+  private dropStoredPinCopy(): void {
+    const text = this.storage.read('employee');
+    if (text === null) return;
+    const record = parseJsonMap(text);
+    if (!Object.hasOwn(record, 'pin')) return;
+    delete record.pin;
+    this.storage.write('employee', JSON.stringify(record)).catch((e: unknown) => console.error(e));
+  }
+
   toggleShowPassword(): void {
-    this.showPassword = !this.showPassword;
+    companyState.toggleShowPassword();
   }
 
-  /** A logo that cannot be loaded gives way to the built-in one. */
   logoFailed(): void {
-    this.companyLogo = BUILT_IN_LOGO;
-  }
-
-  /** One request at a time: a second tap while one is on its way does nothing (null). */
-  private async whileLoading<T>(request: () => Promise<T>): Promise<T | null> {
-    if (this.isLoading) return null;
-    runInAction(() => (this.isLoading = true));
-    try {
-      return await request();
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+    companyState.logoFailed();
   }
 
   async searchCompany(): Promise<void> {
     const code = this.codeController.text;
     if (code === '') {
-      void CustomDialog.showMessageDialog('Please fill company code!', 'Info');
+      void dialogs.info('Please fill company code!');
       return;
     }
-    const res = await this.whileLoading(() => new AuthApi().searchCompany(code));
-    if (!res) return;
-    if (!res.status) {
-      void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
-      return;
-    }
-    const data = res.data;
-    if (!isMap(data) || typeof data.client_logo_url !== 'string') {
-      void CustomDialog.showMessageDialog(FAIL_SOMETHING, 'Error');
-      return;
-    }
-    if (!isAcceptableBaseUrl(data.base_url)) {
-      void CustomDialog.showMessageDialog(INSECURE_COMPANY_URL, 'Error');
-      return;
-    }
-    runInAction(() => {
-      this.companyLogo = { kind: 'network', url: data.client_logo_url as string };
-      this.company = data;
+    await this.task.run(async () => {
+      const res = await new AuthApi().searchCompany(code);
+      if (!res.status || !res.data) {
+        void dialogs.error(failureText(res));
+        return;
+      }
+      if (!isAcceptableBaseUrl(res.data.base_url)) {
+        void dialogs.error(INSECURE_COMPANY_URL);
+        return;
+      }
+      companyState.set(res.data);
+      void navigator.toNamed('/auth/company-confirmation');
+      await navigator.idle();
     });
-    void navigator.toNamed('/auth/company-confirmation');
   }
 
-  confirmCompany(): void {
-    const c = this.company;
-    void this.storage.write('company_code', textOf(c.client_code));
-    void this.storage.write('company_url', textOf(c.base_url));
-    void this.storage.write('company_name', textOf(c.client_name));
-    void this.storage.write('company_logo', textOf(c.client_logo_url));
-    void navigator.offAllNamed('/auth');
+  async confirmCompany(): Promise<void> {
+    await this.companyTask.run(async () => {
+      const c = this.company;
+      const values = [c.client_code, c.base_url, c.client_name, c.client_logo_url].map((v) => v ?? '');
+      try {
+        for (const [i, key] of COMPANY_KEYS.entries()) await this.storage.write(key, values[i]);
+      } catch (e) {
+        console.error(e);
+        await forget(this.storage, COMPANY_KEYS);
+        void dialogs.error(FAIL_SOMETHING);
+        return;
+      }
+      void navigator.offAllNamed('/auth');
+      await navigator.idle();
+    });
   }
 
-  changeCompany(): void {
-    this.codeController.clear();
-    for (const key of ['company_url', 'company_name', 'company_logo', 'company_code']) void this.storage.remove(key);
-    runInAction(() => (this.companyLogo = BUILT_IN_LOGO));
-    void navigator.offAllNamed('/auth/company-search');
-    runInAction(() => (this.company = {}));
+  /** "Change Company" on the login screen, after its question. */
+  async askChangeCompany(): Promise<void> {
+    if (await dialogs.ask('Are you sure to change company?', 'Yes')) await this.changeCompany();
   }
 
+  async changeCompany(): Promise<void> {
+    await this.companyTask.run(async () => {
+      const removed = await Promise.allSettled(['company_url', 'company_name', 'company_logo', 'company_code'].map((k) => this.storage.remove(k)));
+      if (removed.some((r) => r.status === 'rejected')) {
+        // the company is still remembered on the phone: the login stays as it was
+        void dialogs.error(FAIL_SOMETHING);
+        return;
+      }
+      this.codeController.clear();
+      companyState.forget();
+      void navigator.offAllNamed('/auth/company-search');
+      await navigator.idle();
+    });
+  }
+
+  /**
+   * One login at a time, from the press (or Enter) until the session is written and the home is
+   * opened, so a double tap never sends it twice.
+   */
   async login(): Promise<void> {
     const username = this.usernameController.text;
     const password = this.passwordController.text;
     if (username.trim() === '' || password.trim() === '') {
-      void CustomDialog.showMessageDialog('Please fill all the fields!', 'Info');
+      void dialogs.info('Please fill all the fields!');
       return;
     }
-    const res = await this.whileLoading(() => new AuthApi().login(username, password));
-    if (!res) return;
-    const fault = () => void CustomDialog.showMessageDialog(`Internal Server Error${LOGIN_FAULT_TAG}`, 'Error');
-    if (!res.status) {
-      if (typeof res.message !== 'string') fault();
-      else void CustomDialog.showMessageDialog(res.message, 'Error');
-      return;
-    }
-    const data = res.data;
-    // check the whole answer before anything is written, so a bad one leaves no half session
-    if (!isMap(data) || !isMap(data.user) || typeof data.token !== 'string' || data.token === '') {
-      fault();
-      return;
-    }
-    await this.storage.write('pin', textOf(data.user.pin));
-    await this.storage.write('permission', JSON.stringify(data.permission ?? {}));
-    await this.storage.write('token', data.token);
-    await this.storage.write('employee', JSON.stringify(data.user));
-    this.usernameController.clear();
-    this.passwordController.clear();
-    void navigator.offAllNamed('/home');
+    await this.task.run(async () => {
+      const res = await new AuthApi().login(username, password);
+      if (!res.status || !res.data) {
+        void dialogs.error(typeof res.message === 'string' ? res.message : LOGIN_FAULT);
+        return;
+      }
+      const a = res.data;
+      const writes: [string, string][] = [
+        ['pin', a.pin],
+        ['permission', JSON.stringify(a.permission)],
+        ['token', a.token],
+        ['employee', JSON.stringify(a.employee)],
+      ];
+      try {
+        for (const [key, value] of writes) await this.storage.write(key, value);
+      } catch (e) {
+        // no half session: what was written goes again, the fields keep their text
+        console.error(e);
+        await forget(this.storage, SESSION_KEYS);
+        void dialogs.error(LOGIN_FAULT);
+        return;
+      }
+      this.usernameController.clear();
+      this.passwordController.clear();
+      void navigator.offAllNamed('/home');
+      await navigator.idle();
+    });
   }
 
   async forgotPassword(): Promise<void> {
     const username = this.forgotUsernameController.text;
     if (username.trim() === '') {
-      void CustomDialog.showMessageDialog('Please fill username!', 'Info');
+      void dialogs.info('Please fill username!');
       return;
     }
-    const res = await this.whileLoading(() => new AuthApi().forgotPassword(username));
-    if (!res) return;
-    void CustomDialog.showMessageDialog(res.message ?? (res.status ? 'Please check your email to reset your password' : FAIL_SOMETHING), res.status ? 'Alert' : 'Error');
+    await this.task.run(async () => {
+      const res = await new AuthApi().forgotPassword(username);
+      if (res.status) void dialogs.alert(failureText(res, 'Please check your email to reset your password'));
+      else void dialogs.error(failureText(res));
+    });
   }
 
   /** Ends the session; the company stays remembered. */
-  logout(): void {
-    for (const key of ['pin', 'permission', 'token', 'employee']) void this.storage.remove(key);
-    void navigator.offAllNamed('/auth');
+  logout(): Promise<boolean> {
+    return session.logout();
   }
 }

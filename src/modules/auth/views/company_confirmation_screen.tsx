@@ -1,22 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../core/registry';
+import { useState } from 'react';
+import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { textOf } from '../../../lib/json_map';
-import { AuthController } from '../controllers/auth_controller';
-import { CompanyLogo } from './auth_widgets';
+import { CompanyLogo } from '../../../widgets/auth_layout';
+import type { AuthController } from '../controllers/auth_controller';
 
-export const CompanyConfirmationScreen = observer(function CompanyConfirmationScreen() {
-  const auth = registry.find(AuthController);
+export const CompanyConfirmationScreen = observer(function CompanyConfirmationScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   // the name as it was when the screen was built
-  const name = textOf(auth.company.client_name);
+  const [name] = useState(() => auth.company.client_name ?? '');
   return (
     <div className="auth-confirm">
       <CompanyLogo />
       <div className="confirm-name" style={{ fontSize: u(25) }}>{name}</div>
       <div className="confirm-buttons">
         <button type="button" className="outline-button" onClick={() => navigateBack()}>Back</button>
-        <button type="button" className="white-button" onClick={() => auth.confirmCompany()}>Continue</button>
+        <button type="button" className="white-button" onClick={() => void auth.confirmCompany()}>Continue</button>
       </div>
     </div>
   );

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../core/registry';
+import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { AuthController } from '../controllers/auth_controller';
-import { AuthLayout, BuiltInLogo, BusyButton, Field } from './auth_widgets';
+import { AuthLayout, BuiltInLogo, BusyButton, Field } from '../../../widgets/auth_layout';
+import type { AuthController } from '../controllers/auth_controller';
 
-export const CompanySearchScreen = observer(function CompanySearchScreen() {
-  const auth = registry.find(AuthController);
+export const CompanySearchScreen = observer(function CompanySearchScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   return (
     <AuthLayout
       scroll={false}

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../core/registry';
+import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { AuthController } from '../controllers/auth_controller';
-import { AuthLayout, BusyButton, CompanyPanel, Field } from './auth_widgets';
+import { AuthLayout, BusyButton, CompanyPanel, Field } from '../../../widgets/auth_layout';
+import type { AuthController } from '../controllers/auth_controller';
 
-export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
-  const auth = registry.find(AuthController);
+export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   return (
-    <AuthLayout
-      panel={<CompanyPanel />}
-    >
+    <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label">Username</label>
       <Field
         name="forgot-username"

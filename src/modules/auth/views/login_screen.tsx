@@ -1,18 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../core/registry';
-import { dismissKeyboard, navigateBack, navigator } from '../../../core/navigator';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { AuthController } from '../controllers/auth_controller';
-import { AuthLayout, BusyButton, CompanyPanel, Field, PasswordField } from './auth_widgets';
+import type { PageProps } from '../../../core/define_page';
+import { dismissKeyboard, navigator } from '../../../core/navigator';
+import { AuthLayout, BusyButton, CompanyPanel, Field, PasswordField } from '../../../widgets/auth_layout';
+import type { AuthController } from '../controllers/auth_controller';
 
-export const LoginScreen = observer(function LoginScreen() {
-  const auth = registry.find(AuthController);
-  const changeCompany = () =>
-    void CustomDialog.showConfirmDialog(() => navigateBack(), () => auth.changeCompany(), 'Are you sure to change company?', 'Yes');
+export const LoginScreen = observer(function LoginScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   return (
-    <AuthLayout
-      panel={<CompanyPanel />}
-    >
+    <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label">Username</label>
       <Field name="username" controller={auth.usernameController} hint="Enter your username" inputMode="email" enterKeyHint="next" />
       <div className="label-row">
@@ -30,7 +24,7 @@ export const LoginScreen = observer(function LoginScreen() {
         }}
       />
       <BusyButton label="Login" busy={auth.isLoading} onPress={() => void auth.login()} />
-      <button type="button" className="link-button center" onClick={changeCompany}>Change Company</button>
+      <button type="button" className="link-button center" onClick={() => void auth.askChangeCompany()}>Change Company</button>
     </AuthLayout>
   );
 });

@@ -319,7 +319,7 @@ describe('push registration', () => {
   test('the listeners stay registered once across sign-outs (a new controller each time)', async () => {
     await setup();
     await openHome();
-    registry.find(AuthController).logout();
+    await registry.find(AuthController).logout();
     await navigator.idle();
     await p.store.write('token', 't2');
     await p.store.write('employee', JSON.stringify(EMPLOYEE));
@@ -351,7 +351,7 @@ describe('background re-lock', () => {
     await setup();
     await openHome();
     expect(appState.listenerCount).toBe(1);
-    registry.find(AuthController).logout();
+    await registry.find(AuthController).logout();
     await navigator.idle();
     expect(appState.listenerCount).toBe(0);
   });

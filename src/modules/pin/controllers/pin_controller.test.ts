@@ -24,6 +24,11 @@ const ROUTES: RouteRow[] = ['/auth/verify-pin', '/home', '/account', '/security'
 const names = () => navigator.stack.map((e) => e.name);
 /** Presses OK of the dialog on top. */
 const pressOk = () => (topDialog() as ShownDialog).press('OK');
+/** Lets what the OK started (it runs once the message has closed) reach the navigator. */
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 0));
+  await navigator.idle();
+};
 const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body?.kind === 'form' ? r.body.fields : null));
 
 async function setup(store: Record<string, string>, stack: string[]) {
@@ -84,7 +89,7 @@ describe('createPin', () => {
     expect(dialogText()).toBe('System Info: PIN has been created successfully');
     expect(names()).toEqual(['/home', '/account', '/security', '/pin/create', '/pin/confirm', 'dialog']);
     pressOk();
-    await navigator.idle();
+    await settle();
     expect(names()).toEqual(['/home', '/account', '/security']);
   });
 
@@ -92,7 +97,7 @@ describe('createPin', () => {
     await setup({ pin: md5('pinuser111111') }, ['/auth/verify-pin', '/pin/forgot', '/pin/create', '/pin/confirm']);
     await pin.createPin({ code: '222222', forgot: true }, '222222');
     pressOk();
-    await navigator.idle();
+    await settle();
     expect(names()).toEqual(['/auth/verify-pin']);
     expect(p.store.read('pin')).toBe(md5('pinuser222222'));
   });
@@ -115,9 +120,9 @@ describe('createPin', () => {
 });
 
 describe('removePin', () => {
-  test('closes the question, sends an empty PIN and keeps "pin" as ""', async () => {
+  // the question "Are you sure to remove PIN?" closes itself before this runs (security screen test)
+  test('sends an empty PIN and keeps "pin" as ""', async () => {
     await setup({ pin: md5('pinuser123456') }, ['/security']);
-    navigator.openDialog(() => 'question');
     await pin.removePin();
     expect(sent('api/auth/create_pin')).toEqual([[['pin', '']]]);
     expect(p.store.hasKey('pin')).toBe(true);
@@ -129,7 +134,6 @@ describe('removePin', () => {
   test('a refusal leaves the PIN in force', async () => {
     await setup({ pin: 'h' }, ['/security']);
     http.handler = () => FakeHttpClient.json({ success: false, msg: 'No' });
-    navigator.openDialog(() => 'question');
     await pin.removePin();
     expect(dialogText()).toBe('System Error: No');
     expect(pin.storedPin).toBe('h');

@@ -1,113 +1,132 @@
-import { md5 } from 'js-md5';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
-import { navigateBack, navigator } from '../../../core/navigator';
+import { dialogs } from '../../../core/dialogs';
+import { lock, PIN_ROUTE, RELOCK } from '../../../core/lock';
+import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { connectionChecker, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
+import { session } from '../../../core/session';
+import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { PinApi } from '../services/pin_api';
+import { pinHash, pinOwner, type ConfirmArguments } from '../models';
+import { PinApi } from '../pin_api';
 
 export type PinMode = 'verify' | 'change';
-
-/** The route argument of "/pin/confirm". */
-export interface ConfirmArguments {
-  code: string;
-  forgot?: unknown;
-}
+export type { ConfirmArguments } from '../models';
 
 /** The PIN lock: checks, sets, removes and (with the password) resets the six-digit PIN. */
 export class PinController extends Controller {
   readonly storage: KeyValueStore;
   readonly passwordController = new TextController();
-  employee: Record<string, unknown> = {};
+  /** The signed-in employee's user name, which the PIN hash is made with. */
+  username = '';
   storedPin = '';
-  isLoading = false;
+  /** Setting or removing the PIN: one at a time, from the probe to the end of its message. */
+  readonly pinTask = new Task();
+  /** The password check of the forgot-PIN form. */
+  readonly forgotTask = new Task();
 
   constructor() {
     super();
     this.storage = platform().store;
-    makeObservable(this, { employee: observable.ref, storedPin: observable, isLoading: observable, onInit: action });
+    makeObservable(this, { username: observable, storedPin: observable });
+  }
+
+  get isLoading(): boolean {
+    return this.forgotTask.running;
   }
 
   override onInit(): void {
-    this.employee = parseJsonMap(this.storage.read('employee'));
-    this.storedPin = this.storage.read('pin') ?? '';
+    runInAction(() => {
+      this.username = pinOwner(session.employee);
+      this.storedPin = this.storage.read('pin') ?? '';
+    });
   }
 
   generateMd5(text: string): string {
-    return md5(text);
-  }
-
-  /** The stored form of a PIN: md5 of the user name followed by the digits. */
-  private pinHash(code: string): string {
-    const username = this.employee.username;
-    return this.generateMd5(`${typeof username === 'string' ? username : ''}${code}`);
+    return pinHash('', text);
   }
 
   async verifyPin(code: string, mode: PinMode): Promise<boolean> {
-    if (this.pinHash(code) !== this.storedPin) {
-      void CustomDialog.showMessageDialog('Incorrect PIN', 'Alert');
+    if (pinHash(this.username, code) !== this.storedPin) {
+      void dialogs.alert('Incorrect PIN');
       return false;
     }
-    if (mode === 'verify') void navigator.offAllNamed('/home', { arguments: 'verified' });
+    if (mode === 'verify') lock.pinPassed();
     else void navigator.toNamed('/pin/create');
     return true;
   }
 
   async createPin(args: ConfirmArguments, code: string): Promise<void> {
-    if (!(await this.sendPin(code, this.pinHash(code)))) return;
-    const reset = args.forgot !== undefined && args.forgot !== null;
-    void CustomDialog.showMessageDialog('PIN has been created successfully', 'Info', {
-      onPress: () => {
-        if (reset) void navigator.offAllNamed('/auth/verify-pin');
-        else navigator.until((e) => e.pattern === '/security');
+    await this.pinTask.run(
+      async (run) => {
+        if (!(await this.sendPin(run, code, pinHash(this.username, code)))) return;
+        // the message is modal: nothing is pressed again before its OK leads on
+        void dialogs.info('PIN has been created successfully').then(() => {
+          if (args.forgot !== undefined && args.forgot !== null) this.backToPad();
+          else navigator.until((e) => e.pattern === '/security');
+        });
       },
-    });
+      { online: 'dialog' },
+    );
   }
 
+  /** After a reset the new PIN is entered on the pad: a re-lock pad keeps the stack under it. */
+  private backToPad(): void {
+    const pad = navigator.stack.find((e) => e.pattern === PIN_ROUTE);
+    if (pad && pad.arguments === RELOCK) navigator.until((e) => e === pad);
+    else void navigator.offAllNamed(PIN_ROUTE);
+  }
+
+  /** The confirmation of "Are you sure to remove PIN?" has closed already. */
   async removePin(): Promise<void> {
-    // the confirmation whose "Yes" called this
-    navigateBack();
-    if (await this.sendPin('', '')) void CustomDialog.showMessageDialog('PIN has been removed successfully', 'Info');
+    await this.pinTask.run(
+      async (run) => {
+        if (await this.sendPin(run, '', '')) void dialogs.info('PIN has been removed successfully');
+      },
+      { online: 'dialog' },
+    );
   }
 
   /** Sends the digits ("" removes the PIN) and, once the server took them, keeps `stored`. */
-  private async sendPin(code: string, stored: string): Promise<boolean> {
-    if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      return false;
-    }
-    const wait = CustomDialog.showPleaseWait();
+  private async sendPin(run: TaskRun, code: string, stored: string): Promise<boolean> {
+    run.showWait();
     const res = await new PinApi().createPIN(code);
-    wait.close();
+    run.closeWait();
     if (!res.status) {
-      void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
+      void dialogs.error(failureText(res));
       return false;
     }
-    await this.storage.write('pin', stored);
+    try {
+      await this.storage.write('pin', stored);
+    } catch (e) {
+      // the phone keeps the PIN it had; the user is told rather than locked out by a lost hash
+      console.error(e);
+      void dialogs.error(FAIL_SOMETHING);
+      return false;
+    }
     runInAction(() => (this.storedPin = stored));
     return true;
   }
 
   async forgotPin(): Promise<void> {
-    if (!(await connectionChecker())) {
-      void CustomDialog.showMessageDialog(FAIL_OFFLINE, 'Error');
-      return;
-    }
-    const password = this.passwordController.text;
-    if (password.trim() === '') {
-      void CustomDialog.showMessageDialog('Please fill password!', 'Error');
-      return;
-    }
-    runInAction(() => (this.isLoading = true));
-    const res = await new PinApi().forgotPIN(password);
-    runInAction(() => (this.isLoading = false));
-    if (res.status) void navigator.toNamed('/pin/create', { arguments: true });
-    else void CustomDialog.showMessageDialog(res.message ?? FAIL_SOMETHING, 'Error');
+    await this.forgotTask.run(
+      async () => {
+        const password = this.passwordController.text;
+        if (password.trim() === '') {
+          void dialogs.error('Please fill password!');
+          return;
+        }
+        const res = await new PinApi().forgotPIN(password);
+        if (res.status) {
+          void navigator.toNamed('/pin/create', { arguments: true });
+          await navigator.idle();
+        } else void dialogs.error(failureText(res));
+      },
+      { online: 'dialog' },
+    );
   }
 }
 

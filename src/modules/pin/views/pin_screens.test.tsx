@@ -13,9 +13,9 @@ import { confirmPinPage, createPinPage, verifyPinPage } from '../pin_pages';
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 const ROUTES: RouteRow[] = [
-  { name: '/auth/verify-pin', load: () => ({ page: verifyPinPage }) },
-  { name: '/pin/create', load: () => ({ page: createPinPage }) },
-  { name: '/pin/confirm', load: () => ({ page: confirmPinPage }) },
+  { name: '/auth/verify-pin', load: () => verifyPinPage },
+  { name: '/pin/create', load: () => createPinPage },
+  { name: '/pin/confirm', load: () => confirmPinPage },
   { name: '/home', load: () => ({ page: () => <p>home</p> }) },
   { name: '/pin/forgot', load: () => ({ page: () => <p>forgot</p> }) },
 ];

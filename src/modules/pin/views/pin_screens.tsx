@@ -1,15 +1,17 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
-import { useRoute } from '../../../core/root_view';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { pinController, type ConfirmArguments } from '../controllers/pin_controller';
+import type { PinController } from '../controllers/pin_controller';
+import type { ConfirmArguments } from '../models';
 import { PIN_LENGTH, PinPad, usePinEntry } from '../widgets/pin_pad';
 
 /** "/auth/verify-pin": checks on the sixth digit, and empties the pad after a wrong PIN. */
-export function PinVerifyScreen() {
+export const PinVerifyScreen = observer(function PinVerifyScreen({ controller }: PageProps<PinController, undefined>) {
   const entry = usePinEntry();
   const onDigit = async (pin: string) => {
     if (pin.length !== PIN_LENGTH) return;
-    const ok = await pinController().verifyPin(pin, 'verify');
+    const ok = await controller.verifyPin(pin, 'verify');
     if (ok !== true) entry.clearDigit();
   };
   return (
@@ -25,24 +27,16 @@ export function PinVerifyScreen() {
       }
     />
   );
-}
+});
 
 /** "/pin/change": the current PIN first; a wrong one keeps the digits. */
-export function PinScreen() {
+export const PinScreen = observer(function PinScreen({ controller }: PageProps<PinController, undefined>) {
   const entry = usePinEntry();
-  return (
-    <PinPad
-      title="Insert your current PIN"
-      entry={entry}
-      withBack
-      onCheck={() => void pinController().verifyPin(entry.enteredPin, 'change')}
-    />
-  );
-}
+  return <PinPad title="Insert your current PIN" entry={entry} withBack onCheck={() => void controller.verifyPin(entry.enteredPin, 'change')} />;
+});
 
 /** "/pin/create": the new PIN, handed to the confirm pad with the reset flag this route got. */
-export function PinCreateScreen() {
-  const route = useRoute();
+export const PinCreateScreen = observer(function PinCreateScreen({ args: forgot }: PageProps<PinController, unknown>) {
   const entry = usePinEntry();
   return (
     <PinPad
@@ -50,27 +44,25 @@ export function PinCreateScreen() {
       entry={entry}
       withBack
       onCheck={() => {
-        const args: ConfirmArguments = { code: entry.enteredPin, forgot: route.arguments };
+        const args: ConfirmArguments = { code: entry.enteredPin, forgot };
         void navigator.toNamed('/pin/confirm', { arguments: args });
       }}
     />
   );
-}
+});
 
-/** "/pin/confirm": the same digits again store the PIN. */
-export function PinConfirmScreen() {
-  const route = useRoute();
+/** "/pin/confirm": the same digits again store the PIN; a second press while it is stored does nothing. */
+export const PinConfirmScreen = observer(function PinConfirmScreen({ controller, args }: PageProps<PinController, ConfirmArguments>) {
   const entry = usePinEntry();
-  const args = (route.arguments ?? {}) as ConfirmArguments;
   return (
     <PinPad
       title="Confirm your PIN"
       entry={entry}
       withBack
       onCheck={() => {
-        if (args.code === entry.enteredPin) void pinController().createPin(args, entry.enteredPin);
-        else void CustomDialog.showMessageDialog('PIN not match, please try again', 'Alert');
+        if (args.code === entry.enteredPin) void controller.createPin(args, entry.enteredPin);
+        else void dialogs.alert('PIN not match, please try again');
       }}
     />
   );
-}
+});

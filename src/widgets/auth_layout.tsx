@@ -1,12 +1,14 @@
 import { useState, type ReactNode, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { focusNextField } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { u, uMax, uMin } from '../../../core/size_config';
-import type { TextController } from '../../../core/text_controller';
-import { textOf } from '../../../lib/json_map';
-import builtInLogo from '../../../assets/logo.svg';
-import { AuthController } from '../controllers/auth_controller';
+import { companyState } from '../core/company';
+import { focusNextField } from '../core/navigator';
+import { u, uMax, uMin } from '../core/size_config';
+import type { TextController } from '../core/text_controller';
+import builtInLogo from '../assets/logo.svg';
+import { BusyButton as SharedBusyButton } from './form_fields';
+
+/* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the
+   company's logo and name, the white sheet, the fields and the main button. */
 
 /** The blue panel above and the white sheet over the lower 55 % of the screen. */
 export function AuthLayout({ panel, children, scroll = true }: { panel: ReactNode; children: ReactNode; scroll?: boolean }) {
@@ -22,8 +24,7 @@ export function AuthLayout({ panel, children, scroll = true }: { panel: ReactNod
 
 /** The company logo: a failed network image falls back to the built-in one. */
 export const CompanyLogo = observer(function CompanyLogo() {
-  const auth = registry.find(AuthController);
-  const logo = auth.companyLogo;
+  const logo = companyState.companyLogo;
   const src = logo.kind === 'network' ? logo.url : builtInLogo;
   return (
     <div className="logo-area" style={{ minHeight: uMin(100) }}>
@@ -33,7 +34,7 @@ export const CompanyLogo = observer(function CompanyLogo() {
         src={src}
         alt="Company logo"
         data-logo={logo.kind}
-        onError={() => logo.kind === 'network' && auth.logoFailed()}
+        onError={() => logo.kind === 'network' && companyState.logoFailed()}
       />
     </div>
   );
@@ -41,8 +42,7 @@ export const CompanyLogo = observer(function CompanyLogo() {
 
 /** The company's logo and its name as it was when the screen was built. */
 export function CompanyPanel() {
-  const auth = registry.find(AuthController);
-  const [name] = useState(() => textOf(auth.company.client_name));
+  const [name] = useState(() => companyState.company.client_name ?? '');
   return (
     <>
       <CompanyLogo />
@@ -110,7 +110,7 @@ function EyeIcon({ open }: { open: boolean }) {
 
 /** A password field with the eye button that shows or hides it; one setting of the session serves every such field. */
 export const PasswordField = observer(function PasswordField({ name, controller, onSubmit }: { name: string; controller: TextController; onSubmit: () => void }) {
-  const auth = registry.find(AuthController);
+  const auth = companyState;
   return (
     <Field
       name={name}
@@ -129,16 +129,6 @@ export const PasswordField = observer(function PasswordField({ name, controller,
 });
 
 /** Full-width main button; while busy it shows a spinner, turns lighter and ignores presses. */
-export const BusyButton = observer(function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return (
-    <button
-      type="button"
-      className="main-button"
-      aria-busy={busy}
-      style={{ background: busy ? '#6EC6EF' : '#00AFFF' }}
-      onClick={() => !busy && onPress()}
-    >
-      {busy ? <span className="spinner small white" aria-label="Loading" /> : label}
-    </button>
-  );
-});
+export function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
+  return <SharedBusyButton label={label} busy={busy} onPress={onPress} color="#00AFFF" busyColor="#6EC6EF" spinnerSize={20} spinnerStroke={2} />;
+}

@@ -1,0 +1,24 @@
+import { config } from '../config';
+import { lock } from '../core/lock';
+import type { Binding } from '../core/navigator';
+import { registry } from '../core/registry';
+import { session } from '../core/session';
+import { AuthController } from '../modules/auth/controllers/auth_controller';
+import { MainController } from '../modules/main/controllers/main_controller';
+import { pushSignOut } from '../platform/push_service';
+
+/**
+ * Runs before the first route. The home and account controllers are registered lazily by the page
+ * builders of their routes: nothing can look them up earlier, and keeping them out of this file
+ * keeps their code out of the first download.
+ */
+export class AppBinding implements Binding {
+  dependencies(): void {
+    registry.put(new AuthController(), { permanent: true });
+    registry.lazyPut(MainController, () => new MainController());
+    // a shared phone stops getting the previous employee's notifications
+    session.onLogout(() => pushSignOut(config.pushAppId));
+    // the lock holds notification clicks from the start
+    void lock;
+  }
+}

@@ -1,0 +1,131 @@
+import { action, autorun, makeObservable, observable } from 'mobx';
+import { platform } from '../platform';
+import { navigator, type RouteEntry } from './navigator';
+import { session } from './session';
+
+/** The PIN pad that unlocks the app. */
+export const PIN_ROUTE = '/auth/verify-pin';
+/** The argument of a pad put over the stack by the background re-lock. */
+export const RELOCK = 'relock';
+
+/** Routes that stand before the session is open; nothing from outside is opened over them. */
+const GATE_ROUTES = new Set([
+  '/splashscreen',
+  '/auth',
+  '/auth/company-search',
+  '/auth/company-confirmation',
+  '/auth/forgot-password',
+  PIN_ROUTE,
+  '/pin/forgot',
+  '/pin/create',
+  '/pin/confirm',
+  '/pin/change',
+]);
+
+function pinSet(): boolean {
+  try {
+    return (platform().store.read('pin') ?? '') !== '';
+  } catch {
+    return false;
+  }
+}
+
+function signedIn(): boolean {
+  try {
+    return session.signedIn;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The PIN lock of the running app. `start`: not unlocked yet in this session (a stored PIN must be
+ * entered first); `locked`: re-locked after a stay in the background; `open`: unlocked.
+ * Routes asked for from outside (a notification click) wait here until the app is open and no
+ * sign-in or PIN screen is on top, and are forgotten at logout.
+ */
+export class Lock {
+  state: 'start' | 'locked' | 'open' = 'start';
+  pending: string | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      state: observable,
+      pending: observable,
+      openFromOutside: action,
+      pinPassed: action,
+      relock: action,
+      reset: action,
+    });
+    session.onLogout(() => this.reset());
+    autorun(() => this.step());
+  }
+
+  /** True while a stored PIN still has to be entered. */
+  get locked(): boolean {
+    if (this.state === 'locked') return true;
+    return this.state === 'start' && pinSet();
+  }
+
+  /** Opens `route` now when the app is open, else once it is. */
+  openFromOutside(route: string): void {
+    this.pending = route;
+    this.step();
+  }
+
+  /**
+   * The right PIN was entered on the pad: a re-lock pad leaves the stack it covered as it was; the
+   * pad of the start opens the home.
+   */
+  pinPassed(): void {
+    this.state = 'open';
+    const pad = [...navigator.stack].reverse().find((e) => e.pattern === PIN_ROUTE);
+    if (pad && pad.arguments === RELOCK && navigator.stack.indexOf(pad) > 0) navigator.remove(pad);
+    else void navigator.offAllNamed('/home', { arguments: 'verified' });
+  }
+
+  /** After a long stay in the background: the pad goes over whatever is shown, which stays below it. */
+  async relock(): Promise<void> {
+    if (!pinSet() || !signedIn()) return;
+    this.state = 'locked';
+    await navigator.idle();
+    if (navigator.stack.some((e) => e.pattern === PIN_ROUTE)) return;
+    void navigator.toNamed(PIN_ROUTE, { arguments: RELOCK });
+  }
+
+  /** The back key on a pad: a re-lock pad stays; the only route left lets the app close. */
+  guardPad(route: RouteEntry): void {
+    route.onWillPop = () => navigator.stack.length <= 1 && navigator.stack[0] === route;
+  }
+
+  /** Logout (and tests): back to the start, nothing waiting. */
+  reset(): void {
+    this.state = 'start';
+    this.pending = null;
+  }
+
+  private step(): void {
+    const pending = this.pending;
+    const state = this.state;
+    const top = navigator.currentPage;
+    const busy = navigator.busy;
+    if (pending === null && state !== 'start') return;
+    if (!top || busy || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
+    if (state === 'start') {
+      if (pinSet()) return;
+      // a session without a PIN is open once its first screen shows
+      setTimeout(action(() => this.state === 'start' && !pinSet() && (this.state = 'open')));
+      return;
+    }
+    if (state !== 'open' || pending === null) return;
+    setTimeout(
+      action(() => {
+        if (this.pending !== pending) return;
+        this.pending = null;
+        void navigator.toNamed(pending);
+      }),
+    );
+  }
+}
+
+export const lock = new Lock();

@@ -1,0 +1,15 @@
+import { definePage } from '../../core/define_page';
+import { registry } from '../../core/registry';
+import { AuthController } from './controllers/auth_controller';
+import { CompanyConfirmationScreen } from './views/company_confirmation_screen';
+import { CompanySearchScreen } from './views/company_search_screen';
+import { ForgotPasswordScreen } from './views/forgot_password_screen';
+import { LoginScreen } from './views/login_screen';
+
+// Every sign-in screen works on the one session controller the app binding made at start.
+const session = () => registry.find(AuthController);
+
+export const companySearchPage = definePage({ find: session, view: CompanySearchScreen });
+export const companyConfirmationPage = definePage({ find: session, view: CompanyConfirmationScreen });
+export const loginPage = definePage({ find: session, view: LoginScreen });
+export const forgotPasswordPage = definePage({ find: session, view: ForgotPasswordScreen });

@@ -1,0 +1,5 @@
+import { staticPage } from '../../core/define_page';
+import { SplashScreen } from './views/splash_screen';
+
+/** "/splashscreen": the logo and a spinner while the start-up decision waits. */
+export const splashPage = staticPage(SplashScreen);
