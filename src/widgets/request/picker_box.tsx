@@ -27,6 +27,11 @@ interface BoxProps {
   className?: string;
 }
 
+function tap(enabled: boolean, input: HTMLInputElement | null, onBlocked?: () => void) {
+  if (enabled) openPicker(input);
+  else onBlocked?.();
+}
+
 function openPicker(input: HTMLInputElement | null) {
   if (!input) return;
   try {
@@ -49,11 +54,14 @@ export function DatePickerBox({ label, text, placeholder, enabled, onBlocked, cl
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
       aria-label={label}
-      onClick={() => (enabled ? openPicker(input.current) : onBlocked?.())}
+      aria-disabled={(!enabled && !onBlocked) || undefined}
+      onClick={() => tap(enabled, input.current, onBlocked)}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, input.current, onBlocked)}
     >
       {text}
       <input
@@ -71,7 +79,7 @@ export function DatePickerBox({ label, text, placeholder, enabled, onBlocked, cl
           if (day && day >= first && day <= last) onPick(day);
         }}
       />
-    </button>
+    </div>
   );
 }
 
@@ -82,11 +90,14 @@ export function TimePickerBox({ label, text, placeholder, enabled, onBlocked, cl
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
       aria-label={label}
-      onClick={() => (enabled ? openPicker(input.current) : onBlocked?.())}
+      aria-disabled={(!enabled && !onBlocked) || undefined}
+      onClick={() => tap(enabled, input.current, onBlocked)}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, input.current, onBlocked)}
     >
       {text}
       <input
@@ -102,6 +113,6 @@ export function TimePickerBox({ label, text, placeholder, enabled, onBlocked, cl
           if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
         }}
       />
-    </button>
+    </div>
   );
 }
