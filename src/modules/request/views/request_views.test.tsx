@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { memoryStore } from '../../../platform/store';
+import { ApprovalBanner } from '../../../widgets/request/approval_banner';
+import { AcrController } from '../controllers/acr_controller';
+import { RequestController } from '../controllers/request_controller';
+import { AcrEditScreen } from './acr_screens';
+import { RequestScreen } from './request_screen';
+
+beforeEach(() => {
+  setPlatform(fakePlatform({ store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
+});
+afterEach(cleanup);
+
+function list(state: Partial<RequestController>) {
+  const c = new RequestController();
+  runInAction(() => Object.assign(c, { isLoading: false, permissions: { 'hrrequest.acr.read': true, 'hrrequest.pmt.read': true }, ...state }));
+  render(<RequestScreen controller={c} args={undefined} params={{}} />);
+  return c;
+}
+
+describe('request list screen', () => {
+  test('a failed first load offers Retry in place of an endless spinner', () => {
+    const c = list({ isLoading: true, failed: true });
+    const refresh = vi.spyOn(c, 'handleRefresh').mockResolvedValue();
+    expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  test('cards of known kinds with their label and long date; a row of another type takes no place; the loader row while more may come', () => {
+    list({
+      requests: [
+        { docId: '1', type: 'ATT_CORRECTION', docNum: 'ACR/1', date: '2024-03-05', status: 'AWAITING' },
+        { docId: '2', type: 'TRAINING', docNum: 'TR/1', date: '2024-03-05', status: 'DRAFT' },
+      ],
+    });
+    const cards = document.querySelectorAll('.rq-card');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].textContent).toBe('Attendance CorrectionACR/105 March 2024AWAITING');
+    expect(screen.getByRole('status', { name: 'Loading more' })).toBeTruthy();
+    // only readable kinds have a quick chip
+    expect([...document.querySelectorAll('.rq-quick .rq-chip')].map((e) => e.textContent)).toEqual(['Attendance Correction', 'Permit Request']);
+  });
+
+  test('the empty text, no dot for types alone, the dot for a status', () => {
+    const c = list({ allLoaded: true, typeFilter: ['REQ_ACR'] });
+    expect(screen.getByText("You don't have any requests")).toBeTruthy();
+    expect(screen.queryByTestId('filter-dot')).toBeNull();
+    act(() => runInAction(() => (c.statusFilter = ['VOID'])));
+    expect(screen.getByTestId('filter-dot')).toBeTruthy();
+  });
+
+  test('offline: the offline notice and no create button', () => {
+    list({ online: false, permissions: { 'hrrequest.acr.write': true } });
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New request' })).toBeNull();
+  });
+});
+
+describe('approval notice', () => {
+  test('markup is rendered, scripts and handlers are not; an empty message shows nothing', () => {
+    const { container, rerender } = render(<ApprovalBanner message={'<ul><li><b>No</b> line</li></ul><script>x()</script><img src="a.png" onerror="x()">'} />);
+    expect(container.querySelector('.rq-banner li b')?.textContent).toBe('No');
+    expect(container.querySelector('script')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('onerror')).toBeNull();
+    rerender(<ApprovalBanner message="" />);
+    expect(container.innerHTML).toBe('');
+  });
+});
+
+describe('attendance-correction edit screen', () => {
+  function edit(status: string, permissions: Record<string, boolean>) {
+    const c = new AcrController({ mode: 'edit', docId: '1', permissions: () => permissions });
+    runInAction(() => Object.assign(c, { docStatus: status, canCancel: true, isDateChosen: true, existingAttachments: [{ id: '9', fullPath: 'https://f/a.png', fileOrig: 'A.PNG', urlView: 'https://f/a' }] }));
+    render(<AcrEditScreen controller={c} args="1" params={{}} />);
+    return c;
+  }
+
+  test.each([
+    ['AWAITING', { 'hrrequest.acr.update': true }, false, true, false],
+    ['DRAFT', {}, true, true, false],
+    ['DRAFT', { 'hrrequest.acr.update': true }, true, false, true],
+  ])('%s with %j: Submit %s, Remark disabled %s, stored file removable %s', (status, permissions, submit, remarkDisabled, removable) => {
+    edit(status, permissions);
+    expect(!!screen.queryByRole('button', { name: 'Submit' })).toBe(submit);
+    expect(!!screen.queryByRole('button', { name: 'Attach File' })).toBe(submit);
+    expect((screen.getByLabelText('Remark') as HTMLTextAreaElement).disabled).toBe(remarkDisabled);
+    expect(!!screen.queryByRole('button', { name: 'Remove a.png' })).toBe(removable);
+    expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  });
+});
