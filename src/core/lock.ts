@@ -1,4 +1,4 @@
-import { action, autorun, makeObservable, observable } from 'mobx';
+import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { platform } from '../platform';
 import { navigator, type RouteEntry } from './navigator';
 import { session } from './session';
@@ -58,7 +58,7 @@ export class Lock {
       reset: action,
     });
     session.onLogout(() => this.reset());
-    autorun(() => this.step());
+    autorun(() => this.watch());
   }
 
   /** True while a stored PIN still has to be entered. */
@@ -70,7 +70,7 @@ export class Lock {
   /** Opens `route` now when the app is open, else once it is. */
   openFromOutside(route: string): void {
     this.pending = route;
-    this.step();
+    this.deliver();
   }
 
   /**
@@ -104,27 +104,26 @@ export class Lock {
     this.pending = null;
   }
 
-  private step(): void {
-    const pending = this.pending;
-    const state = this.state;
+  /** Watches the stack while something waits, or while the start has not been passed yet. */
+  private watch(): void {
+    if (this.pending === null && this.state !== 'start') return;
+    // read what the decision depends on, so a change of it runs it again
+    void navigator.currentPage?.pattern;
+    void navigator.busy;
+    queueMicrotask(() => this.deliver());
+  }
+
+  /** Opens what waits when nothing stands before it; a session without a PIN is open once its first screen shows. */
+  private deliver(): void {
     const top = navigator.currentPage;
-    const busy = navigator.busy;
-    if (pending === null && state !== 'start') return;
-    if (!top || busy || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
-    if (state === 'start') {
-      if (pinSet()) return;
-      // a session without a PIN is open once its first screen shows
-      setTimeout(action(() => this.state === 'start' && !pinSet() && (this.state = 'open')));
-      return;
-    }
-    if (state !== 'open' || pending === null) return;
-    setTimeout(
-      action(() => {
-        if (this.pending !== pending) return;
-        this.pending = null;
-        void navigator.toNamed(pending);
-      }),
-    );
+    if (!top || navigator.busy || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
+    runInAction(() => {
+      if (this.state === 'start' && !pinSet()) this.state = 'open';
+      if (this.state !== 'open' || this.pending === null) return;
+      const route = this.pending;
+      this.pending = null;
+      void navigator.toNamed(route);
+    });
   }
 }
 

@@ -344,7 +344,7 @@ describe('background re-lock', () => {
     await vi.advanceTimersByTimeAsync(awayMs);
     appState.set(true);
     await navigator.idle();
-    expect(names()).toEqual(locks ? ['/auth/verify-pin'] : ['/home', '/x']);
+    expect(names()).toEqual(locks ? ['/home', '/x', '/auth/verify-pin'] : ['/home', '/x']);
   });
 
   test('the home stops watching when it closes', async () => {

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { lock } from '../../../core/lock';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { seg } from '../../../core/shared_api';
@@ -42,7 +43,8 @@ function listenOnce(push: PushService) {
   listenedTo.add(push);
   push.addClickListener((e) => {
     const id = e.additionalData?.notification_id;
-    if (id !== undefined && id !== null) void navigator.toNamed(`/notification/${seg(String(id))}`);
+    // held while the PIN pad or a sign-in screen is on top, opened once the PIN has passed
+    if (id !== undefined && id !== null) lock.openFromOutside(`/notification/${seg(String(id))}`);
   });
   push.addForegroundListener((e) => {
     e.preventDefault();
@@ -215,7 +217,8 @@ export class HomeController extends Controller {
     if (since === null || this.now() - since < RELOCK_AFTER_MS) return;
     if ((this.storage.read('pin') ?? '') === '') return;
     if (navigator.currentPage?.pattern === '/auth/verify-pin') return;
-    void navigator.offAllNamed('/auth/verify-pin');
+    // the pad goes over the screens shown, which are there again after the PIN
+    void lock.relock();
   }
 }
 
