@@ -2,13 +2,18 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
+import { navigator } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { RouteOutlet } from '../../../core/root_view';
 import { fakePlatform, setPlatform } from '../../../platform';
+import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
 import { ApprovalBanner } from '../../../widgets/request/approval_banner';
 import { AcrController } from '../controllers/acr_controller';
 import { RequestController } from '../controllers/request_controller';
 import { AcrEditScreen } from './acr_screens';
 import { RequestScreen } from './request_screen';
+import { requestPage } from '../request_pages';
 
 beforeEach(() => {
   setPlatform(fakePlatform({ store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
@@ -91,5 +96,36 @@ describe('attendance-correction edit screen', () => {
     expect((screen.getByLabelText('Remark') as HTMLTextAreaElement).disabled).toBe(remarkDisabled);
     expect(!!screen.queryByRole('button', { name: 'Remove a.png' })).toBe(removable);
     expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  });
+});
+
+describe('filter sheet', () => {
+  test('dismissed while Apply waits: the delayed close leaves the list open, and the list still reloads', async () => {
+    const http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok', data: [] }));
+    setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't', permission: '{}' }) }));
+    registry.reset();
+    navigator.reset();
+    navigator.setRoutes([
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/request', load: () => requestPage },
+    ]);
+    render(<RouteOutlet />);
+    await act(async () => {
+      void navigator.offAllNamed('/home');
+      void navigator.toNamed('/request');
+      await navigator.idle();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
+    await act(() => navigator.idle());
+    fireEvent.click(screen.getByRole('button', { name: 'Awaiting' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await act(async () => {
+      await navigator.systemBack();
+      await navigator.idle();
+    });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/request']);
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/request']);
+    expect(http.requests.at(-1)?.url).toContain('&status=AWAITING');
   });
 });
