@@ -108,6 +108,7 @@ describe('attendance correction', () => {
     await banner.waitFor();
     expect(await banner.locator('b').textContent()).toBe('No approval line');
     expect(await banner.locator('li').count()).toBe(2);
+    await screenshot(s.page, 'acr-create-banner');
 
     await view().getByRole('button', { name: 'In Time', exact: true }).click();
     await expectDialog('System Alert', 'Please select date first!');
