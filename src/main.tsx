@@ -11,6 +11,7 @@ import { navigator } from './core/navigator';
 import { RouteOutlet, useSystemBack } from './core/root_view';
 import { watchScreenSize } from './core/size_config';
 import { AppBinding } from './app/app_binding';
+import { loadStore } from './app/load_store';
 import { AppPages } from './routes/app_pages';
 import { installCustomDialogs } from './widgets/custom_dialog';
 
@@ -37,11 +38,8 @@ export function MyApp() {
 
 async function main() {
   await installPlatform();
-  // every read after this sees what was persisted; a store that cannot be read starts empty, so
-  // the app still opens (on the company search) instead of a blank page
-  await platform()
-    .store.load()
-    .catch((e: unknown) => console.error(e));
+  // every read after this sees what was persisted
+  await loadStore(platform().store);
   startApp();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
