@@ -4,7 +4,7 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform, type Platform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
+import { backendOf, memoryStore, type CachedStore, type MemoryBackend } from '../../../platform/store';
 import { decodeEmployee } from '../models';
 import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
@@ -36,6 +36,18 @@ async function setup(store: Record<string, string> = {}) {
   );
   await p.store.load();
   installCustomDialogs();
+}
+
+/** The change-password screen over the account screen, with three valid texts typed. */
+async function open() {
+  await setup();
+  for (const n of ['/home', '/account', '/security/change-password']) void navigator.toNamed(n);
+  await navigator.idle();
+  const c = new ChangePasswordController();
+  c.currentPasswordController.setText(' old ');
+  c.newPasswordController.setText('newpass');
+  c.confirmPasswordController.setText('newpass');
+  return c;
 }
 
 beforeEach(() => {
@@ -103,17 +115,6 @@ describe('change password', () => {
     expect(passwordProblem(current, next, confirm)).toBe(expected);
   });
 
-  async function open() {
-    await setup();
-    for (const n of ['/home', '/account', '/security/change-password']) void navigator.toNamed(n);
-    await navigator.idle();
-    const c = new ChangePasswordController();
-    c.currentPasswordController.setText(' old ');
-    c.newPasswordController.setText('newpass');
-    c.confirmPasswordController.setText('newpass');
-    return c;
-  }
-
   test('a failed check shows its message and sends nothing', async () => {
     const c = await open();
     c.confirmPasswordController.setText('other');
@@ -152,5 +153,45 @@ describe('change password', () => {
     expect(http.requests).toHaveLength(calls);
     expect(c.submitting).toBe(false);
     expect(c.newPasswordController.text).toBe('newpass');
+  });
+});
+
+describe('no lost or repeated work', () => {
+  test('a double tap and Enter while the change is on its way send it once', async () => {
+    const c = await open();
+    let answer!: () => void;
+    http.handler = () => new Promise((r) => (answer = () => r(FakeHttpClient.json({ success: true, msg: 'Changed' }))));
+    const first = c.changePassword();
+    await new Promise((r) => setTimeout(r, 0));
+    await c.changePassword();
+    await c.changePassword();
+    answer();
+    await first;
+    expect(http.requests).toHaveLength(1);
+  });
+
+  test.each([
+    ['a success without "msg"', { success: true }, 'System Alert: Password has been changed successfully'],
+    ['a refusal whose "msg" is a number', { success: false, msg: 123 }, 'System Error: Something went wrong, Please try again later'],
+  ])('%s never shows an empty or odd message', async (_l, body, shown) => {
+    const c = await open();
+    http.handler = () => FakeHttpClient.json(body);
+    await c.changePassword();
+    expect(dialogText()).toBe(shown);
+  });
+
+  test('a logout the store cannot carry out: the user is told and stays signed in', async () => {
+    await setup();
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/account');
+    await navigator.idle();
+    (backendOf(p.store as CachedStore) as MemoryBackend).failing.add('token');
+    const c = registry.put(new AccountController());
+    void c.logout();
+    press('Logout');
+    await settle();
+    expect(dialogText()).toBe('System Error: Something went wrong, Please try again later');
+    expect(p.store.read('token')).toBe('t');
+    expect(names()).toEqual(['/home', '/account', 'dialog']);
   });
 });

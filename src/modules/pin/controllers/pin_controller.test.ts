@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { FAIL_OFFLINE as OFFLINE_MESSAGE } from '../../../core/shared_api';
 import { fakePlatform, setPlatform, type Platform } from '../../../platform';
 import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
+import { backendOf, memoryStore, type CachedStore, type MemoryBackend } from '../../../platform/store';
 import { PinController, pinController } from './pin_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 
@@ -183,4 +183,47 @@ test('one controller serves a flow: a registered one is reused', async () => {
   await setup({ pin: '' }, ['/security']);
   expect(pinController()).toBe(pin);
   expect(registry.find(PinController)).toBe(pin);
+});
+
+describe('presses and failures that must not lose or repeat work', () => {
+  test('a second press of the confirm check while the PIN is on its way sends nothing', async () => {
+    await setup({ pin: '' }, ['/security', '/pin/create', '/pin/confirm']);
+    let answer!: () => void;
+    http.handler = () => new Promise((r) => (answer = () => r(FakeHttpClient.json({ success: true, msg: 'ok' }))));
+    const first = pin.createPin({ code: '123456' }, '123456');
+    await new Promise((r) => setTimeout(r, 0));
+    await pin.createPin({ code: '123456' }, '123456');
+    answer();
+    await first;
+    expect(sent('api/auth/create_pin')).toHaveLength(1);
+  });
+
+  test('a hash that cannot be stored: the failure text, and the phone keeps the PIN it had', async () => {
+    await setup({ pin: 'old' }, ['/security', '/pin/create', '/pin/confirm']);
+    (backendOf(p.store as CachedStore) as MemoryBackend).failing.add('pin');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await pin.createPin({ code: '123456' }, '123456');
+    vi.restoreAllMocks();
+    expect(dialogText()).toBe('System Error: Something went wrong, Please try again later');
+    expect([p.store.read('pin'), pin.storedPin]).toEqual(['old', 'old']);
+  });
+
+  test('a refusal whose "msg" is not text shows the fixed failure text', async () => {
+    await setup({ pin: 'h' }, ['/auth/verify-pin', '/pin/forgot']);
+    http.handler = () => FakeHttpClient.json({ success: false, msg: 123 });
+    pin.passwordController.setText('x');
+    await pin.forgotPin();
+    expect(dialogText()).toBe('System Error: Something went wrong, Please try again later');
+  });
+
+  test('a reset under a re-lock pad leads back to that pad, with the screens below it kept', async () => {
+    await setup({ pin: md5('pinuser111111') }, ['/home', '/account']);
+    void navigator.toNamed('/auth/verify-pin', { arguments: 'relock' });
+    for (const n of ['/pin/forgot', '/pin/create', '/pin/confirm']) void navigator.toNamed(n);
+    await navigator.idle();
+    await pin.createPin({ code: '222222', forgot: true }, '222222');
+    pressOk();
+    await settle();
+    expect(names()).toEqual(['/home', '/account', '/auth/verify-pin']);
+  });
 });
