@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { lock, RELOCK } from '../../../core/lock';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
@@ -66,6 +67,23 @@ describe('verification pad', () => {
     });
     expect(names()).toEqual(['/home']);
     expect(navigator.top?.arguments).toBe('verified');
+  });
+
+  test('a re-lock pad over the stack: the back key leaves it; the right PIN takes it away and the screen below is kept', async () => {
+    lock.reset();
+    await open('/home');
+    await open('/auth/verify-pin', RELOCK);
+    await act(async () => {
+      await navigator.systemBack();
+    });
+    expect(names()).toEqual(['/home', '/auth/verify-pin']);
+    const home = navigator.stack[0];
+    await act(async () => {
+      type('123456');
+      await navigator.idle();
+    });
+    expect(names()).toEqual(['/home']);
+    expect(navigator.stack[0]).toBe(home);
   });
 
   test('"Forgot PIN?" opens the forgot form on top', async () => {
