@@ -14,10 +14,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/auth/company-confirmation', load: () => import('../modules/auth/auth_pages').then((m) => m.companyConfirmationPage) },
     { name: '/auth', load: () => import('../modules/auth/auth_pages').then((m) => m.loginPage) },
     { name: '/auth/forgot-password', load: () => import('../modules/auth/auth_pages').then((m) => m.forgotPasswordPage) },
-    {
-      name: '/home',
-      load: () => import('../modules/home/views/home_screen').then((m) => page(m.homePage)),
-    },
+    { name: '/home', load: () => import('../modules/home/home_pages').then((m) => m.homePage) },
     // routes: home (5)
     { name: '/approval', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalPage) },
     { name: '/approval/history', load: () => import('../modules/approval/approval_pages').then((m) => m.approvalHistoryPage) },

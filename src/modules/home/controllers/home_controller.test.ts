@@ -8,8 +8,9 @@ import { FakeDeviceInfo } from '../../../platform/device';
 import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
 import { memoryStore } from '../../../platform/store';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { HomeController, registerHomeController } from './home_controller';
+import { session } from '../../../core/session';
+import { homePage } from '../home_pages';
+import { HomeController } from './home_controller';
 
 const EMPLOYEE = { user_id: 101, username: 'demo', full_name: 'Dina Demo' };
 
@@ -48,17 +49,8 @@ const page = (name: string): RouteRow => ({
 });
 
 const ROUTES: RouteRow[] = [
-  {
-    name: '/home',
-    load: () => ({
-      page: () => {
-        registerHomeController();
-        registry.find(HomeController);
-        return 'home';
-      },
-    }),
-  },
-  ...['/auth', '/auth/verify-pin', '/notification/:id', '/reports', '/request', '/x'].map(page),
+  { name: '/home', load: () => homePage },
+  ...['/auth', '/auth/verify-pin', '/notification', '/notification/:id', '/attendance', '/reports', '/request', '/x'].map(page),
 ];
 
 const names = () => navigator.stack.map((e) => e.name);
@@ -83,16 +75,19 @@ async function setup(store: Record<string, string> = {}) {
     }),
   );
   await p.store.load();
-  const auth = new AuthController();
-  auth.startDelayMs = 1e9;
-  registry.put(auth, { permanent: true });
+}
+
+/** The dashboard's controller, while "/home" is on the stack. */
+function home(): HomeController | null {
+  const entry = navigator.stack.find((e) => e.name === '/home');
+  return entry ? (registry.isRegistered(HomeController, `route#${entry.id}`) ? registry.find(HomeController, `route#${entry.id}`) : null) : null;
 }
 
 /** Opens "/home" and lets the start (200 ms pause, first load) run. */
 async function openHome(args?: unknown): Promise<HomeController | null> {
   void navigator.toNamed('/home', { arguments: args });
   await vi.advanceTimersByTimeAsync(250);
-  return registry.isActive(HomeController) ? registry.find(HomeController) : null;
+  return home();
 }
 
 beforeEach(() => {
@@ -130,7 +125,7 @@ describe('PIN gate', () => {
       expect(names()).toEqual(['/auth/verify-pin']);
       expect(homeCalls()).toHaveLength(0);
       // the gated controller went with its route
-      expect(registry.isActive(HomeController)).toBe(false);
+      expect(home()).toBeNull();
     }
   });
 
@@ -158,12 +153,13 @@ describe('one load', () => {
     await setup();
     http.handler = () => ok(homeData({ pendingApprovals: null, leaveBalances: undefined, reminders: [], notifications: 5 }));
     const c = (await openHome())!;
-    expect(c.employee).toEqual(EMPLOYEE);
+    expect(c.employee).toEqual({ fullName: 'Dina Demo', workLocation: '', profileImg: null, userId: '101' });
     expect(c.unreadCount).toBe(5);
     expect(c.reminders).toEqual([]);
-    expect(c.todayAttendance).toEqual(homeData().attendances);
-    expect(c.recentAttendances).toEqual([{ date: '2024-03-01' }]);
-    expect(c.recentVisits).toEqual([{ doc_num: 'V1' }]);
+    expect(c.todayAttendance).toEqual({ shiftCode: 'OFFICE', inTime: '08:00', outTime: null });
+    // the rows go on to their detail screens as the server sent them
+    expect(c.recentAttendances.map((r) => [r.date, r.row])).toEqual([['2024-03-01', { date: '2024-03-01' }]]);
+    expect(c.recentVisits.map((r) => [r.docNum, r.row])).toEqual([['V1', { doc_num: 'V1' }]]);
     expect([c.pendingApprovals, c.leaveBalances]).toEqual(['0', '0']);
     expect(JSON.parse(p.store.read('permission')!)).toEqual({ 'menu.attendance': true, 'menu.hr.request': true });
     expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
@@ -178,7 +174,7 @@ describe('one load', () => {
     const c = (await openHome())!;
     expect(c.isLoading).toBe(false);
     expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
-    expect([c.unreadCount, c.reminders, c.todayAttendance, c.recentAttendances]).toEqual([0, [], {}, []]);
+    expect([c.unreadCount, c.reminders, c.todayAttendance, c.recentAttendances]).toEqual([0, [], { shiftCode: null, inTime: null, outTime: null }, []]);
   });
 
   test.each([
@@ -205,7 +201,7 @@ describe('one load', () => {
     expect(names()).toEqual(['/home']);
     expect(c.isLoading).toBe(false);
     expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
-    expect([c.unreadCount, c.pendingApprovals, c.todayAttendance]).toEqual([0, '0', {}]);
+    expect([c.unreadCount, c.pendingApprovals, c.todayAttendance]).toEqual([0, '0', { shiftCode: null, inTime: null, outTime: null }]);
     expect(push.calls).toEqual([]);
   });
 
@@ -319,7 +315,7 @@ describe('push registration', () => {
   test('the listeners stay registered once across sign-outs (a new controller each time)', async () => {
     await setup();
     await openHome();
-    await registry.find(AuthController).logout();
+    await session.logout();
     await navigator.idle();
     await p.store.write('token', 't2');
     await p.store.write('employee', JSON.stringify(EMPLOYEE));
@@ -351,7 +347,7 @@ describe('background re-lock', () => {
     await setup();
     await openHome();
     expect(appState.listenerCount).toBe(1);
-    await registry.find(AuthController).logout();
+    await session.logout();
     await navigator.idle();
     expect(appState.listenerCount).toBe(0);
   });

@@ -1,85 +1,81 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
+import { Generation } from '../../../core/generation';
 import { lock } from '../../../core/lock';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { seg } from '../../../core/shared_api';
-import { isMap, parseJsonMap, textOf } from '../../../lib/json_map';
+import { navigator } from '../../../core/navigator';
+import { session } from '../../../core/session';
+import { parseJsonMap } from '../../../lib/json_map';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
-import type { PushService } from '../../../platform/push';
 import type { KeyValueStore } from '../../../platform/store';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { HomeApi } from '../services/home_api';
+import { HomeApi } from '../home_api';
 import { ensureHomePlatform } from '../home_platform';
-import { buildMenuTiles, type MenuIcon, type PermissionMap } from '../utils/menu_tiles';
+import {
+  decodeEmployee,
+  NO_TODAY,
+  type HomeData,
+  type HomeEmployee,
+  type PermissionMap,
+  type RecentAttendance,
+  type RecentVisit,
+  type Reminder,
+  type TodayAttendance,
+} from '../models';
+import { buildMenuTiles, type MenuIcon } from '../utils/menu_tiles';
+import { closesApp } from '../utils/home_view';
 import { isNewerVersion } from '../utils/version';
-import { showUpdateDialog } from '../widgets/update_dialog';
-
-type Row = Record<string, unknown>;
+import { registerPush } from './home_push';
 
 /** One menu tile: the controller makes them, the screen draws them. */
 export interface FirstMenuItem {
+  key: string;
   icon: MenuIcon;
   label: string;
   onTap: () => void;
 }
 
+export interface HomeOptions {
+  /** The route argument was "verified": the PIN was entered for this opening. */
+  verified?: boolean;
+  /** Shows the update prompt; completes when it closes. The page hands in the view's. */
+  showUpdatePrompt?: () => Promise<void>;
+}
+
 /** Time in the background after which the app asks for the PIN again. */
 export const RELOCK_AFTER_MS = 15_000;
-
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isMap) : []);
-
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-// The push listeners are registered once per run: the controller comes and goes with "/home".
-const listenedTo = new WeakSet<PushService>();
-
-function listenOnce(push: PushService) {
-  if (listenedTo.has(push)) return;
-  listenedTo.add(push);
-  push.addClickListener((e) => {
-    const id = e.additionalData?.notification_id;
-    // held while the PIN pad or a sign-in screen is on top, opened once the PIN has passed
-    if (id !== undefined && id !== null) lock.openFromOutside(`/notification/${seg(String(id))}`);
-  });
-  push.addForegroundListener((e) => {
-    e.preventDefault();
-    e.display();
-  });
-}
+/** How long the exit hint stays up. */
+const HINT_MS = 4000;
 
 export class HomeController extends Controller {
   readonly storage: KeyValueStore;
-  employee: Row = {};
+  employee: HomeEmployee = decodeEmployee({});
   permissions: PermissionMap = {};
   menus: FirstMenuItem[] = [];
   unreadCount = 0;
-  reminders: Row[] = [];
-  todayAttendance: Row = {};
-  recentAttendances: Row[] = [];
-  recentVisits: Row[] = [];
+  reminders: Reminder[] = [];
+  todayAttendance: TodayAttendance = NO_TODAY;
+  recentAttendances: RecentAttendance[] = [];
+  recentVisits: RecentVisit[] = [];
   pendingApprovals = '0';
   leaveBalances = '0';
   isLoading = true;
+  /** "Please press back again to exit the app!" is shown. */
+  exitHint = false;
 
   startDelayMs = 200;
   now: () => number = () => Date.now();
 
-  /** The route this controller was created for; its argument decides the PIN gate. */
-  private readonly route: RouteEntry | undefined;
-  private startedLoads = 0;
-  private appliedLoad = 0;
+  private readonly verified: boolean;
+  private readonly showUpdatePrompt: () => Promise<void>;
+  private lastBackPress: number | null = null;
+  private readonly hintShown = new Generation();
   private backgroundSince: number | null = null;
-  private unsubscribeAppState: (() => void) | null = null;
 
-  constructor() {
+  constructor(opts: HomeOptions = {}) {
     super();
     this.storage = platform().store;
-    this.route = navigator.current;
+    this.verified = opts.verified ?? false;
+    this.showUpdatePrompt = opts.showUpdatePrompt ?? (async () => {});
     makeObservable(this, {
       employee: observable.ref,
       permissions: observable.ref,
@@ -92,74 +88,76 @@ export class HomeController extends Controller {
       pendingApprovals: observable,
       leaveBalances: observable,
       isLoading: observable,
-      setMenus: action,
+      exitHint: observable,
+      applyPermissions: action,
+      closeExitHint: action,
     });
   }
 
   override async onInit(): Promise<void> {
     const pin = this.storage.read('pin') ?? '';
-    if (pin !== '' && this.route?.arguments !== 'verified') {
+    if (pin !== '' && !this.verified) {
       // after the opening of "/home" has finished, so the reset removes it (and this controller)
       await Promise.resolve();
       if (!this.closed) void navigator.offAllNamed('/auth/verify-pin');
       return;
     }
     this.watchAppState();
-    await new Promise((r) => setTimeout(r, this.startDelayMs));
-    if (this.closed) return;
+    if (!(await this.sleep(this.startDelayMs))) return;
     runInAction(() => {
-      this.employee = parseJsonMap(this.storage.read('employee'));
-      this.permissions = parseJsonMap(this.storage.read('permission'));
+      this.employee = decodeEmployee(session.employee);
+      // the stored permissions' tiles stand until a load answers, also when it fails
+      this.applyPermissions(parseJsonMap(this.storage.read('permission')), false);
     });
-    // the stored permissions' tiles stand until a load answers, also when it fails
-    this.setMenus(this.permissions);
     await this.homeInit();
   }
 
-  override onClose(): void {
-    this.unsubscribeAppState?.();
-    this.unsubscribeAppState = null;
+  /**
+   * One load of the dashboard. Only the newest load counts: an answer that arrives after a newer
+   * load started changes nothing, even when the newer one then fails.
+   */
+  async homeInit(): Promise<void> {
+    if (this.closed) return;
+    const load = this.generation.next();
+    const res = await new HomeApi().getHomeInit();
+    if (res === undefined || !load.current) return;
+    const d = res.status ? res.data : undefined;
+    if (d) {
+      if (d.versions !== null) void this.checkMinVersion(d.versions);
+      await this.applyOneSignal();
+      if (!load.current) return;
+    }
+    runInAction(() => {
+      if (d) this.apply(d);
+      this.isLoading = false;
+    });
   }
 
-  /** One load of the dashboard. Only the newest answer is shown: an older one arriving later is dropped. */
-  async homeInit(): Promise<void> {
-    const load = ++this.startedLoads;
-    const res = await new HomeApi(registry.find(AuthController)).getHomeInit();
-    if (res === undefined || this.closed || load < this.appliedLoad) return;
-    this.appliedLoad = load;
-    if (res.status) {
-      const d = isMap(res.data) ? res.data : {};
-      void this.checkMinVersion(d.versions);
-      if (isMap(d.permissions)) await this.applyPermissions(d.permissions);
-      await this.applyOneSignal();
-      if (this.closed || load < this.appliedLoad) return;
-      runInAction(() => {
-        this.unreadCount = count(d.notifications);
-        this.reminders = rows(d.reminders);
-        this.todayAttendance = isMap(d.attendances) ? d.attendances : {};
-        this.recentAttendances = rows(d.recentAttendances);
-        this.recentVisits = rows(d.recentVisits);
-        this.pendingApprovals = textOf(d.pendingApprovals, '0');
-        this.leaveBalances = textOf(d.leaveBalances, '0');
-      });
-    }
-    // a newer load still running keeps its skeleton
-    if (load === this.startedLoads) runInAction(() => (this.isLoading = false));
+  /** The whole answer in one step, so the dashboard never shows half of two loads. */
+  private apply(d: HomeData): void {
+    if (d.permissions) this.applyPermissions(d.permissions);
+    this.unreadCount = d.notifications;
+    this.reminders = d.reminders;
+    this.todayAttendance = d.today;
+    this.recentAttendances = d.recentAttendances;
+    this.recentVisits = d.recentVisits;
+    this.pendingApprovals = d.pendingApprovals;
+    this.leaveBalances = d.leaveBalances;
   }
 
   async handleRefresh(showSkeleton = true): Promise<void> {
+    if (this.closed) return;
     if (showSkeleton) runInAction(() => (this.isLoading = true));
     await this.homeInit();
   }
 
-  async applyPermissions(map: PermissionMap): Promise<void> {
-    runInAction(() => (this.permissions = map));
-    void this.storage.write('permission', JSON.stringify(map));
-    this.setMenus(map);
-  }
-
-  setMenus(map: PermissionMap): void {
+  /** Sets the permissions and their tiles; an answer's are also stored for the other screens. */
+  applyPermissions(map: PermissionMap, store = true): void {
+    this.permissions = map;
+    // a failed write leaves the earlier text; the next load writes again
+    if (store) this.storage.write('permission', JSON.stringify(map)).catch(() => undefined);
     this.menus = buildMenuTiles(map).map((t) => ({
+      key: t.route,
       icon: t.icon,
       label: t.label,
       onTap: () => void navigator.toNamed(t.route),
@@ -167,47 +165,86 @@ export class HomeController extends Controller {
   }
 
   async checkMinVersion(serverVersion: unknown): Promise<void> {
-    if (isNewerVersion(serverVersion, config.appVersion)) await showUpdateDialog();
+    if (isNewerVersion(serverVersion, config.appVersion)) await this.showUpdatePrompt();
   }
 
-  /** Registers the phone with the push service; only the device information is waited for. */
+  /** The push registration; a push layer that fails leaves the dashboard working without it. */
   async applyOneSignal(): Promise<void> {
     try {
-      await ensureHomePlatform();
+      await registerPush(`${this.storage.read('company_code') ?? ''}-${this.employee.userId}`);
     } catch (e) {
       console.error(e);
-      return;
     }
-    const { push, device } = platform();
-    if (!push) return;
-    // verbose logs would end up in the device log of every user's phone
-    push.setLogLevel(config.production ? 'none' : 'verbose');
-    push.setAlertLevel('none');
-    push.setConsentRequired(false);
-    push.initialize(config.pushAppId);
-    push.login(`${this.storage.read('company_code') ?? ''}-${textOf(this.employee.user_id)}`);
-    let sdk: number | null = null;
-    try {
-      sdk = (await device?.sdkLevel()) ?? null;
-    } catch {
-      sdk = null;
-    }
-    if (sdk !== null && sdk > 23) void push.requestPermission(true);
-    listenOnce(push);
   }
 
+  // --- what the screen's controls open
+
+  openAccount(): void {
+    void navigator.toNamed('/account');
+  }
+
+  /** The inbox hands back true when it closes (arrow and back key alike): then the home reloads. */
+  async openNotifications(): Promise<void> {
+    const result = await navigator.toNamed('/notification');
+    if (result === true) await this.handleRefresh(false);
+  }
+
+  /** Whatever the attendance screen hands back (nothing, by the back key), the day may have changed. */
+  async openAttendance(): Promise<void> {
+    await navigator.toNamed('/attendance');
+    void this.handleRefresh(false);
+  }
+
+  openLeaveRemaining(): void {
+    void navigator.toNamed('/leave-remaining');
+  }
+
+  openApprovals(): void {
+    void navigator.toNamed('/approval');
+  }
+
+  openAttendanceDetail(row: RecentAttendance): void {
+    void navigator.toNamed('/attendance/detail', { arguments: row.row });
+  }
+
+  openVisit(row: RecentVisit): void {
+    void navigator.toNamed('/visit-home-detail', { arguments: row.row });
+  }
+
+  // --- the back key
+
+  /** The back key never pops the dashboard: a first press hints, a second within 2 s closes the app. */
+  backPressed(): false {
+    const now = this.now();
+    if (closesApp(this.lastBackPress, now)) {
+      platform().exitApp();
+      return false;
+    }
+    this.lastBackPress = now;
+    const shown = this.hintShown.next();
+    runInAction(() => (this.exitHint = true));
+    void this.sleep(HINT_MS).then((open) => open && shown.current && this.closeExitHint());
+    return false;
+  }
+
+  closeExitHint(): void {
+    this.exitHint = false;
+  }
+
+  // --- the background re-lock
+
   /** After 15 s or more in the background, an employee with a PIN must enter it again. */
-  private watchAppState() {
+  private watchAppState(): void {
     void ensureHomePlatform()
       .then(() => {
         const state = platform().appState;
         if (!state || this.closed) return;
-        this.unsubscribeAppState = state.subscribe((active) => this.appStateChanged(active));
+        this.onDispose(state.subscribe((active) => this.appStateChanged(active)));
       })
       .catch((e) => console.error(e));
   }
 
-  private appStateChanged(active: boolean) {
+  private appStateChanged(active: boolean): void {
     if (!active) {
       this.backgroundSince ??= this.now();
       return;
@@ -220,9 +257,4 @@ export class HomeController extends Controller {
     // the pad goes over the screens shown, which are there again after the PIN
     void lock.relock();
   }
-}
-
-/** Lets the first lookup make the dashboard's controller; the "/home" page calls it before its lookup. */
-export function registerHomeController(): void {
-  registry.lazyPut(HomeController, () => new HomeController());
 }

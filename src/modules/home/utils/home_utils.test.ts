@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { attendanceGranted, buildMenuTiles, visitsGranted } from './menu_tiles';
-import { formatClock } from './time_format';
+import { closesApp, panelHeight, todayTexts } from './home_view';
 import { isNewerVersion } from './version';
 
 describe('version gate', () => {
@@ -52,16 +52,33 @@ describe('menu tiles', () => {
   });
 });
 
-describe('formats', () => {
+describe('what the dashboard shows', () => {
   test.each([
-    ['08:00:00', '08:00'],
-    ['8:05', '08:05'],
-    ['17:30', '17:30'],
-    ['', '--:--'],
-    [undefined, '--:--'],
-    [null, '--:--'],
-    ['soon', 'soon'],
-  ])('clock %j → %j', (v, expected) => {
-    expect(formatClock(v)).toBe(expected);
+    [true, true, true, 480],
+    [false, true, true, 590],
+    [false, true, false, 440],
+    [false, false, true, 500],
+    [false, false, false, 355],
+  ])('panel height (loading %s, attendance %s, reminders %s) is %i', (loading, attendance, reminders, height) => {
+    expect(panelHeight(loading, attendance, reminders)).toBe(height);
+  });
+
+  test.each([
+    [{ shiftCode: null, inTime: null, outTime: null }, '-', '--:-- / --:--'],
+    [{ shiftCode: 'OFFICE_8_17', inTime: '08:02', outTime: null }, 'OFFICE_8_17', '08:02 / --:--'],
+    // as sent: no reformatting of the day's own times
+    [{ shiftCode: '', inTime: '8:02:11', outTime: '17:00' }, '', '8:02:11 / 17:00'],
+  ])('today card %j', (today, shift, clock) => {
+    expect(todayTexts(today)).toEqual({ shift, clock });
+  });
+
+  test.each([
+    [null, 0, false],
+    [0, 1500, true],
+    [0, 2000, true],
+    [0, 2001, false],
+    [0, 2500, false],
+  ])('a back press after %j at %i closes the app: %s', (last, now, closes) => {
+    expect(closesApp(last, now)).toBe(closes);
   });
 });

@@ -1,3 +1,4 @@
+/** Permission key to value; a permission holds only where the value is the JSON true. */
 export type PermissionMap = Record<string, unknown>;
 
 export type MenuIcon = 'report' | 'work' | 'work-order' | 'visit';

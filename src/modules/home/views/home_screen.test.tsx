@@ -12,15 +12,14 @@ import { FakeHttpClient } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
 import { memoryStore } from '../../../platform/store';
 import { FakeUrlOpener } from '../../../platform/url_opener';
-import { AuthController } from '../../auth/controllers/auth_controller';
-import { homePage, panelHeight } from './home_screen';
+import { homePage } from '../home_pages';
 
 let http: FakeHttpClient;
 let exits: number;
 let opener: FakeUrlOpener;
 
 const ROUTES: RouteRow[] = [
-  { name: '/home', load: () => ({ page: homePage }) },
+  { name: '/home', load: () => homePage },
   ...['/account', '/leave-remaining', '/attendance/detail', '/visit-home-detail'].map((name) => ({ name, load: () => ({ page: () => <p>{name}</p> }) })),
 ];
 const names = () => navigator.stack.map((e) => e.name);
@@ -58,24 +57,11 @@ beforeEach(async () => {
   registry.reset();
   navigator.reset();
   navigator.setRoutes(ROUTES);
-  const auth = new AuthController();
-  auth.startDelayMs = 1e9;
-  registry.put(auth, { permanent: true });
   render(<RouteOutlet nav={navigator} />);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-});
-
-test.each([
-  [true, true, true, 480],
-  [false, true, true, 590],
-  [false, true, false, 440],
-  [false, false, true, 500],
-  [false, false, false, 355],
-])('panel height (loading %s, attendance %s, reminders %s) is %i', (loading, attendance, reminders, height) => {
-  expect(panelHeight(loading, attendance, reminders)).toBe(height);
 });
 
 describe('sections', () => {

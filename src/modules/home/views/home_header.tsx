@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/size_config';
+import { ProfilePicture } from '../../../widgets/profile_picture';
+import type { HomeController } from '../controllers/home_controller';
+import { Icon } from '../widgets/icons';
+
+/** Avatar, name and work location, and the bell with its unread dot. */
+export const Header = observer(function Header({ c }: { c: HomeController }) {
+  const { profileImg, fullName, workLocation } = c.employee;
+  return (
+    <div className="home-header">
+      <button type="button" className="home-avatar" aria-label="Account" onClick={() => c.openAccount()}>
+        {profileImg !== null && <ProfilePicture url={profileImg} size="100%" fallbackSize={u(90)} />}
+      </button>
+      <div className="home-name">
+        <div className="home-full-name" style={{ fontSize: u(16) }}>{fullName}</div>
+        <div className="home-location" style={{ fontSize: u(12) }}>{workLocation}</div>
+      </div>
+      <button type="button" className="home-bell" aria-label="Notifications" onClick={() => void c.openNotifications()}>
+        <Icon name="bell" size={u(24)} color="#fff" />
+        {c.unreadCount > 0 && <span className="home-badge" data-testid="unread-dot" />}
+      </button>
+    </div>
+  );
+});

@@ -1,0 +1,22 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/size_config';
+import type { HomeController } from '../controllers/home_controller';
+import { Icon } from '../widgets/icons';
+import { FillerTiles } from './home_placeholders';
+
+export const Menus = observer(function Menus({ c }: { c: HomeController }) {
+  return (
+    <div className={`menu-row${c.isLoading ? ' shimmer' : ''}`} aria-label="Menu">
+      {c.menus.length === 0 ? (
+        <FillerTiles loading={c.isLoading} />
+      ) : (
+        c.menus.map((m) => (
+          <button key={m.key} type="button" className={`menu-tile${c.isLoading ? ' sk' : ''}`} onClick={m.onTap}>
+            <Icon name={m.icon} size={u(30)} color="#fff" />
+            <span style={{ fontSize: u(13) }}>{m.label}</span>
+          </button>
+        ))
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,18 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/size_config';
+import type { HomeController } from '../controllers/home_controller';
+import { ReminderItem } from './home_cards';
+import { ReminderItemPlaceholders } from './home_placeholders';
+
+/** The reminders in the server's order; nothing at all (no gap) when there are none. */
+export const Reminders = observer(function Reminders({ c }: { c: HomeController }) {
+  if (c.isLoading) return <ReminderItemPlaceholders />;
+  if (c.reminders.length === 0) return null;
+  return (
+    <div className="reminder-row" style={{ marginBottom: u(25) }} aria-label="Reminders">
+      {c.reminders.map((r) => (
+        <ReminderItem key={r.key} title={r.title} memo={r.memo} />
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/size_config';
+import type { HomeController } from '../controllers/home_controller';
+import { attendanceGranted } from '../utils/menu_tiles';
+import { todayTexts } from '../utils/home_view';
+import { TodayCard } from './home_cards';
+import { TodayCardPlaceholder } from './home_placeholders';
+
+/** Today's shift and clock times, while attendance is granted. */
+export const Attendance = observer(function Attendance({ c }: { c: HomeController }) {
+  if (c.isLoading) return <TodayCardPlaceholder />;
+  if (!attendanceGranted(c.permissions)) return null;
+  const { shift, clock } = todayTexts(c.todayAttendance);
+  return (
+    <div style={{ padding: `0 ${u(20)}` }}>
+      <TodayCard shift={shift} clock={clock} onTap={() => void c.openAttendance()} />
+    </div>
+  );
+});
