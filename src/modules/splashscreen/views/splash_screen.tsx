@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { SizeConfig, u } from '../../../core/size_config';
+import { Spinner } from '../../../widgets/spinner';
 import builtInLogo from '../../../assets/logo.svg';
 
 export const SplashScreen = observer(function SplashScreen() {
@@ -7,9 +8,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <div className="splash">
       <img src={builtInLogo} alt="Logo" style={{ width: u(140), height: u(140), marginTop: 35 * SizeConfig.blockSizeVertical }} />
       <div style={{ flex: 1 }} />
-      <div style={{ width: u(40), height: u(40) }}>
-        <span className="spinner white" style={{ width: '100%', height: '100%', borderWidth: 4 }} aria-label="Loading" />
-      </div>
+      <Spinner size={40} stroke="4px" color="#fff" />
       <div style={{ height: u(50) }} />
     </div>
   );
