@@ -104,6 +104,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   config.production = false;
 });
 
@@ -181,6 +182,7 @@ describe('one load', () => {
     ['401 with an empty body', 401, ''],
     ['401 with an HTML page', 401, '<html>Unauthorized</html>'],
     ['401 with a failure envelope', 401, '{"success":false,"msg":"Unauthenticated"}'],
+    ['401 with a success envelope', 401, JSON.stringify({ success: true, msg: 'ok', data: homeData() })],
   ])('%s logs out', async (_l, status, text) => {
     await setup({ pin: '' });
     http.handler = () => ({ status, headers: {}, text });
@@ -242,6 +244,79 @@ describe('one load', () => {
   });
 });
 
+describe('a newer load that fails', () => {
+  test.each([
+    ['the older answers first', 'older'],
+    ['the newer fails first', 'newer'],
+  ])('leaves nothing of the older, superseded one when %s', async (_l, first) => {
+    await setup();
+    const c = (await openHome())!;
+    const stored = p.store.read('permission');
+    const pending: ((r: HttpResponse) => void)[] = [];
+    http.handler = () => new Promise((r) => pending.push(r));
+    const older = c.handleRefresh();
+    const newer = c.handleRefresh();
+    const answerOlder = () => pending[0](ok(homeData({ notifications: 9, versions: '9.0', permissions: { 'menu.sales_visit': true } })));
+    const failNewer = () => pending[1]({ status: 500, headers: {}, text: '' });
+    if (first === 'older') answerOlder();
+    else failNewer();
+    await vi.advanceTimersByTimeAsync(0);
+    if (first === 'older') failNewer();
+    else answerOlder();
+    await Promise.all([older, newer]);
+    expect(c.isLoading).toBe(false);
+    expect(c.unreadCount).toBe(2);
+    expect(c.menus.map((m) => m.label)).toEqual(['My Report', 'My Requests']);
+    expect(p.store.read('permission')).toBe(stored);
+    expect(navigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+  });
+});
+
+describe('returns to the dashboard', () => {
+  const back = {
+    'the back key': () => navigator.systemBack(),
+    'the arrow': async () => navigator.back(true),
+  };
+
+  test.each(Object.entries(back))('from the today card by %s: the home reloads without its skeletons', async (_l, leave) => {
+    await setup();
+    const c = (await openHome())!;
+    void c.openAttendance();
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/attendance']);
+    http.handler = () => ok(homeData({ attendances: { attendance: { in_time: '08:05' } } }));
+    await leave();
+    expect(c.isLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(['/home']);
+    expect(homeCalls()).toHaveLength(2);
+    expect(c.todayAttendance.inTime).toBe('08:05');
+  });
+
+  // (the inbox's back key hands back true as its arrow does: drawn in the screen tests)
+  test('from the bell by the arrow: the home reloads', async () => {
+    await setup();
+    const c = (await openHome())!;
+    void c.openNotifications();
+    await navigator.idle();
+    http.handler = () => ok(homeData({ notifications: 0 }));
+    navigator.back(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(homeCalls()).toHaveLength(2);
+    expect(c.unreadCount).toBe(0);
+  });
+
+  test('the inbox taken away without a result (a logout, a reset) reloads nothing', async () => {
+    await setup();
+    const c = (await openHome())!;
+    void c.openNotifications();
+    await navigator.idle();
+    navigator.remove(navigator.top!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(homeCalls()).toHaveLength(1);
+  });
+});
+
 describe('version gate', () => {
   const dialogs = () => navigator.stack.filter((e) => e.kind === 'dialog');
 
@@ -285,6 +360,26 @@ describe('push registration', () => {
       expect(push.calls).not.toContain('requestPermission');
       expect(push.calls).toContain('login');
     }
+  });
+
+  test.each([
+    ['its start throws', (x: FakePushService) => (x.initialize = () => { throw new Error('no push bridge'); })],
+    ['the permission request fails', (x: FakePushService) => (x.requestPermission = () => Promise.reject(new Error('no push bridge')))],
+    ['its listeners cannot be added', (x: FakePushService) => (x.addClickListener = () => { throw new Error('no push bridge'); })],
+    ['the device information throws', () => (device.sdkLevel = () => { throw new Error('no device bridge'); })],
+  ])('a push layer where %s: the home fills, its tiles work and a refresh works', async (_l, breakIt) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    breakIt(push);
+    await setup();
+    const c = (await openHome())!;
+    expect([c.isLoading, c.unreadCount, c.pendingApprovals]).toEqual([false, 2, '3']);
+    c.menus[1].onTap();
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/request']);
+    navigator.back();
+    http.handler = () => ok(homeData({ notifications: 7 }));
+    await c.handleRefresh();
+    expect([c.isLoading, c.unreadCount]).toEqual([false, 7]);
   });
 
   test('a production build keeps the verbose log off', async () => {

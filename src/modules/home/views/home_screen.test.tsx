@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Controller } from '../../../core/controller';
+import { definePage } from '../../../core/define_page';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
@@ -20,8 +22,11 @@ let opener: FakeUrlOpener;
 
 const ROUTES: RouteRow[] = [
   { name: '/home', load: () => homePage },
-  ...['/account', '/leave-remaining', '/attendance/detail', '/visit-home-detail'].map((name) => ({ name, load: () => ({ page: () => <p>{name}</p> }) })),
+  ...['/account', '/leave-remaining', '/attendance', '/attendance/detail', '/visit-home-detail'].map((name) => ({ name, load: () => ({ page: () => <p>{name}</p> }) })),
+  // like the inbox: its arrow and the back key hand back true
+  { name: '/notification', load: () => definePage({ create: () => new Inbox(), view: () => <p>inbox</p>, backResult: true }) },
 ];
+class Inbox extends Controller {}
 const names = () => navigator.stack.map((e) => e.name);
 const text = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
 
@@ -131,6 +136,28 @@ describe('sections', () => {
 });
 
 describe('back key', () => {
+  test.each([
+    ['bell', '.home-bell', '/notification'],
+    ['today card', '.today-card', '/attendance'],
+  ])('back from the %s by the back key: the dashboard reloads in place, showing the new answer', async (_l, control, route) => {
+    answer({ permissions: { 'menu.attendance': true }, notifications: 1, attendances: { attendance: { in_time: null } } });
+    await openHome();
+    await act(async () => {
+      fireEvent.click(document.querySelector(control)!);
+      await navigator.idle();
+    });
+    expect(names()).toEqual(['/home', route]);
+    answer({ permissions: { 'menu.attendance': true }, notifications: 0, attendances: { attendance: { in_time: '08:01' } } });
+    await act(async () => {
+      await navigator.systemBack();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(names()).toEqual(['/home']);
+    expect(http.requests.filter((r) => r.url.endsWith('/api/home'))).toHaveLength(2);
+    expect(text('.today-value')).toEqual(['-', '08:01 / --:--']);
+    expect(document.querySelector('[data-testid=unread-dot]')).toBeNull();
+  });
+
   test('a second press within 2 s closes the app; 2.5 s apart the hint shows again', async () => {
     answer({ permissions: {} });
     await openHome();
