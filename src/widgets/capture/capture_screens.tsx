@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { dismissKeyboard, navigateBack } from '../../core/navigator';
+import { u } from '../../core/size_config';
+import { formatDate } from '../../lib/date_format';
+import { platform } from '../../platform';
+import { AppBar } from '../app_bar';
+import { buildCameraPreview } from '../camera/camera_preview';
+import { BusyButton, TextField } from '../form_fields';
+import type { CaptureCameraController, CapturePreviewController } from './capture_controllers';
+import './capture.css';
+
+/** An object URL of a kept file, revoked when the view goes; null until read (or when unreadable). */
+export function useStoredFileUrl(path: string | null): string | null {
+  const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let live = true;
+    let made: string | null = null;
+    platform()
+      .files.read(path)
+      .then((blob) => {
+        if (!live) return;
+        made = URL.createObjectURL(blob);
+        setUrl({ path, url: made });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return url && url.path === path ? url.url : null;
+}
+
+function CaptureIcon() {
+  return (
+    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The live camera at the screen's width and one capture button at the bottom centre. */
+export const CaptureCameraScreen = observer(function CaptureCameraScreen({ controller: c }: { controller: CaptureCameraController<unknown> }) {
+  useEffect(() => {
+    void c.initializeCamera();
+  }, [c]);
+  return (
+    <div className="capture-camera" data-testid="capture-camera">
+      {buildCameraPreview(c.cameraController, c.progress, {
+        error: c.error,
+        onRetry: () => void c.initializeCamera(),
+        mirror: c.cameraController?.description.facing === 'front',
+      })}
+      <button
+        type="button"
+        className="capture-button"
+        title="Capture Picture"
+        aria-label="Capture Picture"
+        aria-busy={c.capturing}
+        disabled={c.progress !== 'ready'}
+        onClick={() => void c.capture()}
+      >
+        <CaptureIcon />
+      </button>
+    </div>
+  );
+});
+
+/** The photo just taken, with "Save" and "Try Again" (back to the live camera). */
+export const CapturePreviewScreen = observer(function CapturePreviewScreen({ controller: c }: { controller: CapturePreviewController<unknown> }) {
+  const url = useStoredFileUrl(c.photoPath);
+  const check = c.kind.layout === 'check';
+  return (
+    <div className="capture-preview" onClick={check ? undefined : (e) => e.target === e.currentTarget && dismissKeyboard()}>
+      <AppBar title={c.kind.title(c.args)} onBack={() => navigateBack()} background="transparent" color="#000" />
+      <div className="capture-preview-body" onClick={check ? undefined : (e) => e.target === e.currentTarget && dismissKeyboard()}>
+        {check && (
+          <>
+            <div className="capture-date" style={{ fontSize: u(24) }}>{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
+            <div className="capture-divider" />
+            <div className="capture-time" style={{ fontSize: u(18) }} data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
+          </>
+        )}
+        <div className="capture-photo" style={{ height: u(check ? 400 : 350) }}>{url && <img src={url} alt="Photo taken" />}</div>
+        {!check && (
+          <div className="capture-note">
+            <TextField ariaLabel="Note" value={c.note} onChange={(t) => c.setNote(t)} placeholder="Enter your note here" multiline rows={5} />
+          </div>
+        )}
+        <div className="capture-actions">
+          <BusyButton label="Save" onPress={() => void c.save()} busy={c.saving.running} />
+          <BusyButton label="Try Again" color="#9E9E9E" onPress={() => navigateBack()} disabled={c.saving.running} />
+        </div>
+      </div>
+    </div>
+  );
+});
