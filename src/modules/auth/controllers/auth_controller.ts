@@ -10,6 +10,7 @@ import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
 import { AuthApi } from '../auth_api';
+import { startRoute } from '../models';
 
 export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '../../../core/company';
 
@@ -65,13 +66,11 @@ export class AuthController extends Controller {
 
   autoLogin(): void {
     const s = this.storage;
-    if (s.hasKey('company_url')) {
-      if (storedCompanyUrl() === undefined) {
-        // an address that is not https must not receive the session: start again from the search
-        void forget(s, [...COMPANY_KEYS, ...SESSION_KEYS]);
-        void navigator.offAllNamed('/auth/company-search');
-        return;
-      }
+    const next = startRoute({ token: s.hasKey('token'), company: s.hasKey('company_url'), companyRefused: storedCompanyUrl() === undefined });
+    if (s.hasKey('company_url') && storedCompanyUrl() === undefined) {
+      // an address that is not https must not receive the session: start again from the search
+      void forget(s, [...COMPANY_KEYS, ...SESSION_KEYS]);
+    } else if (s.hasKey('company_url')) {
       companyState.set({
         base_url: s.read('company_url') ?? '',
         client_name: s.read('company_name') ?? '',
@@ -79,9 +78,8 @@ export class AuthController extends Controller {
       });
     }
     this.dropStoredPinCopy();
-    if (s.hasKey('token')) void navigator.offNamed('/home');
-    else if (s.hasKey('company_url')) void navigator.offAllNamed('/auth');
-    else void navigator.offAllNamed('/auth/company-search');
+    if (next.replace) void navigator.offNamed(next.route);
+    else void navigator.offAllNamed(next.route);
   }
 
   /** Records stored by older builds still carry the PIN hash in plain storage. */
