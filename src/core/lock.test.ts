@@ -18,7 +18,7 @@ afterEach(() => lock.reset());
 describe('a notification click', () => {
   test.each([
     ['the PIN pad of the start is on top', { pin: 'h' }, [PIN_ROUTE]],
-    ['the sign-in screen is on top', {}, ['/auth']],
+    ['the sign-in screen is on top (a session stored)', {}, ['/auth']],
     ['the splash is on top', {}, ['/splashscreen']],
     ['the home shows but the stored PIN has not been entered yet', { pin: 'h' }, ['/home']],
   ])('is held while %s', async (_l, store, stack) => {
@@ -60,12 +60,16 @@ describe('a notification click', () => {
     expect(app.routes()).toEqual(['/auth']);
   });
 
-  test('with no session stored, nothing opens over the login', async () => {
+  test('with no session stored, nothing opens over the login, nor in the next session', async () => {
     app = await setupApp({ routes: ROUTES });
     await open('/auth');
     lock.openFromOutside('/notification/7');
     await app.settle();
     expect(app.routes()).toEqual(['/auth']);
+    await app.platform.store.write('token', 'next-employee');
+    void navigator.offAllNamed('/home');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home']);
   });
 });
 

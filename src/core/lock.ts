@@ -67,8 +67,12 @@ export class Lock {
     return this.state === 'start' && pinSet();
   }
 
-  /** Opens `route` now when the app is open, else once it is. */
+  /**
+   * Opens `route` now when the app is open, else once it is. Without a stored session it is
+   * dropped: it belongs to a session that has ended and must not open in the next one.
+   */
   openFromOutside(route: string): void {
+    if (!signedIn()) return;
     this.pending = route;
     this.deliver();
   }
