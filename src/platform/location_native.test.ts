@@ -112,3 +112,47 @@ describe('the shell plugin failing', () => {
     await vi.waitFor(() => expect(geo.clearWatch).toHaveBeenCalledWith({ id: 'geo-1' }));
   });
 });
+
+describe('an approximate grant (Android 12 and later)', () => {
+  test.each([
+    [{ location: 'granted', coarseLocation: 'granted' }, 'whileInUse'],
+    [{ location: 'denied', coarseLocation: 'granted' }, 'whileInUse'],
+    [{ location: 'prompt', coarseLocation: 'granted' }, 'whileInUse'],
+    [{ location: 'denied', coarseLocation: 'denied' }, 'deniedForever'],
+    [{ location: 'prompt', coarseLocation: 'prompt' }, 'denied'],
+  ])('%j is %s, asked and checked alike', async (answer, permission) => {
+    geo.checkPermissions.mockResolvedValue(answer);
+    geo.requestPermissions.mockResolvedValue(answer);
+    const location = new NativeLocation();
+    expect(await location.checkPermission()).toBe(permission);
+    expect(await location.requestPermission()).toBe(permission);
+  });
+
+  test('the fix and the stream are asked with the accuracy that was granted', async () => {
+    shell.getCurrentPosition.mockRejectedValue(unimplemented);
+    geo.getCurrentPosition.mockResolvedValue(fix());
+    geo.watchPosition.mockResolvedValue('geo-2');
+    geo.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'granted' });
+    const location = new NativeLocation();
+    expect(await location.checkPermission()).toBe('whileInUse');
+    await location.getCurrentPosition(best);
+    expect(geo.getCurrentPosition).toHaveBeenLastCalledWith(expect.objectContaining({ enableHighAccuracy: false }));
+    const stream = location.getPositionStream({ accuracy: 'best', distanceFilter: 0 }, () => {}, () => {});
+    await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: false }), expect.any(Function)));
+    stream.cancel();
+
+    // the precise grant later (from the settings) is read at the next check
+    geo.checkPermissions.mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    await location.checkPermission();
+    await location.getCurrentPosition(best);
+    expect(geo.getCurrentPosition).toHaveBeenLastCalledWith(expect.objectContaining({ enableHighAccuracy: true }));
+  });
+
+  test('a fix asked before any permission check reads the grant first', async () => {
+    shell.getCurrentPosition.mockRejectedValue(unimplemented);
+    geo.getCurrentPosition.mockResolvedValue(fix());
+    geo.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'granted' });
+    await new NativeLocation().getCurrentPosition(best);
+    expect(geo.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: false }));
+  });
+});

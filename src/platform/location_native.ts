@@ -15,6 +15,22 @@ import {
 } from './location';
 import { isUnimplemented, PositionFix, type MockFlaggedFix } from './position_fix';
 
+/** The plugin's permission answer: "location" is the precise grant, "coarseLocation" the approximate one. */
+interface PermissionAnswer {
+  location: string;
+  coarseLocation?: string;
+}
+
+/**
+ * Android 12 and later let the user grant only the approximate location: that grant is enough to
+ * clock, so it counts as granted. The precise state is kept, so fixes are asked with what was granted.
+ */
+function grantOf(answer: PermissionAnswer): { permission: LocationPermission; precise: boolean } {
+  const precise = answer.location === 'granted';
+  if (precise || answer.coarseLocation === 'granted') return { permission: 'whileInUse', precise };
+  return { permission: permissionOf(answer.location), precise: false };
+}
+
 // Error codes of the Capacitor location plugin on Android.
 const SERVICE_OFF = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0016']);
 const DENIED = 'OS-PLUG-GLOC-0003';
@@ -47,7 +63,7 @@ export class NativeLocation implements LocationService {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf((await Geolocation.checkPermissions()).location);
+      return this.granted(await Geolocation.checkPermissions());
     } catch {
       return 'denied';
     }
@@ -55,10 +71,28 @@ export class NativeLocation implements LocationService {
 
   async requestPermission(): Promise<LocationPermission> {
     try {
-      return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+      return this.granted(await Geolocation.requestPermissions({ permissions: ['location'] }));
     } catch {
       return 'denied';
     }
+  }
+
+  /** Whether the precise location was granted; unknown until a permission answer has been read. */
+  private precise: boolean | null = null;
+
+  private granted(answer: PermissionAnswer): LocationPermission {
+    const g = grantOf(answer);
+    this.precise = g.permission === 'whileInUse' ? g.precise : null;
+    return g.permission;
+  }
+
+  /**
+   * High accuracy only with the precise grant: the location plugin asks the user again for a
+   * precise fix that was not granted, and fails when refused.
+   */
+  private async highAccuracy(): Promise<boolean> {
+    if (this.precise === null) await this.checkPermission();
+    return this.precise ?? true;
   }
 
   /** False once the shell turned out to lack the position plugin; the fixes then carry no mock flag. */
@@ -75,7 +109,8 @@ export class NativeLocation implements LocationService {
           this.flags = false;
         }
       }
-      return positionOf(await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: ms, maximumAge: 0 }), ms));
+      const enableHighAccuracy = await this.highAccuracy();
+      return positionOf(await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy, timeout: ms, maximumAge: 0 }), ms));
     } catch (e) {
       throw toError(e);
     }
@@ -107,11 +142,14 @@ export class NativeLocation implements LocationService {
     let clear: (() => void) | null = null;
     const deliver = distanceFiltered(req.distanceFilter, onFix);
     const fallback = () => {
-      Geolocation.watchPosition({ enableHighAccuracy: true, timeout: fixLimit(0), maximumAge: 0, minimumUpdateInterval: 1000 }, (p, err) => {
-        if (!live) return;
-        if (p) deliver(positionOf(p));
-        else if (err) onError(toError(err));
-      })
+      this.highAccuracy()
+        .then((enableHighAccuracy) =>
+          Geolocation.watchPosition({ enableHighAccuracy, timeout: fixLimit(0), maximumAge: 0, minimumUpdateInterval: 1000 }, (p, err) => {
+            if (!live) return;
+            if (p) deliver(positionOf(p));
+            else if (err) onError(toError(err));
+          }),
+        )
         .then((watchId) => {
           clear = () => void Geolocation.clearWatch({ id: watchId });
           if (!live) clear();
