@@ -120,10 +120,12 @@ describe('dashboard', () => {
       // either the screen comes up or the navigator says it has no such route
       await expect.poll(async () => missing.has(targets[i]) || (await topPage(s)) === targets[i]).toBe(true);
       await settle(s.page);
-      // back to the home (a screen may show a dialog first), one back at a time
+      // back to the home one step at a time; a message dialog that a screen shows first needs its "OK"
       for (let tries = 0; tries < 4 && (await topPage(s)) !== '/home'; tries++) {
         const before = await routeNames(s.page);
-        await s.page.goBack();
+        const ok = dialog(s.page).getByRole('button', { name: 'OK', exact: true });
+        if (before.at(-1) === 'dialog' && (await ok.count()) > 0) await ok.click();
+        else await s.page.goBack();
         await expect.poll(() => routeNames(s.page)).not.toEqual(before);
       }
       expect(await topPage(s)).toBe('/home');
@@ -132,8 +134,11 @@ describe('dashboard', () => {
 });
 
 describe('session and version', () => {
-  test('a 401 from "api/home" logs out, whatever its body', async () => {
-    await backend.config({ homeStatus: 401, homeBody: '' });
+  test.each([
+    ['empty', ''],
+    ['a success envelope', JSON.stringify({ success: true, msg: 'ok', data: { permissions: { 'menu.hr.request': true }, notifications: 3 } })],
+  ])('a 401 from "api/home" logs out, whatever its body (%s)', async (_l, homeBody) => {
+    await backend.config({ homeStatus: 401, homeBody });
     s = await launch({ store: await backend.sessionStore('demo') });
     await waitForRoute(s.page, '/auth');
     const sessionKeys = async () => Object.keys(await readStore(s.page)).filter((k) => ['token', 'pin', 'permission', 'employee'].includes(k));
@@ -181,6 +186,24 @@ describe('back key and push', () => {
     expect(await s.page.evaluate(() => (window as unknown as { closed_: number }).closed_)).toBe(0);
     await s.page.goBack();
     await expect.poll(() => s.page.evaluate(() => (window as unknown as { closed_: number }).closed_)).toBe(1);
+    expect(await topRoute(s.page)).toBe('/home');
+  });
+
+  test.each([
+    ['the bell', '.home-bell', '/notification'],
+    ['the today card', '.today-card', '/attendance'],
+  ])('back from %s by the system back key reloads the dashboard in place', async (_l, control, route) => {
+    await openHome('demo');
+    const before = await homeCalls();
+    await visiblePage(s.page).locator(control).click();
+    await waitForRoute(s.page, route);
+    await settle(s.page);
+    await s.page.goBack();
+    await waitForRoute(s.page, '/home');
+    await expect.poll(homeCalls).toBe(before + 1);
+    // the reload keeps the sections in place: no skeleton on the way
+    expect(await s.page.locator('.home-screen[data-loading]').count()).toBe(0);
+    await settle(s.page);
     expect(await topRoute(s.page)).toBe('/home');
   });
 
