@@ -55,6 +55,13 @@ export interface MapViewProps {
   style?: CSSProperties;
 }
 
+/**
+ * Settles when the map last drawn on an element is gone. A view mounted twice in a row on the same
+ * element (the development build's double mount) draws its map only after the first one is
+ * destroyed: a second map on a live container fails.
+ */
+const released = new WeakMap<HTMLElement, Promise<void>>();
+
 /** The map view of a controller: a new one is drawn every time this view mounts. */
 export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoomStep = 1, onMapIsReady, loading, className, style }: MapViewProps) {
   const host = useRef<HTMLDivElement>(null);
@@ -68,10 +75,18 @@ export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoom
     let live = true;
     let surface: SurfaceHandle | null = null;
     let resize: ResizeObserver | null = null;
-    factory(el, { controller, zoom, minZoom, maxZoom, zoomStep })
+    let release!: () => void;
+    const gone = new Promise<void>((r) => (release = r));
+    const before = released.get(el) ?? Promise.resolve();
+    released.set(el, gone);
+    before
+      // a mount already undone draws nothing
+      .then(() => (live ? factory(el, { controller, zoom, minZoom, maxZoom, zoomStep }) : null))
       .then((s) => {
+        if (!s) return release();
         if (!live) {
           s.destroy();
+          release();
           return;
         }
         surface = s;
@@ -86,13 +101,17 @@ export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoom
           resize.observe(el);
         }
       })
-      .catch((e) => console.error(e));
+      .catch((e) => {
+        release();
+        console.error(e);
+      });
     return () => {
       live = false;
       resize?.disconnect();
       if (surface) {
         controller.detach(surface);
         surface.destroy();
+        release();
       }
     };
   }, [controller, zoom, minZoom, maxZoom, zoomStep]);
