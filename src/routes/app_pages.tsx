@@ -28,6 +28,14 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/request', load: () => import('../modules/request/request_pages').then((m) => m.requestPage) },
     { name: '/request/acr', load: () => import('../modules/request/request_pages').then((m) => m.acrCreatePage) },
     { name: '/request/acr/edit', load: () => import('../modules/request/request_pages').then((m) => m.acrEditPage) },
+    { name: '/request/lve', load: () => import('../modules/request/kind_pages').then((m) => m.lveCreatePage) },
+    { name: '/request/lve/edit', load: () => import('../modules/request/kind_pages').then((m) => m.lveEditPage) },
+    { name: '/request/ovt', load: () => import('../modules/request/kind_pages').then((m) => m.ovtCreatePage) },
+    { name: '/request/ovt/edit', load: () => import('../modules/request/kind_pages').then((m) => m.ovtEditPage) },
+    { name: '/request/on-duty', load: () => import('../modules/request/kind_pages').then((m) => m.onDutyCreatePage) },
+    { name: '/request/on-duty-edit', load: () => import('../modules/request/kind_pages').then((m) => m.onDutyEditPage) },
+    { name: '/request/permit', load: () => import('../modules/request/kind_pages').then((m) => m.pmtCreatePage) },
+    { name: '/request/permit-edit', load: () => import('../modules/request/kind_pages').then((m) => m.pmtEditPage) },
     // routes: HR requests (14-24)
     {
       name: '/notification',

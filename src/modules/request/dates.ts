@@ -38,3 +38,16 @@ export const nowTime = (): TimeOfDay => {
   const d = new Date();
   return { hour: d.getHours(), minute: d.getMinutes() };
 };
+
+/** The local calendar day of `d` at midnight. */
+export const dayOf = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/**
+ * Whether a period runs backwards. Day forms compare calendar days, so an untouched start that
+ * carries the time of opening and an end picked as the same day pass; timed forms compare moments.
+ */
+export const startsAfterEnd = (start: Date, end: Date, byDay: boolean): boolean =>
+  byDay ? dayOf(start).getTime() > dayOf(end).getTime() : start.getTime() > end.getTime();
+
+/** `day`'s calendar date at the time of day `t` (seconds zero). */
+export const atTime = (day: Date, t: TimeOfDay): Date => new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.hour, t.minute);

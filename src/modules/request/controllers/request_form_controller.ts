@@ -145,6 +145,21 @@ export abstract class RequestFormController extends Controller {
     return this.isDraft && Object.keys(this.permissions).length > 0 && this.mayUpdate;
   }
 
+  /** The type dropdown (and the leave's day rows): a create form, or a draft whose list map is empty or grants the update. */
+  get typeOpen(): boolean {
+    return this.mode === 'create' || (this.isDraft && (Object.keys(this.permissions).length === 0 || this.mayUpdate));
+  }
+
+  /** The date and time pickers: a create form, or a draft whose list map does not refuse the update. */
+  get datesOpen(): boolean {
+    return this.mode === 'create' || (this.isDraft && this.permissions[`hrrequest.${this.kind.stem}.update`] !== false);
+  }
+
+  /** The remark: a create form, or an edit form that is `editable`. */
+  get remarkOpen(): boolean {
+    return this.mode === 'create' || this.editable;
+  }
+
   override async onInit(): Promise<void> {
     const list = this.kind.typeList;
     if (list) {

@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { dismissKeyboard, navigateBack } from '../../../core/navigator';
+import { formatDate } from '../../../lib/date_format';
+import { DocumentStatus } from '../../../widgets/document_status';
+import { Dropdown, TextField } from '../../../widgets/form_fields';
+import { ApprovalBanner } from '../../../widgets/request/approval_banner';
+import { AttachFileButton, AttachmentSection } from '../../../widgets/request/attachment_section';
+import { CancelRequestButton, SubmitButton } from '../../../widgets/request/form_buttons';
+import { DatePickerBox } from '../../../widgets/request/picker_box';
+import type { RequestFormController } from '../controllers/request_form_controller';
+import '../request.css';
+import { RequestAppBar } from './request_app_bar';
+
+export const FIRST_DAY = new Date(2020, 0, 1);
+export const LAST_DAY = new Date(2035, 0, 1);
+
+export const showDate = (d: Date) => formatDate(d, 'dd MMM yyyy');
+
+/** Number and status of a stored request, above its fields. */
+const DocHeader = observer(function DocHeader({ c }: { c: RequestFormController }) {
+  return (
+    <div className="rq-dochead">
+      <span className="rq-docnum">{c.docNum}</span>
+      {c.docStatus !== '' && <DocumentStatus status={c.docStatus} />}
+    </div>
+  );
+});
+
+/** A kind's type dropdown: the placeholder first, then the loaded types; locked by the edit gate. */
+export const TypeDropdown = observer(function TypeDropdown({ c, label, onChange }: { c: RequestFormController; label: string; onChange: (value: string) => void }) {
+  return (
+    <div className="rq-section">
+      <Dropdown label={label} value={c.selectedType} options={c.types.map((t) => ({ value: t.value, label: t.key }))} readOnly={!c.typeOpen} onChange={onChange} />
+    </div>
+  );
+});
+
+/** One titled date box; its picker opens while the form's date gate holds. */
+export const DateBox = observer(function DateBox(props: {
+  c: RequestFormController;
+  label: string;
+  value: Date;
+  last?: Date;
+  onPick: (day: Date) => void;
+}) {
+  return (
+    <div>
+      <span className="rq-label">{props.label}</span>
+      <DatePickerBox
+        label={props.label}
+        text={showDate(props.value)}
+        enabled={props.c.datesOpen}
+        first={FIRST_DAY}
+        last={props.last ?? LAST_DAY}
+        initial={props.value}
+        onPick={props.onPick}
+      />
+    </div>
+  );
+});
+
+export interface KindFormProps {
+  c: RequestFormController;
+  title: string;
+  /** The stored request's number and status above the fields (edit screens that show them). */
+  header?: boolean;
+  /** Whether "Cancel Request" shows; default: whenever the stored request offers it. */
+  cancelShown?: boolean;
+  /** The kind's own fields, between the banner and the remark. */
+  children: ReactNode;
+}
+
+/** The page every request kind shares: banner, the kind's fields, remark, files, Submit and Cancel Request. */
+export const KindForm = observer(function KindForm({ c, title, header, cancelShown, children }: KindFormProps) {
+  const edit = c.mode === 'edit';
+  const showWrites = !edit || c.isDraft;
+  const hasFiles = c.existingAttachments.length > 0 || c.newFiles.length > 0;
+  return (
+    <div className="rq-screen">
+      <RequestAppBar title={title} onBack={() => navigateBack()} />
+      <div
+        className="rq-form"
+        onPointerDown={(e) => {
+          if (e.target === e.currentTarget) dismissKeyboard();
+        }}
+      >
+        <ApprovalBanner message={c.approvalMessage} />
+        {edit && header && <DocHeader c={c} />}
+        {children}
+        <div className="rq-section">
+          <TextField label="Remark" multiline rows={3} placeholder="Enter your note here" disabled={!c.remarkOpen} value={c.remark} onChange={(t) => c.setRemark(t)} />
+        </div>
+        <AttachmentSection
+          stored={c.existingAttachments}
+          storedRemovable={c.editable}
+          onOpenStored={(f) => {
+            const att = c.existingAttachments.find((a) => a.id === f.id);
+            if (att) c.openStored(att);
+          }}
+          onRemoveStored={(f) => {
+            const att = c.existingAttachments.find((a) => a.id === f.id);
+            if (att) void c.removeStored(att);
+          }}
+          files={c.newFiles}
+          onRemoveFile={(i) => c.removeNewFileAt(i)}
+        />
+        {hasFiles && <div className="rq-gap" />}
+        {showWrites && (
+          <>
+            <AttachFileButton onPicked={(f) => c.appendPickedFile(f)} />
+            <div className="rq-gap" />
+            <SubmitButton busy={c.submitting} onPress={() => void c.submit(edit ? 'edit' : 'create')} />
+            <div className="rq-gap" />
+          </>
+        )}
+        {edit && (cancelShown ?? c.canCancel) && <CancelRequestButton busy={c.cancelling} onPress={() => void c.pressCancel()} />}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { formatDate } from '../../../lib/date_format';
+import { Dropdown } from '../../../widgets/form_fields';
+import type { LveController } from '../controllers/lve_controller';
+import { parseDay } from '../dates';
+import { optionOf, type DayOption } from '../leave_days';
+import { DateBox, KindForm, LAST_DAY, TypeDropdown } from './kind_form';
+
+const LAST_START_DAY = new Date(2050, 0, 1);
+
+/** "2024-05-03" as "Fri, 3 May 2024"; the text itself when it names no day. */
+function dayLabel(ymd: string): string {
+  const d = parseDay(ymd);
+  return d ? formatDate(d, 'EE, d MMM yyyy') : ymd;
+}
+
+/** One working day: its date and the amount to take on it. */
+export function LeaveDays({ label, options, value, onChanged, readOnly }: {
+  label: string;
+  options: readonly DayOption[];
+  value: string;
+  onChanged: (amount: string) => void;
+  readOnly: boolean;
+}) {
+  // a row loaded as "1" shows the option "1.00"; what is sent stays the row's own text until changed
+  const shown = optionOf(options, value)?.amount ?? value;
+  return (
+    <div className="rq-day">
+      <span>{label}</span>
+      <div>
+        <Dropdown ariaLabel={`Amount of ${label}`} value={shown} options={options.map((o) => ({ value: o.amount, label: o.label }))} readOnly={readOnly} onChange={onChanged} />
+      </div>
+    </div>
+  );
+}
+
+const LveFields = observer(function LveFields({ c }: { c: LveController }) {
+  const edit = c.mode === 'edit';
+  return (
+    <>
+      <TypeDropdown c={c} label="Leave Type" onChange={(v) => void c.handleChangeLeaveType(v)} />
+      {c.leaveTypeDescription !== '' && <div className="rq-desc">{c.leaveTypeDescription}</div>}
+      <div className="rq-pair">
+        <DateBox c={c} label="Date From" value={c.startDate} last={edit ? LAST_DAY : LAST_START_DAY} onPick={(d) => void c.setStartDate(d)} />
+        <DateBox c={c} label="Date To" value={c.endDate} onPick={(d) => void c.setEndDate(d)} />
+      </div>
+      {c.hasDaySettings && c.dayDetails.length > 0 && (
+        <div className="rq-days" aria-label="Days">
+          {c.dayDetails.map((row) => (
+            <LeaveDays key={row.date} label={dayLabel(row.date)} options={c.dayOptions} value={row.amount} readOnly={!c.typeOpen} onChanged={(a) => c.setDayAmount(row.date, a)} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+});
+
+/** "/request/lve". */
+export const LveCreateScreen = observer(function LveCreateScreen({ controller }: PageProps<LveController, string>) {
+  return (
+    <KindForm c={controller} title="Create Leave Request">
+      <LveFields c={controller} />
+    </KindForm>
+  );
+});
+
+/** "/request/lve/edit". */
+export const LveEditScreen = observer(function LveEditScreen({ controller }: PageProps<LveController, string>) {
+  return (
+    <KindForm c={controller} title="Leave Request" header>
+      <LveFields c={controller} />
+    </KindForm>
+  );
+});
