@@ -109,3 +109,40 @@ describe('writes', () => {
     expect((await postForm(app, '/demo/api/hr/request/permitCancel', { req_id: row.doc_id, reason: 'r' }, token)).body).toEqual({ success: false, msg: 'Closed for the month' });
   });
 });
+
+describe('leave, overtime, on-duty and permit', () => {
+  it('lists working days without the off days; types with and without part days', async () => {
+    // 2024-03-08 is a Friday, 2024-03-11 the Monday after
+    expect((await get('/demo/api/hr/request/emp_working_days?start_dt=2024-03-08&end_dt=2024-03-11')).body.data).toEqual({ working_days: ['2024-03-08', '2024-03-11'] });
+    expect((await get('/demo/api/hr/request/emp_working_days?start_dt=2024-03-09&end_dt=2024-03-10')).body.data).toEqual({ working_days: [] });
+    expect((await get('/demo/api/hr/request/emp_working_days?start_dt=x&end_dt=2024-03-10')).body.success).toBe(false);
+    const leave = (await get('/demo/api/hr/request/get_leave')).body.data;
+    expect(leave.map((t: { min_leave_day?: string }) => t.min_leave_day)).toEqual(['0.5', '1', undefined]);
+    expect((await get('/demo/api/hr/request/get_overtime')).body.data[0]).toEqual({ value: 'Working day', text: 'OT-WD' });
+    await config({ requestsRefuse: { permitType: 'No permits' } });
+    expect((await get('/demo/api/hr/request/permitType')).body).toEqual({ success: false, msg: 'No permits' });
+  });
+
+  it('serves the stored part-day leave with its amounts', async () => {
+    const row = (await list('page=1&page_size=10&docType=REQ_LVE&status=DRAFT')).data[0];
+    const d = (await get(`/demo/api/hr/request/get_detail?req_id=${row.doc_id}&req_type=LEAVE`)).body.data;
+    expect(d.days_settings.map((s: { day: string }) => s.day)).toEqual(['1', '0.50']);
+  });
+
+  it.each([
+    ['leave', 'leave_update', 'LEAVE', [['leave_id', '1'], ['start_date', '2024-03-08'], ['end_date', '2024-03-11'], ['memo', 'm'], ['leave_day_detail', '[{"date":"2024-03-08","day":"0.5"}]']], { leave_id: '1', end_date: '2024-03-11', days_settings: [{ date: '2024-03-08', day: '0.5' }] }],
+    ['overtime', 'overtime_update', 'OVERTIME', [['overtime_type', 'OT-HD'], ['req_dt', '2024-03-08'], ['start_date', '2024-03-08'], ['end_date', '2024-03-08'], ['estimated_start_time', '18:00'], ['estimated_end_time', '20:15'], ['memo', 'm']], { type: 'OT-HD', estimated_end_time: '20:15' }],
+    ['onduty', 'onduty_update', 'On%20Duty', [['start_dt', '2024-03-08'], ['end_dt', '2024-03-09'], ['memo', 'm']], { start_dt: '2024-03-08', end_dt: '2024-03-09' }],
+    ['/permit', 'permitUpdate', 'Attendance', [['permit_id', 'P2'], ['date', '2024-03-08'], ['memo', 'm']], { leave_id: 'P2', required_dt: '2024-03-08' }],
+  ])('%s: created, stored as sent, updated', async (create, update, type, fields, stored) => {
+    const created = await multipart(`/demo/api/hr/request/${create}`, fields as [string, string][], [['files[]', 'a.png']]);
+    expect(created.success).toBe(true);
+    const id = created.data.doc_id;
+    const detail = async () => (await get(`/demo/api/hr/request/get_detail?req_id=${id}&req_type=${type}`)).body.data;
+    expect(await detail()).toMatchObject({ doc_status: 'DRAFT', doc_note: 'm', ...stored });
+    const att = (await detail()).attachment[0].attachment_id;
+    expect((await multipart(`/demo/api/hr/request/${update}`, [['req_id', id], ...(fields as [string, string][]).map(([k, v]): [string, string] => [k, k === 'memo' ? 'changed' : v]), ['deleted_attach[]', att]])).success).toBe(true);
+    expect(await detail()).toMatchObject({ doc_note: 'changed' });
+    expect((await detail()).attachment).toBeUndefined();
+  });
+});

@@ -66,8 +66,14 @@ function ownFields(kind: Kind, date: string, i: number): Record<string, unknown>
   switch (kind) {
     case 'acr':
       return { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: date, out_date: date, in_time: '8:5', out_time: '17:30:00', notes: `Forgot to clock out ${i}` } };
-    case 'leave':
-      return { leave_id: '1', start_date: date, end_date: date, doc_note: 'Family matters', days_settings: [{ date, day: '1.00' }] };
+    case 'leave': {
+      // a part-day draft over two days (the second a half day), whole-day requests otherwise
+      if (i === 1) {
+        const next = ymd(dayOffset(new Date(`${date}T00:00:00`), 1));
+        return { leave_id: '1', start_date: date, end_date: next, doc_note: 'Family matters', days_settings: [{ date, day: '1' }, { date: next, day: '0.50' }] };
+      }
+      return { leave_id: '2', start_date: date, end_date: date, doc_note: 'Family matters' };
+    }
     case 'ovt':
       return { type: 'OT-WD', start_date: date, end_date: date, estimated_start_time: '17:00', estimated_end_time: '19:30', doc_note: 'Month-end closing' };
     case 'duty':
@@ -132,6 +138,27 @@ const listOf = (v: unknown): string[] => (typeof v === 'string' && v !== '' ? v.
 
 const KIND_BY_CODE = new Map(Object.entries(KINDS).map(([k, info]) => [info.code, k as Kind]));
 const KIND_BY_DETAIL_TYPE = new Map(Object.entries(KINDS).map(([k, info]) => [info.detailType, k as Kind]));
+
+/** What a create or update of a kind stores, from the fields it received (the correction keeps its own). */
+function ownFromForm(kind: Exclude<Kind, 'acr'>, f: Record<string, unknown>): Record<string, unknown> {
+  switch (kind) {
+    case 'leave': {
+      let days: unknown = undefined;
+      try {
+        days = f.leave_day_detail === undefined ? undefined : JSON.parse(str(f.leave_day_detail));
+      } catch {
+        days = undefined;
+      }
+      return { leave_id: str(f.leave_id), start_date: str(f.start_date), end_date: str(f.end_date), doc_note: str(f.memo), ...(Array.isArray(days) ? { days_settings: days } : {}) };
+    }
+    case 'ovt':
+      return { type: str(f.overtime_type), start_date: str(f.start_date), end_date: str(f.end_date), estimated_start_time: str(f.estimated_start_time), estimated_end_time: str(f.estimated_end_time), doc_note: str(f.memo) };
+    case 'duty':
+      return { start_dt: str(f.start_dt), end_dt: str(f.end_dt), doc_note: str(f.memo) };
+    case 'pmt':
+      return { leave_id: str(f.permit_id), required_dt: str(f.date), doc_note: str(f.memo) };
+  }
+}
 
 /** The detail as the app reads it. */
 function detailOf(r: StoredRequestRow): Record<string, unknown> {
@@ -246,6 +273,7 @@ const requestsModule: FastifyPluginAsync = async (app) => {
     get_leave: [
       { id: '1', leave_name: 'Annual Leave', description: 'Twelve days a year', min_leave_day: '0.5', leave_day_options: [{ '0.50': 'Half day' }, { '1.00': 'Full day' }] },
       { id: '2', leave_name: 'Sick Leave', description: 'With a doctor\'s letter', min_leave_day: '1', leave_day_options: [] },
+      { id: '3', leave_name: 'Special Leave', description: '', leave_day_options: [] },
     ],
     get_overtime: [
       { value: 'Working day', text: 'OT-WD' },
@@ -293,7 +321,7 @@ const requestsModule: FastifyPluginAsync = async (app) => {
         doc_status: 'DRAFT',
         cancellation_request: true,
         attachment: filesToAttachments(req, publicUrl()),
-        own: kind === 'acr' ? { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: str(fields.in_date), out_date: str(fields.out_date), in_time: str(fields.in_time), out_time: str(fields.out_time), notes: str(fields.notes) } } : ownFields(kind, date, n),
+        own: kind === 'acr' ? { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: str(fields.in_date), out_date: str(fields.out_date), in_time: str(fields.in_time), out_time: str(fields.out_time), notes: str(fields.notes) } } : ownFromForm(kind, fields),
       };
       requestsOf(user.username).unshift(row);
       return ok({ doc_id: row.doc_id }, 'Created');
@@ -314,6 +342,9 @@ const requestsModule: FastifyPluginAsync = async (app) => {
         const date = str(fields.date) || row.date;
         row.date = date;
         row.own = { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: str(fields.in_date), out_date: str(fields.out_date), in_time: str(fields.in_time), out_time: str(fields.out_time), notes: str(fields.notes) } };
+      } else {
+        row.own = ownFromForm(kind, fields);
+        row.date = str(fields.start_date ?? fields.start_dt ?? fields.date) || row.date;
       }
       return ok({ doc_id: row.doc_id }, 'Updated');
     });
