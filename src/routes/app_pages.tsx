@@ -51,6 +51,14 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/security', load: () => import('../modules/pin/pin_pages').then((m) => m.securityPage) },
     { name: '/security/change-password', load: () => import('../modules/account/account_pages').then((m) => m.changePasswordPage) },
     // routes: account and security (27-30)
+    { name: '/visit', load: () => import('../modules/visit/visit_pages').then((m) => m.visitListPage) },
+    { name: '/visit/create', load: () => import('../modules/visit/visit_pages').then((m) => m.visitCreatePage) },
+    { name: '/visit/attendance/camera', load: () => import('../modules/visit/visit_pages').then((m) => m.visitCheckCameraPage) },
+    { name: '/visit/attendance/camera/preview', load: () => import('../modules/visit/visit_pages').then((m) => m.visitCheckPreviewPage) },
+    { name: '/visit/additional/camera', load: () => import('../modules/visit/visit_pages').then((m) => m.visitExtraCameraPage) },
+    { name: '/visit/additional/preview', load: () => import('../modules/visit/visit_pages').then((m) => m.visitExtraPreviewPage) },
+    { name: '/visit/:id', load: () => import('../modules/visit/visit_pages').then((m) => m.visitDetailPage) },
+    { name: '/visit-home-detail', load: () => import('../modules/visit/visit_pages').then((m) => m.visitHomeDetailPage) },
     // routes: visits and work orders (31-46)
     {
       name: '/attendance',

@@ -1,0 +1,112 @@
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { dialogs } from '../../../core/dialogs';
+import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { openExternal } from '../../../platform/url_opener';
+import pdfLogo from '../../../assets/pdf_logo.svg';
+import { AttachmentItem } from '../../../widgets/attachment_item';
+import { BusyButton, TextField } from '../../../widgets/form_fields';
+import { useStoredFileUrl } from '../../../widgets/capture/capture_screens';
+import { ATTACHMENT_EXTENSIONS, pickAttachmentFile } from '../../../widgets/picker/picker';
+import type { VisitDetailController } from '../controllers/visit_detail_controller';
+import { attachmentName, attachmentNote, isPdfName, type VisitAttachment } from '../models';
+
+function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry }) {
+  const busy = useRef(false);
+  const fromFile = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const files = await pickAttachmentFile(ATTACHMENT_EXTENSIONS);
+      if (!files || files.length === 0) return;
+      if (!navigator.remove(sheet)) return;
+      c.addPickedFile(files[0]);
+    } catch (e) {
+      void dialogs.error(e instanceof Error ? e.message : 'The file could not be picked');
+    } finally {
+      busy.current = false;
+    }
+  };
+  return (
+    <div className="visit-sheet visit-source-sheet" role="dialog" aria-label="Add an attachment">
+      <button type="button" className="visit-tile" onClick={() => void navigator.toNamed('/visit/additional/camera', { arguments: { source: c.detailMode } })}>
+        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#2196F3" /></svg>
+        Camera
+      </button>
+      <button type="button" className="visit-tile" onClick={() => void fromFile()}>
+        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 20h14v-2H5v2zm0-10h4v6h6v-6h4l-7-7-7 7z" fill="#F44336" /></svg>
+        File
+      </button>
+    </div>
+  );
+}
+
+/** The Camera / File sheet of both forms. */
+export function openSourceSheet(c: VisitDetailController): void {
+  navigator.openDialog((entry) => <SourceSheet c={c} sheet={entry} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+}
+
+function Thumb({ entry }: { entry: VisitAttachment }) {
+  const isNew = entry.kind === 'new';
+  const pdf = isPdfName(attachmentName(entry));
+  const local = useStoredFileUrl(isNew && !pdf ? entry.path : null);
+  const src = pdf ? pdfLogo : isNew ? local : entry.urlView;
+  const open = !isNew && entry.urlView !== '' ? () => void openExternal(entry.urlView).catch(() => console.error(`Could not launch ${entry.urlView}`)) : undefined;
+  return (
+    <div className="visit-thumb" style={{ width: u(130), height: u(130) }} onClick={open} role={open ? 'button' : undefined} aria-label={open ? `Open ${attachmentName(entry)}` : undefined}>
+      {src && <img src={src} alt={attachmentName(entry)} style={{ objectFit: pdf ? 'contain' : 'cover' }} />}
+    </div>
+  );
+}
+
+const NoteSheet = observer(function NoteSheet({ c, entry, sheet }: { c: VisitDetailController; entry: VisitAttachment; sheet: RouteEntry }) {
+  // the list is replaced on every change: read the entry through it so the field follows
+  const current = c.visitAttachments.find((a) => a.key === entry.key) ?? entry;
+  const stored = current.kind === 'stored';
+  return (
+    <div className="visit-sheet visit-note-sheet" role="dialog" aria-label="Attachment note" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+      <div className="visit-note-row">
+        <Thumb entry={current} />
+        <div className="visit-note-field">
+          <TextField
+            ariaLabel="Note"
+            value={attachmentNote(current)}
+            onChange={(t) => c.setNote(current, t)}
+            placeholder="Enter your note here"
+            multiline
+            rows={5}
+            enterKeyHint="done"
+            readOnly={stored}
+          />
+        </div>
+      </div>
+      <div style={{ marginTop: u(20), display: 'flex', justifyContent: 'center' }}>
+        <div style={{ width: '90%' }}>
+          <BusyButton label="Back" color="#9E9E9E" onPress={() => navigator.remove(sheet)} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function openNoteSheet(c: VisitDetailController, entry: VisitAttachment): void {
+  navigator.openDialog((sheet) => <NoteSheet c={c} entry={entry} sheet={sheet} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+}
+
+/** The form's attachments: one removable row each; a tap opens its note. */
+export const AttachmentsList = observer(function AttachmentsList({ controller: c }: { controller: VisitDetailController }) {
+  return (
+    <div className="visit-attachments">
+      {c.visitAttachments.map((a) => (
+        <AttachmentItem key={a.key} name={attachmentName(a)} removable onRemove={() => c.removeAttachment(a)} onTap={() => openNoteSheet(c, a)} />
+      ))}
+    </div>
+  );
+});
+
+/** "Add Additional Attachments", once the visit has a check-in. */
+export const AttachmentPicker = observer(function AttachmentPicker({ controller: c, color = '#2196F3' }: { controller: VisitDetailController; color?: string }) {
+  if (!c.checkedIn) return null;
+  return <BusyButton label="Add Additional Attachments" variant="outline" color={color} fontSize={15} fontWeight={600} onPress={() => openSourceSheet(c)} />;
+});

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { dismissKeyboard, navigator } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { AppBar } from '../../../widgets/app_bar';
+import { BusyButton, TextField } from '../../../widgets/form_fields';
+import type { VisitDetailController } from '../controllers/visit_detail_controller';
+import { AttachmentPicker, AttachmentsList } from './attachment_views';
+import '../visit.css';
+
+const openCamera = (type: 'checkin' | 'checkout') => void navigator.toNamed('/visit/attendance/camera', { arguments: { source: 'create', type } });
+
+const CheckButton = observer(function CheckButton({ c }: { c: VisitDetailController }) {
+  if (c.checkedIn && c.checkedOut) return <div style={{ height: u(10) }} />;
+  const checkin = !c.checkedIn;
+  return (
+    <div style={{ marginBottom: u(20) }}>
+      <BusyButton label={checkin ? 'Checkin' : 'Checkout'} color={checkin ? '#008FFF' : '#FF5252'} onPress={() => openCamera(checkin ? 'checkin' : 'checkout')} />
+    </div>
+  );
+});
+
+/** "/visit/create": the form of the visit draft, restored from the phone. */
+export const VisitCreateScreen = observer(function VisitCreateScreen({ controller: c }: PageProps<VisitDetailController, undefined>) {
+  const background = (e: React.MouseEvent) => {
+    if (!(e.target as HTMLElement).closest('input, textarea, button')) dismissKeyboard();
+  };
+  return (
+    <div className="visit-screen">
+      <AppBar title="Visit Create Form" onBack={() => c.close()} />
+      <div className="visit-form" style={{ padding: u(20) }} onClick={background}>
+        {c.draftProblem && (
+          <div className="visit-problem" role="alert" style={{ fontSize: u(13), padding: u(12), marginBottom: u(15) }}>
+            <div>{c.draftProblem}</div>
+            <div style={{ marginTop: u(10) }}>
+              <BusyButton label="Discard Visit" variant="outline" color="#D32F2F" height={40} fontSize={14} onPress={() => void c.discardDraft()} />
+            </div>
+          </div>
+        )}
+        <div className="visit-label" style={{ fontSize: u(14) }}>Title</div>
+        <TextField ariaLabel="Title" value={c.title} onChange={(t) => c.setTitle(t)} placeholder="Input your visit title" />
+        <div className="visit-label" style={{ fontSize: u(14), marginTop: u(10) }}>Description</div>
+        <TextField ariaLabel="Description" value={c.description} onChange={(t) => c.setDescription(t)} placeholder="Input your description here" multiline rows={3} />
+        <div style={{ height: u(15) }} />
+        <CheckButton c={c} />
+        <AttachmentPicker controller={c} color="var(--main)" />
+        <div style={{ height: u(20) }} />
+        {c.checkedIn && c.checkedOut && <BusyButton label="Submit" onPress={() => void c.add()} busy={c.submitting} spinnerSize={20} spinnerStroke={2} />}
+        <div style={{ height: u(20) }} />
+        <AttachmentsList controller={c} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { navigateBack } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { formatDate, parseServerDate } from '../../../lib/date_format';
+import { textOf } from '../../../lib/json_map';
+import { MapView } from '../../../platform/map/map_view';
+import { AppBar } from '../../../widgets/app_bar';
+import { clockInTab, clockOutTab, clockTabTitle } from '../../../widgets/clock_tabs';
+import { Spinner } from '../../../widgets/spinner';
+import type { VisitHomeDetailController } from '../controllers/visit_home_detail_controller';
+import '../visit.css';
+
+/** The row's visit date, "d MMMM yyyy"; the text itself when it is not a date. */
+export function visitDateText(v: unknown): string {
+  const d = parseServerDate(v, { rollOver: true });
+  return d ? formatDate(d, 'd MMMM yyyy') : textOf(v);
+}
+
+/** " full_name (nik) " once the employee record has been read. */
+export function employeeLine(record: Record<string, unknown> | null): string {
+  if (!record) return '';
+  return ` ${textOf(record.full_name)} (${textOf(record.nik)}) `;
+}
+
+export const VisitHomeDetailScreen = observer(function VisitHomeDetailScreen({ controller: c }: PageProps<VisitHomeDetailController, undefined>) {
+  const row = c.row;
+  const isIn = c.activePage === 'in';
+  const image = row[isIn ? 'checkin_image' : 'checkout_image'];
+  const photo = typeof image === 'string' && image !== '' ? image : null;
+  return (
+    <div className="visit-screen" style={{ background: '#fff' }}>
+      <AppBar title="Visit Detail" onBack={() => navigateBack()} background="#00AFFF" />
+      <div className="visit-home" style={{ padding: u(20) }}>
+        <div className="visit-home-tabs" role="tablist">
+          {clockInTab(c.activePage, () => c.setActivePage('in'))}
+          {clockOutTab(c.activePage, () => c.setActivePage('out'))}
+        </div>
+        <div className="visit-home-photo" style={{ width: u(200), height: u(200) }} data-testid="visit-photo">
+          {photo && <img src={photo} alt={isIn ? 'Check-in photo' : 'Check-out photo'} />}
+        </div>
+        <div className="visit-home-employee" style={{ fontSize: u(15) }} data-testid="employee-line">{employeeLine(c.employeeRecord)}</div>
+        <div className="visit-divider" />
+        <div style={{ fontSize: u(14) }} data-testid="visit-date">{visitDateText(row.visit_date)}</div>
+        {row.is_visit === true && (
+          <div className="visit-home-card" data-testid="doc-card">
+            <div style={{ fontSize: u(13) }}>Document Number :</div>
+            <div style={{ fontSize: u(15), fontWeight: 600 }}>{textOf(row.doc_num)}</div>
+          </div>
+        )}
+        <div className="visit-home-card accent" data-testid="time-card">
+          {clockTabTitle(c.activePage)}
+          <div style={{ color: '#00CDF0', fontWeight: 700, fontSize: u(15) }}>{textOf(row[isIn ? 'checkin_time' : 'checkout_time'], '--:--') || '--:--'}</div>
+        </div>
+        {c.hasLocation && (
+          <MapView
+            controller={c.mapController}
+            className="visit-home-map"
+            style={{ height: u(200) }}
+            loading={<Spinner size={40} color="#00CDF0" />}
+            onMapIsReady={() => void c.setLocation()}
+          />
+        )}
+      </div>
+    </div>
+  );
+});

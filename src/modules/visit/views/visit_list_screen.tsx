@@ -1,0 +1,66 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { navigateBack } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { formatDate } from '../../../lib/date_format';
+import { AppBar } from '../../../widgets/app_bar';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import type { VisitController } from '../controllers/visit_controller';
+import type { VisitRow } from '../models';
+import '../visit.css';
+
+/** A row's day: "05 March 2024"; nothing when the check-in time cannot be read. */
+export const rowDate = (row: VisitRow): string => (row.checkinAt ? formatDate(row.checkinAt, 'dd MMMM yyyy') : '');
+
+export function VisitItem({ visitName, visitDate, onTap }: { visitName: string; visitDate: string; onTap: () => void }) {
+  return (
+    <button type="button" className="visit-item" style={{ padding: u(15) }} onClick={onTap}>
+      <span className="visit-item-text">
+        <span className="visit-item-name" style={{ fontSize: u(18) }}>{visitName}</span>
+        <span className="visit-item-date" style={{ fontSize: u(12), marginTop: u(15) }}>{visitDate}</span>
+      </span>
+      <span className="visit-badge" style={{ fontSize: u(13), padding: `${u(4)} ${u(10)}` }}>Visited</span>
+    </button>
+  );
+}
+
+export const VisitListScreen = observer(function VisitListScreen({ controller: c }: PageProps<VisitController, undefined>) {
+  const list = c.list;
+  const failedFirst = list.failed && list.isEmpty && !list.loading;
+  return (
+    <div className="visit-screen">
+      <AppBar title="My Visits" onBack={() => navigateBack()} />
+      {c.hasDraft && (
+        <div style={{ padding: `${u(10)} ${u(16)} 0` }}>
+          <button type="button" className="visit-current" style={{ height: u(50), fontSize: u(15) }} onClick={() => c.openCreate()}>
+            Current Visit
+          </button>
+        </div>
+      )}
+      <div className="visit-body">
+        {failedFirst ? (
+          <div className="paged-empty" style={{ fontSize: u(14) }}>
+            <div>The visits could not be loaded.</div>
+            <button type="button" className="screen-retry" onClick={() => void c.handleRefresh()} style={{ marginTop: u(12), color: 'var(--main)', fontWeight: 600 }}>
+              Retry
+            </button>
+          </div>
+        ) : (
+          <PagedListView
+            list={list}
+            onRefresh={() => c.handleRefresh()}
+            rowsClassName="visit-rows"
+            rowsStyle={{ padding: u(16), gap: u(10) }}
+            empty={<span style={{ fontSize: u(20), fontWeight: 500 }}>You don't have any requests</span>}
+            row={(row) => <VisitItem visitName={row.name} visitDate={rowDate(row)} onTap={() => c.openVisit(row)} />}
+          />
+        )}
+      </div>
+      {!c.hasDraft && (
+        <button type="button" className="visit-fab" aria-label="Create visit" onClick={() => c.openCreate()}>
+          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true"><path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="var(--main)" /></svg>
+        </button>
+      )}
+    </div>
+  );
+});
