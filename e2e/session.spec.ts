@@ -44,3 +44,45 @@ describe('the session on the phone', () => {
     for (const key of ['company_url', 'company_code', 'token', 'employee']) expect(store[key]).toBeUndefined();
   });
 });
+
+describe('the PIN lock over a running session', () => {
+  /** Sends the page to the background for `ms` and back, as the phone's app switcher would. */
+  async function awayFor(session: Session, ms: number) {
+    await session.page.evaluate((away) => {
+      const w = window as unknown as { __vis?: string };
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => w.__vis ?? 'visible' });
+      w.__vis = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+      const realNow = Date.now.bind(Date);
+      Date.now = () => realNow() + away;
+      w.__vis = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, ms);
+  }
+
+  const click = (session: Session, id: number) =>
+    session.page.evaluate((n) => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { notification_id: n } } })), id);
+
+  test('after a long stay away the pad covers the account screen; a click waits for the PIN, then both are there', async () => {
+    const store = await backend.sessionStore('pinuser');
+    s = await launch({ store });
+    await waitForRoute(s.page, '/auth/verify-pin');
+    for (const d of '123456') await visiblePage(s.page).getByRole('button', { name: d, exact: true }).click();
+    await waitForRoute(s.page, '/home');
+    await visiblePage(s.page).getByTestId('unread-dot').waitFor();
+    await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
+    await waitForRoute(s.page, '/account');
+    await awayFor(s, 20_000);
+    await waitForRoute(s.page, '/auth/verify-pin');
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account', '/auth/verify-pin']);
+    await click(s, 7);
+    // the back key does not take the pad away either
+    await s.page.goBack().catch(() => undefined);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await routeNames(s.page)).toEqual(['/home', '/account', '/auth/verify-pin']);
+    expect((await backend.requests()).filter((r) => r.path.includes('notification'))).toHaveLength(0);
+    for (const d of '123456') await visiblePage(s.page).getByRole('button', { name: d, exact: true }).click();
+    // the pad is gone, the account screen is where it was, and the held click has opened its notification
+    await expect.poll(async () => (await routeNames(s.page)).slice(0, 3)).toEqual(['/home', '/account', '/notification/7']);
+  });
+});
