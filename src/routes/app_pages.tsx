@@ -59,6 +59,14 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/visit/additional/preview', load: () => import('../modules/visit/visit_pages').then((m) => m.visitExtraPreviewPage) },
     { name: '/visit/:id', load: () => import('../modules/visit/visit_pages').then((m) => m.visitDetailPage) },
     { name: '/visit-home-detail', load: () => import('../modules/visit/visit_pages').then((m) => m.visitHomeDetailPage) },
+    { name: '/work-order', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderPage) },
+    { name: '/work-order/view', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderViewPage) },
+    { name: '/work-order/confirmation', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderConfirmationPage) },
+    { name: '/work-order/close', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderClosePage) },
+    { name: '/work-order/cancel', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderCancelPage) },
+    { name: '/work-order/detail', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderDetailPage) },
+    { name: '/work-order/camera', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderCameraPage) },
+    { name: '/work-order/camera/preview', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderCameraPreviewPage) },
     // routes: visits and work orders (31-46)
     {
       name: '/attendance',

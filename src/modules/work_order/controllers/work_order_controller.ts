@@ -1,0 +1,75 @@
+import { failureText } from '../../../core/api_result';
+import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
+import { navigator } from '../../../core/navigator';
+import { PagedList } from '../../../core/paged_list';
+import { tapRoute, type WorkOrderRow } from '../models';
+import { PAGE_SIZE, WorkOrderApi } from '../work_order_api';
+
+export const LIST_FAILURE = 'Internal Server Error, please contact administrator for more information';
+
+/** The list of "/work-order": its pages, the pull to refresh and the tap routing. */
+export class WorkOrderController extends Controller {
+  readonly list: PagedList<WorkOrderRow>;
+  /** Today, for the tap routing (a test sets its own). */
+  today: () => Date = () => new Date();
+
+  constructor() {
+    super();
+    this.list = new PagedList<WorkOrderRow>({
+      pageSize: PAGE_SIZE,
+      key: (row) => row.docId,
+      fetch: (page) => this.fetchPage(page),
+      onError: (result) => void dialogs.error(failureText(result, LIST_FAILURE)),
+    });
+    this.onDispose(() => this.list.close());
+  }
+
+  /**
+   * A page keeps only rows not shown yet (by document id): a back end that sends every row each
+   * time gives an empty second page, which ends the list.
+   */
+  private async fetchPage(page: number) {
+    const result = await new WorkOrderApi().getAllWorkOrder(page);
+    if (!result.status) return result;
+    const shown = new Set(page === 1 ? [] : this.list.items.map((r) => r.docId));
+    const fresh = (result.data ?? []).filter((r) => {
+      if (shown.has(r.docId)) return false;
+      shown.add(r.docId);
+      return true;
+    });
+    return { ...result, data: fresh };
+  }
+
+  override onInit(): void {
+    void this.handleRefresh();
+  }
+
+  get workOrders(): WorkOrderRow[] {
+    return this.list.items;
+  }
+
+  get online(): boolean {
+    return !this.list.offline;
+  }
+
+  get isLoading(): boolean {
+    return !this.list.loaded || this.list.loading;
+  }
+
+  /** Page 1 again, from an empty list; older answers are dropped. */
+  handleRefresh(): Promise<void> {
+    return this.list.refresh({ clear: true });
+  }
+
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** Opens the screen that fits the row's state with its document id; some rows open nothing. */
+  openRow(row: WorkOrderRow): void {
+    const route = tapRoute(row, this.today());
+    if (route === null) return;
+    void navigator.toNamed(route, { arguments: row.docId });
+  }
+}

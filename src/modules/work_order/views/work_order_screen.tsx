@@ -1,0 +1,32 @@
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { navigator } from '../../../core/navigator';
+import { AppBar } from '../../../widgets/app_bar';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import type { WorkOrderController } from '../controllers/work_order_controller';
+import { WorkOrderItem } from './work_order_item';
+import '../work_order.css';
+
+/** Back to the screen below; alone on the stack, to the home without asking for the PIN again. */
+export function leaveList(): void {
+  if (navigator.stack.length > 1) navigator.back();
+  else void navigator.offAllNamed('/home', { arguments: 'verified' });
+}
+
+/** "/work-order": the employee's work orders. */
+export const WorkOrderScreen = observer(function WorkOrderScreen({ controller: c }: PageProps<WorkOrderController, undefined>) {
+  return (
+    <div className="wo-screen">
+      <AppBar title="Work Order" onBack={leaveList} />
+      <div className="wo-body">
+        <PagedListView
+          list={c.list}
+          onRefresh={() => c.handleRefresh()}
+          rowsClassName="wo-rows"
+          empty={<div className="wo-empty">You don't have any requests</div>}
+          row={(row) => <WorkOrderItem row={row} onTap={() => c.openRow(row)} />}
+        />
+      </div>
+    </div>
+  );
+});

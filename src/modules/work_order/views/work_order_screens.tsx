@@ -1,0 +1,162 @@
+import { useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { PageProps } from '../../../core/define_page';
+import { navigator } from '../../../core/navigator';
+import { u } from '../../../core/size_config';
+import { AppBar, AppBarAction } from '../../../widgets/app_bar';
+import { BusyButton, TextField } from '../../../widgets/form_fields';
+import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { showPopupMenu } from '../../../widgets/popup_menu';
+import { CentredSpinner } from '../../../widgets/spinner';
+import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
+import { Attachments, RecordBody, RecordHead, Section, WoHtml } from './work_order_sections';
+import '../work_order.css';
+
+type Props = PageProps<WorkOrderDetailController, string>;
+
+const WARNING_ICON = 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z';
+
+/** An app-bar menu of one entry. */
+function MenuButton({ title, onChoose }: { title: string; onChoose: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const open = async () => {
+    if (!button.current) return;
+    if ((await showPopupMenu(button.current, [{ title, value: title }])) === title) onChoose();
+  };
+  return (
+    <AppBarAction ref={button} label="Show menu" onPress={() => void open()}>
+      <PathIcon d={ICON_PATHS.more} size={u(24)} />
+    </AppBarAction>
+  );
+}
+
+/** The arrow of the view and the confirmation: the list reloads behind the closing screen. */
+function backWithRefresh(c: WorkOrderDetailController) {
+  void c.listController?.handleRefresh();
+  navigator.back();
+}
+
+/** The detail's arrow: back to the list (reloading), or to a fresh list when nothing lies below. */
+export function leaveDetail(c: WorkOrderDetailController): void {
+  if (navigator.stack.length > 1) {
+    void c.listController?.handleRefresh();
+    navigator.back();
+  } else {
+    void navigator.offAllNamed('/work-order');
+  }
+}
+
+const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderDetailController }) {
+  const record = c.workOrder;
+  if (c.checkingLocation) return <div className="wo-location"><CentredSpinner /></div>;
+  if (c.locationStatus?.status === 'invalid') {
+    return (
+      <div className="wo-location">
+        <div className="wo-warning" role="alert">
+          <PathIcon d={WARNING_ICON} size={u(28)} color="#FFA000" />
+          <span>{c.locationStatus.message}</span>
+        </div>
+      </div>
+    );
+  }
+  const checkedIn = !!record?.checkedIn;
+  return (
+    <div className="wo-location">
+      <BusyButton label={checkedIn ? 'Save' : 'Check-in'} onPress={() => (checkedIn ? void c.saveWorkOrder() : c.checkIn())} />
+    </div>
+  );
+});
+
+/** "/work-order/detail": check in with a photo, keep notes, save, check out. */
+export const WorkOrderDetailScreen = observer(function WorkOrderDetailScreen({ controller: c }: Props) {
+  const record = c.workOrder;
+  const menu = !c.isLoading && c.online && record && record.assignmentStatus !== 'DONE' && record.checkedIn;
+  return (
+    <div className="wo-screen">
+      <AppBar
+        title="Work Order Detail"
+        onBack={() => leaveDetail(c)}
+        actions={menu ? <MenuButton title="Checkout" onChoose={() => void c.checkout()} /> : undefined}
+      />
+      <div className="wo-body">
+        <RecordBody c={c}>
+          {(r) => (
+            <>
+              <RecordHead record={r} />
+              {r.woDetail !== null && (
+                <Section title="Work Details">
+                  <WoHtml html={r.woDetail} testId="wo-detail" />
+                </Section>
+              )}
+              <Attachments record={r} />
+              <Section title="Notes & Comment">
+                <TextField ariaLabel="Notes & Comment" value={c.visitNotesController.text} onChange={(t) => c.visitNotesController.setText(t)} multiline rows={3} />
+              </Section>
+              <LocationSection c={c} />
+            </>
+          )}
+        </RecordBody>
+      </div>
+    </div>
+  );
+});
+
+/** Sections 1 to 6 of the confirmation and the view. */
+const ReadOnlyRecord = observer(function ReadOnlyRecord({ c }: { c: WorkOrderDetailController }) {
+  const r = c.workOrder;
+  if (!r) return null;
+  return (
+    <>
+      <RecordHead record={r} />
+      {r.woDetail !== null && (
+        <Section title="Work Detail">
+          <WoHtml html={r.woDetail} testId="wo-detail" />
+        </Section>
+      )}
+      {c.memo !== '' && (
+        <Section title="Assignment Notes">
+          <WoHtml html={c.memo} testId="wo-memo" />
+        </Section>
+      )}
+      <Attachments record={r} />
+    </>
+  );
+});
+
+/** "/work-order/confirmation": accept the work order, cancel it, or ask for closing. */
+export const WorkOrderConfirmationScreen = observer(function WorkOrderConfirmationScreen({ controller: c }: Props) {
+  return (
+    <div className="wo-screen">
+      <AppBar
+        title="Work Order Confirmation"
+        onBack={() => backWithRefresh(c)}
+        actions={<MenuButton title="Request Close WO" onChoose={() => void navigator.toNamed('/work-order/close')} />}
+      />
+      <div className="wo-body">
+        <RecordBody c={c}>
+          {() => (
+            <>
+              <ReadOnlyRecord c={c} />
+              <div className="wo-buttons">
+                <BusyButton label="Accept Work Order" busy={c.submitting} onPress={() => void c.acceptWorkOrder()} />
+                <BusyButton label="Cancel Work Order" variant="outline" onPress={() => void navigator.toNamed('/work-order/cancel')} />
+              </div>
+            </>
+          )}
+        </RecordBody>
+      </div>
+    </div>
+  );
+});
+
+/** "/work-order/view": another day's work order, read only. */
+export const WorkOrderViewScreen = observer(function WorkOrderViewScreen({ controller: c }: Props) {
+  return (
+    <div className="wo-screen">
+      <AppBar title="Work Order View" onBack={() => backWithRefresh(c)} />
+      <div className="wo-body">
+        <RecordBody c={c}>{() => <ReadOnlyRecord c={c} />}</RecordBody>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,90 @@
+import { Fragment, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { openExternal } from '../../../platform/url_opener';
+import { AttachmentPreviewUrl } from '../../../widgets/attachment_preview';
+import { HtmlView, scrollTables } from '../../../widgets/html_view';
+import { Offline } from '../../../widgets/offline';
+import { CentredSpinner } from '../../../widgets/spinner';
+import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
+import { createdText, type WorkOrderRecord } from '../models';
+import { WoStatusNew } from './wo_status';
+
+/** Header, project and client, and the status badge. */
+export function RecordHead({ record, withTime = false }: { record: WorkOrderRecord; withTime?: boolean }) {
+  return (
+    <>
+      <div className="wo-header">
+        <span className="wo-doc-num">{record.docNum ?? ''}</span>
+        <span className="wo-created">
+          <span>Created : {createdText(record.createDate, withTime)}</span>
+          <span>By : {record.createBy}</span>
+        </span>
+      </div>
+      <div className="wo-line">Project : {record.projectName ?? ''}</div>
+      <div className="wo-line">Client : {record.bussName ?? ''}</div>
+      <div>
+        <WoStatusNew assignmentStatus={record.assignmentStatus} />
+      </div>
+    </>
+  );
+}
+
+/** A titled section after a divider. */
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <div className="wo-divider" />
+      <div className="wo-title">{title}</div>
+      {children}
+    </>
+  );
+}
+
+/** Server HTML of a work order, through the sanitising renderer only. */
+export const WoHtml = ({ html, testId }: { html: string; testId?: string }) => (
+  <div data-testid={testId}>
+    <HtmlView html={html} customRender={scrollTables} className="wo-html" />
+  </div>
+);
+
+/** Stored files: a tap opens the file outside the app, and only a web link. */
+export function Attachments({ record }: { record: WorkOrderRecord }) {
+  if (record.attachments.length === 0) return null;
+  return (
+    <Section title="Attachments">
+      <div className="wo-attachments">
+        {record.attachments.map((a, i) => (
+          <Fragment key={`${i}:${a.fullPath}`}>
+            <AttachmentPreviewUrl
+              fullPath={a.fullPath}
+              fileOrig={a.fileOrig.toLowerCase()}
+              removable={false}
+              onRemove={() => undefined}
+              onTap={() => void openExternal(a.urlView).catch(() => undefined)}
+            />
+          </Fragment>
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+/**
+ * What every screen of one work order shows in its body: the offline notice, the first load's
+ * spinner, a retry when no record came, else the content.
+ */
+export const RecordBody = observer(function RecordBody({ c, children }: { c: WorkOrderDetailController; children: (record: WorkOrderRecord) => ReactNode }) {
+  if (!c.online) return <Offline onRefresh={() => void c.getWorkOrderDetail(c.docId)} />;
+  if (c.isLoading) return <CentredSpinner />;
+  const record = c.workOrder;
+  if (!record) {
+    return (
+      <div className="paged-empty">
+        <button type="button" className="screen-retry" style={{ color: 'var(--main)', fontWeight: 600 }} onClick={() => void c.getWorkOrderDetail(c.docId)}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  return <div className="wo-content">{children(record)}</div>;
+});
