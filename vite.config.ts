@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy } from './scripts/content_policy';
+import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './scripts/content_policy';
+import { FRAME_PAGE, framePageHtml } from './src/platform/webview/bridge_script';
 import { splashFirst } from './scripts/splash_first';
 
 /** The demo back end's client key, public in this repository. */
@@ -26,21 +27,45 @@ function releaseSettingsCheck(): Plugin {
   };
 }
 
-/** Fills the Content-Security-Policy that index.html carries first in its head from the build settings. */
+/**
+ * Fills the Content-Security-Policy that index.html carries first in its head from the build
+ * settings. It runs last, so the inline scripts it admits by hash are those the page ends with.
+ */
 function contentPolicyMeta(): Plugin {
   const token = '%CONTENT_SECURITY_POLICY%';
-  let policy = '';
+  let env: Record<string, string> = {};
   return {
     name: 'content-policy-meta',
-    configResolved({ env }) {
-      policy = contentSecurityPolicy(env);
+    configResolved(config) {
+      env = config.env;
     },
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html) {
         if (!html.includes(token)) throw new Error(`index.html has lost its Content-Security-Policy (${token})`);
-        return html.replace(token, policy);
+        return html.replace(token, contentSecurityPolicy(env, inlineScripts(html)));
       },
+    },
+  };
+}
+
+/** The page report pages are shown in, next to index.html, with its own policy. */
+function reportFramePage(): Plugin {
+  let page = '';
+  return {
+    name: 'report-frame-page',
+    configResolved({ env }) {
+      page = framePageHtml(reportFramePolicy(env));
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== `/${FRAME_PAGE}`) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.end(page);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FRAME_PAGE, source: page });
     },
   };
 }
@@ -51,7 +76,7 @@ function splashFirstPage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), releaseSettingsCheck(), contentPolicyMeta(), splashFirstPage()],
+  plugins: [react(), releaseSettingsCheck(), splashFirstPage(), contentPolicyMeta(), reportFramePage()],
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

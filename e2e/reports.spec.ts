@@ -81,6 +81,36 @@ describe('report list', () => {
     await waitForRoute(s.page, '/home');
   });
 
+  test('a page that moves on by itself: a meta refresh goes through the app, a script navigation never shows', async () => {
+    await open('My Report', '/reports');
+    await web().getByText('Announcements').click();
+    await expect.poll(() => snack().textContent()).toBe('Welcome to the announcements');
+
+    // the refresh is asked for and loaded by the app: the next page has its channel
+    await web().getByText('Older announcements').click();
+    await web().getByText('The archive has moved').waitFor();
+    await expect.poll(async () => (await backend.requests('/demo/api/hr/report/announcements')).some((r) => r.query.from === 'archive')).toBe(true);
+    await web().getByText('The canteen opens at 07:00').waitFor();
+    await expect.poll(() => lines.some((l) => l.startsWith('allowing navigation to ') && l.endsWith('/demo/api/hr/report/announcements'))).toBe(true);
+    await web().getByRole('button', { name: 'Say hello' }).click();
+    await expect.poll(() => snack().textContent()).toBe('Hello from the report page');
+    await appBar('Web back').click();
+    await web().getByText('The archive has moved').waitFor();
+    await appBar('Web forward').click();
+    await web().getByText('The canteen opens at 07:00').waitFor();
+
+    // a script moving the frame elsewhere: that page never comes in, the app shows its own page again
+    const finished = () => lines.filter((l) => l.startsWith('Page finished loading: ')).length;
+    const before = finished();
+    await web().getByRole('button', { name: 'Canteen menu' }).click();
+    await expect.poll(finished).toBe(before + 1);
+    expect(lines.filter((l) => l.startsWith('Page finished loading: ')).at(-1)).toMatch(/\/demo\/api\/hr\/report\/announcements$/);
+    await web().getByRole('button', { name: 'Say hello' }).click();
+    await expect.poll(() => snack().textContent()).toBe('Hello from the report page');
+    expect(await backend.requests('/demo/api/hr/report/canteen')).toEqual([]);
+    expect(await web().getByText('Rice, soup and fruit.').count()).toBe(0);
+  });
+
   test('the payslip button says "Please wait" while the PDF downloads with the bearer header, then "Download pdf" again', async () => {
     await open('My Report', '/reports');
     await web().getByText('Payslip', { exact: true }).click();
@@ -132,7 +162,7 @@ describe('leave remaining', () => {
     expect(asked.method).toBe('POST');
     expect(asked.query.token).toBe(store.token);
     expect(asked.headers.authorization).toBeUndefined();
-    expect(await visiblePage(s.page).locator('.report-title').textContent()).toBe('Leave Remaining');
+    expect(await visiblePage(s.page).getByRole('heading').first().textContent()).toBe('Leave Remaining');
     expect(await visiblePage(s.page).locator('[data-key="ShowPopupMenu"]').count()).toBe(0);
     await screenshot(s.page, 'leave-remaining');
 

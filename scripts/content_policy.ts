@@ -1,11 +1,13 @@
-// The page's Content-Security-Policy, derived from the build settings (VITE_*).
+// The Content-Security-Policies of the app's two pages, derived from the build settings (VITE_*).
 //
-// Report pages are shown in a sandboxed srcdoc frame, and a srcdoc document inherits this
-// policy: whatever such a page needs (its inline scripts and the bridge script, which evaluates
-// the app's button scripts, its own scripts, styles and images from the company host) must be
-// allowed here too. Company hosts are known only at run time (from the company directory), so
-// https: stands for them; plain http is admitted only for loopback origins the settings name
-// (the demo back end of a demo build).
+// The app page runs its own scripts only: the bundled files and the few inline scripts of the
+// built page, named by their hashes. Report pages never run under it: they are shown in a frame
+// page of their own (report-frame.html), sandboxed into an opaque origin, whose policy admits what
+// server pages need (inline scripts, eval for the app's button scripts, the company host's
+// scripts, styles and images). Company hosts are known only at run time (from the company
+// directory), so https: stands for them; plain http is admitted only for loopback origins the
+// settings name (the demo back end of a demo build).
+import { createHash } from 'node:crypto';
 
 export interface PolicySettings {
   VITE_DEFAULT_BASE_URL?: string;
@@ -37,27 +39,68 @@ function probeSource(host: string | undefined): string | null {
   return sourceOf(`${LOOPBACK.test(name) ? 'http' : 'https'}://${bare}`);
 }
 
-export function contentSecurityPolicy(env: PolicySettings): string {
+const unique = (list: string[]) => [...new Set(list)];
+
+function namedSources(env: PolicySettings) {
   const named = [sourceOf(env.VITE_DEFAULT_BASE_URL), probeSource(env.VITE_PROBE_HOST), sourceOf(env.VITE_MAP_TILE_URL)].filter(
     (s): s is string => s !== null,
   );
-  const unique = (list: string[]) => [...new Set(list)];
   // loopback http origins the settings name: the demo back end serves company pages and logos too
-  const demo = unique(named.filter((s) => s.startsWith('http:')));
-  const directives: [string, string[]][] = [
+  return { named: unique(named), demo: unique(named.filter((s) => s.startsWith('http:'))) };
+}
+
+const render = (directives: [string, string[]][]) => directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+
+/** The source expression that admits one inline script. */
+export const scriptHash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The bodies of the page's inline scripts (those without a src), as the browser hashes them. */
+export function inlineScripts(html: string): string[] {
+  const out: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) if (!/\bsrc\s*=/i.test(m[1])) out.push(m[2]);
+  return out;
+}
+
+/** The app page's policy; `inline` are the page's inline scripts, admitted by hash. */
+export function contentSecurityPolicy(env: PolicySettings, inline: string[] = []): string {
+  const { named, demo } = namedSources(env);
+  return render([
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'unsafe-inline'", "'unsafe-eval'", 'https:', ...demo]],
-    ['style-src', ["'self'", "'unsafe-inline'", 'https:', ...demo]],
+    ['script-src', ["'self'", ...unique(inline.map(scriptHash))]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...demo]],
-    ['font-src', ["'self'", 'data:', 'https:', ...demo]],
+    ['font-src', ["'self'", 'data:']],
     ['media-src', ["'self'", 'blob:', 'https:', ...demo]],
-    ['connect-src', ["'self'", 'https:', ...unique(named)]],
-    ['frame-src', ["'self'", 'https:', ...demo]],
+    ['connect-src', ["'self'", 'https:', ...named]],
+    // the report frame page only: a document a report page navigates the frame to is refused
+    ['frame-src', ["'self'"]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
-    ['base-uri', ["'self'", 'https:', ...demo]],
-    ['form-action', ["'self'", 'https:', ...demo]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
     ['manifest-src', ["'self'"]],
-  ];
-  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+  ]);
+}
+
+/**
+ * The report frame page's policy: what server report pages need, from the company's hosts. It
+ * runs in an opaque origin, so nothing it admits reaches the app. Its forms never submit by
+ * themselves (the app sends them), so form-action refuses every target.
+ */
+export function reportFramePolicy(env: PolicySettings): string {
+  const { demo } = namedSources(env);
+  const company = ['https:', ...demo];
+  return render([
+    ['default-src', ["'none'"]],
+    ['script-src', ["'unsafe-inline'", "'unsafe-eval'", ...company]],
+    ['style-src', ["'unsafe-inline'", ...company]],
+    ['img-src', ['data:', 'blob:', ...company]],
+    ['font-src', ['data:', ...company]],
+    ['media-src', ['blob:', ...company]],
+    ['connect-src', company],
+    ['frame-src', company],
+    ['object-src', ["'none'"]],
+    ['base-uri', company],
+    ['form-action', ["'none'"]],
+  ]);
 }

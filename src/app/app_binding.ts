@@ -6,6 +6,7 @@ import { session } from '../core/session';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
 import { MainController } from '../modules/main/controllers/main_controller';
 import { pushSignOut } from '../platform/push_service';
+import { forgetReportData } from '../platform/webview/forget';
 
 /**
  * Runs before the first route. The home and account controllers are registered lazily by the page
@@ -18,6 +19,8 @@ export class AppBinding implements Binding {
     registry.lazyPut(MainController, () => new MainController());
     // a shared phone stops getting the previous employee's notifications
     session.onLogout(() => pushSignOut(config.pushAppId));
+    // the next employee finds no report cookies, page storage or payslip of this one
+    session.onLogout(() => forgetReportData());
     // the lock holds notification clicks from the start
     void lock;
   }

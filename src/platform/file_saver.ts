@@ -2,6 +2,8 @@
 export interface FileSaver {
   /** Resolves once the file is stored (and offered); rejects when it could not be. */
   saveFile(name: string, ext: string, data: Blob, mimeType: string): Promise<void>;
+  /** Deletes a file this saver stored; nothing happens when there is none. */
+  remove(name: string, ext: string): Promise<void>;
 }
 
 /** The browser: an ordinary download of the bytes under the file's name. */
@@ -25,6 +27,10 @@ export class BrowserFileSaver implements FileSaver {
       setTimeout(() => URL.revokeObjectURL(url), 30_000);
     }
   }
+
+  async remove(): Promise<void> {
+    // a browser download belongs to the user's downloads folder, out of the page's reach
+  }
 }
 
 export interface SavedFile { name: string; ext: string; data: Blob; mimeType: string }
@@ -35,6 +41,9 @@ export class FakeFileSaver implements FileSaver {
   async saveFile(name: string, ext: string, data: Blob, mimeType: string): Promise<void> {
     if (this.fail) throw new Error('save failed');
     this.saved.push({ name, ext, data, mimeType });
+  }
+  async remove(name: string, ext: string): Promise<void> {
+    this.saved = this.saved.filter((f) => f.name !== name || f.ext !== ext);
   }
 }
 

@@ -97,14 +97,8 @@ export const AppPages: { pages: RouteRow[] } = {
     // routes: PIN (52-56)
     { name: '/picker-camera', load: () => import('../widgets/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
     // routes: picker camera (57)
-    {
-      name: '/reports',
-      load: () => import('../modules/report/views/report_screen').then((m) => page(m.reportPage)),
-    },
-    {
-      name: '/leave-remaining',
-      load: () => import('../modules/report/views/my_leave_remaining_screen').then((m) => page(m.leaveRemainingPage)),
-    },
+    { name: '/reports', load: () => import('../modules/report/report_pages').then((m) => m.reportPage) },
+    { name: '/leave-remaining', load: () => import('../modules/report/report_pages').then((m) => m.leaveRemainingPage) },
     // routes: reports (58-59)
   ],
 };

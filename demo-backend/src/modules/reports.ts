@@ -155,12 +155,27 @@ const reportsModule: FastifyPluginAsync = async (app) => {
         'Announcements',
         `<h2>Announcements</h2>
 <p>The canteen opens at 07:00 from next week.</p>
-<button type="button" class="btn btn-primary" id="hello">Say hello</button>`,
+<button type="button" class="btn btn-primary" id="hello">Say hello</button>
+<p><a href="archive">Older announcements</a></p>
+<p><button type="button" class="btn" id="canteen">Canteen menu</button></p>`,
         `if (window.Toaster) Toaster.postMessage('Welcome to the announcements');
-document.getElementById('hello').addEventListener('click', function () { Toaster.postMessage('Hello from the report page'); });`,
+document.getElementById('hello').addEventListener('click', function () { Toaster.postMessage('Hello from the report page'); });
+document.getElementById('canteen').addEventListener('click', function () { location.href = 'canteen'; });`,
       ),
     ),
   );
+
+  // Pages that move on by themselves: a meta refresh, and one a script navigates to.
+  app.get('/api/hr/report/archive', async (_req, reply) =>
+    sendHtml(
+      reply,
+      page('Archive', '<h2>The archive has moved</h2><p>Taking you to the announcements.</p>').replace(
+        '<meta charset="utf-8">',
+        '<meta charset="utf-8"><meta http-equiv="refresh" content="1; url=announcements?from=archive">',
+      ),
+    ),
+  );
+  app.get('/api/hr/report/canteen', async (_req, reply) => sendHtml(reply, page('Canteen', '<h2>Canteen menu</h2><p>Rice, soup and fruit.</p>')));
 
   // The session comes in the address; the page answers the POST the app sends without a body.
   app.post<{ Querystring: Record<string, string> }>('/api/hr/report/my_leave', async (req, reply) => {

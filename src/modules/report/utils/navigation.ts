@@ -29,3 +29,12 @@ export async function isPdfBody(data: Blob): Promise<boolean> {
   const head = new Uint8Array(await data.slice(0, 5).arrayBuffer());
   return String.fromCharCode(...head) === '%PDF-';
 }
+
+/** True when the page is served by the company's own back end (same scheme, host and port). */
+export function isCompanyPage(url: string, baseURI: string): boolean {
+  try {
+    return new URL(url).origin === new URL(baseURI).origin;
+  } catch {
+    return false;
+  }
+}

@@ -1,12 +1,9 @@
-import { ReportPageState } from '../controllers/report_page_state';
-import { ReportFrame } from '../widgets/report_web_view';
+import type { PageProps } from '../../../core/define_page';
+import type { ReportController } from '../controllers/report_controller';
+import { ReportFrame } from '../widgets/report_frame';
 import '../report.css';
 
-/** The page of "/leave-remaining": the leave-remaining report in a web view. */
-export function leaveRemainingPage() {
-  return <MyLeaveRemainingScreen state={new ReportPageState('leave').start()} />;
-}
-
-export function MyLeaveRemainingScreen({ state }: { state: ReportPageState }) {
-  return <ReportFrame state={state} title="Leave Remaining" />;
+/** "/leave-remaining": the leave-remaining report in a web view. */
+export function MyLeaveRemainingScreen({ controller }: PageProps<ReportController, undefined>) {
+  return <ReportFrame controller={controller} title="Leave Remaining" />;
 }

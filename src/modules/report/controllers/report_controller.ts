@@ -1,13 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import { config } from '../../../config';
-import { navigator as appNavigator, type Navigator } from '../../../core/navigator';
+import { Controller } from '../../../core/controller';
+import { dialogs } from '../../../core/dialogs';
+import { navigator as appNavigator, type Navigator, type RouteEntry } from '../../../core/navigator';
 import { SharedApi } from '../../../core/shared_api';
+import { Task } from '../../../core/task';
 import { extendPlatform, isNative, platform } from '../../../platform';
 import { createFileSaver, type FileSaver } from '../../../platform/file_saver';
 import type { NavigationDecision, NavigationRequest, WebCookieManager, WebRequest, WebViewController } from '../../../platform/webview';
-import { FrameWebViewFactory } from '../../../platform/webview_frame';
-import { CustomDialog } from '../../../widgets/custom_dialog';
-import { isBlocked, isPayslipDownload, isPdfBody } from '../utils/navigation';
+import { FrameWebViewFactory } from '../../../platform/webview/frame_web_view';
+import { PAYSLIP_FILE } from '../../../platform/webview/forget';
+import { isBlocked, isCompanyPage, isPayslipDownload, isPdfBody } from '../utils/navigation';
 import { consoleLog, developerLog, type LogSink } from '../utils/report_log';
 
 export type ReportKind = 'report' | 'leave';
@@ -20,7 +23,7 @@ const PAYSLIP_BUTTON = `document.querySelector('button[name="post_type"][value="
 export const DISABLE_BUTTON = `(function(){var b=${PAYSLIP_BUTTON};if(b){b.textContent='Please wait';b.disabled=true;}})();`;
 export const ENABLE_BUTTON = `(function(){var b=${PAYSLIP_BUTTON};if(b){b.textContent='Download pdf';b.disabled=false;}})();`;
 
-/** Installs the app-owned web view and the file saver unless a test (or a native shell) already did. */
+/** Installs the app-owned web view unless a test (or a native shell) already did. */
 export function ensureReportPlatform(): void {
   if (!platform().webView) extendPlatform({ webView: new FrameWebViewFactory(() => platform().http) });
 }
@@ -33,23 +36,24 @@ async function fileSaver(): Promise<FileSaver> {
   return saver;
 }
 
-export interface Snack { id: number; text: string }
+export interface Snack {
+  id: number;
+  text: string;
+}
 
 /**
- * The state of one report screen: it owns the web view, follows its load progress, decides its
- * navigations (blocked site, payslip download) and shows the page's "Toaster" messages.
+ * One report screen: it owns the web view, follows its load progress, decides its navigations
+ * (blocked site, payslip download) and shows the "Toaster" messages of the company's pages.
  */
-export class ReportPageState {
+export class ReportController extends Controller {
   loadingProgress = 0;
   snack: Snack | null = null;
   controller!: WebViewController;
-  disposed = false;
-  /** Views showing this state; the web view is discarded when the last one goes. */
-  mounts = 0;
+  /** The payslip download: one at a time. */
+  readonly download = new Task();
   /** Made once in start(): the company URL is set only on screens that close this one, and the token is read at each call. */
   private api!: SharedApi;
   private cookies: WebCookieManager | null = null;
-  private downloading = false;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private snackSeq = 0;
   /** The screen's own log: the developer log on the report screen, the console on the other. */
@@ -57,16 +61,27 @@ export class ReportPageState {
 
   constructor(
     readonly kind: ReportKind,
+    route?: RouteEntry,
     private readonly nav: Navigator = appNavigator,
   ) {
+    super();
     this.log = kind === 'report' ? developerLog : consoleLog;
-    makeObservable<ReportPageState, 'setProgress'>(this, {
+    makeObservable<ReportController, 'setProgress'>(this, {
       loadingProgress: observable,
       snack: observable.ref,
       showSnack: action,
       hideSnack: action,
       setProgress: action,
     });
+    if (route) {
+      // the system back goes back in the page first, as the arrow does
+      route.onWillPop = this.willPop;
+      this.onDispose(() => {
+        if (route.onWillPop === this.willPop) route.onWillPop = undefined;
+      });
+    }
+    this.onDispose(() => clearTimeout(this.snackTimer));
+    this.onDispose(() => this.controller?.dispose());
   }
 
   /** The web view's set-up, in the platform's order; the first load is not waited for. */
@@ -90,12 +105,15 @@ export class ReportPageState {
       onNavigationRequest: (req) => this.decide(req),
       onUrlChange: (url) => consoleLog(`url change to ${url}`),
     });
-    c.addJavaScriptChannel(CHANNEL, (message) => this.showSnack(message));
+    c.addJavaScriptChannel(CHANNEL, (message) => {
+      // only the company's own pages may speak to the screen
+      if (this.onCompanyPage()) this.showSnack(message);
+    });
+    this.controller = c;
     void c.loadRequest(this.firstRequest());
     if (this.kind === 'report') this.log(this.api.baseURI);
     c.setDebuggingEnabled(!config.production);
     c.setMediaPlaybackRequiresUserGesture(false);
-    this.controller = c;
     return this;
   }
 
@@ -104,6 +122,12 @@ export class ReportPageState {
     if (this.kind === 'report') return { method: 'GET', url: `${api.baseURI}/api/hr/report/lists`, headers: api.getToken() };
     // the page reads the session from its address; no body, no extra headers
     return { method: 'POST', url: `${api.baseURI}/api/hr/report/my_leave?token=${encodeURIComponent(api.getRawToken())}` };
+  }
+
+  /** True while the page shown is one of the company's back end. */
+  private onCompanyPage(): boolean {
+    const current = this.controller?.currentUrl();
+    return current !== null && current !== undefined && isCompanyPage(current, this.api.baseURI);
   }
 
   private setProgress(p: number) {
@@ -117,7 +141,8 @@ export class ReportPageState {
       this.log(`blocking navigation to ${url}`);
       return 'prevent';
     }
-    if (isPayslipDownload(url, this.api.baseURI)) {
+    // the session's headers go only to the company, and only when one of its pages asks
+    if (isPayslipDownload(url, this.api.baseURI) && this.onCompanyPage()) {
       this.log(`Blocking navigation to ${url}`);
       await this.downloadPayslip(url);
       return 'prevent';
@@ -131,27 +156,26 @@ export class ReportPageState {
    * PDF body is saved; the page's button is given back whatever happens.
    */
   async downloadPayslip(url: string): Promise<void> {
-    if (this.downloading) return;
-    this.downloading = true;
-    void this.controller.runJavaScript(DISABLE_BUTTON);
-    let saved = false;
-    try {
-      const res = await platform().http.send({ method: 'GET', url, headers: this.api.getToken(), responseType: 'blob' });
-      if (res.status === 200 && res.blob && (await isPdfBody(res.blob))) {
-        await (await fileSaver()).saveFile('payslip', 'pdf', res.blob, 'application/pdf');
-        saved = true;
+    await this.download.run(async () => {
+      void this.controller.runJavaScript(DISABLE_BUTTON);
+      let saved = false;
+      try {
+        const res = await platform().http.send({ method: 'GET', url, headers: this.api.getToken(), responseType: 'blob' });
+        if (res.status === 200 && res.blob && (await isPdfBody(res.blob))) {
+          await (await fileSaver()).saveFile(PAYSLIP_FILE.name, PAYSLIP_FILE.ext, res.blob, PAYSLIP_FILE.mimeType);
+          saved = true;
+        }
+      } catch {
+        saved = false;
+      } finally {
+        if (!this.closed) void this.controller.runJavaScript(ENABLE_BUTTON);
       }
-    } catch {
-      saved = false;
-    } finally {
-      this.downloading = false;
-      if (!this.disposed) void this.controller.runJavaScript(ENABLE_BUTTON);
-    }
-    if (!saved && !this.disposed) void CustomDialog.showMessageDialog(DOWNLOAD_FAILED, 'Error');
+      if (!saved && !this.closed) void dialogs.error(DOWNLOAD_FAILED);
+    });
   }
 
   showSnack(text: string): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     clearTimeout(this.snackTimer);
     const id = ++this.snackSeq;
     this.snack = { id, text };
@@ -162,7 +186,7 @@ export class ReportPageState {
     if (id === undefined || this.snack?.id === id) this.snack = null;
   }
 
-  /** The app-bar arrow and the system back: one page back, or close the screen without a result. */
+  /** The app-bar arrow: one page back, or close the screen without a result. */
   async back(): Promise<void> {
     if (this.controller.canGoBack()) await this.controller.goBack();
     else this.nav.back();
@@ -192,19 +216,12 @@ export class ReportPageState {
   async clearCache(): Promise<void> {
     await this.controller.clearCache();
     await this.controller.clearLocalStorage();
-    if (!this.disposed) this.showSnack('Cache cleared.');
+    if (!this.closed) this.showSnack('Cache cleared.');
   }
 
   async clearCookies(): Promise<void> {
     this.cookies ??= platform().webView!.cookieManager();
     const had = await this.cookies.clearCookies();
-    if (!this.disposed) this.showSnack(had ? 'There were cookies. Now, they are gone!' : 'There are no cookies.');
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    clearTimeout(this.snackTimer);
-    this.controller?.dispose();
+    if (!this.closed) this.showSnack(had ? 'There were cookies. Now, they are gone!' : 'There are no cookies.');
   }
 }

@@ -1,0 +1,43 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { u } from '../../../core/size_config';
+import { AppBar } from '../../../widgets/app_bar';
+import type { ReportController } from '../controllers/report_controller';
+
+const ProgressBar = observer(function ProgressBar({ controller }: { controller: ReportController }) {
+  const p = controller.loadingProgress;
+  return (
+    <div className="report-progress" style={{ height: u(10) }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+      <div className="report-progress-fill" style={{ width: `${p * 100}%` }} />
+    </div>
+  );
+});
+
+const SnackBar = observer(function SnackBar({ controller }: { controller: ReportController }) {
+  const snack = controller.snack;
+  if (!snack) return null;
+  return (
+    <div className="report-snack" role="status" key={snack.id} style={{ fontSize: u(14) }}>
+      {snack.text}
+    </div>
+  );
+});
+
+/** Shows the controller's web view while mounted; the controller discards it when its route goes. */
+function WebViewHost({ controller }: { controller: ReportController }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => controller.controller.attach(host.current!), [controller]);
+  return <div className="report-web" ref={host} />;
+}
+
+/** The frame of a report screen: app bar, progress bar, the web view and the snack bars. */
+export function ReportFrame({ controller, title, actions }: { controller: ReportController; title: string; actions?: ReactNode }) {
+  return (
+    <div className="report-screen">
+      <AppBar title={title} centred={false} onBack={() => void controller.back()} actions={actions} />
+      <ProgressBar controller={controller} />
+      <WebViewHost controller={controller} />
+      <SnackBar controller={controller} />
+    </div>
+  );
+}
