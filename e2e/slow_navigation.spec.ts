@@ -58,7 +58,7 @@ describe('while a screen loads its code', () => {
     const login = visiblePage(s.page);
     await login.locator('input[name="username"]').fill('demo');
     await login.locator('input[name="password"]').fill('demo123');
-    const home = await holdChunk(s.page, /\/assets\/home_screen-[^/]*\.js$/);
+    const home = await holdChunk(s.page, /\/assets\/home_pages-[^/]*\.js$/);
     const seen = await recordRoutes(s.page);
     await login.getByRole('button', { name: 'Login' }).click();
     await home.asked;
