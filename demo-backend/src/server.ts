@@ -17,6 +17,7 @@ import homeModule from './modules/home.js';
 import requestsModule from './modules/requests.js';
 import approvalsModule from './modules/approvals.js';
 import qernModule from './modules/qern.js';
+import workOrdersModule from './modules/work_orders.js';
 import visitsModule from './modules/visits.js';
 
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
@@ -39,6 +40,7 @@ const modules: ModuleEntry[] = [
   { plugin: requestsModule, prefix: COMPANY_PREFIX },
   { plugin: approvalsModule, prefix: COMPANY_PREFIX },
   { plugin: qernModule, prefix: COMPANY_PREFIX },
+  { plugin: workOrdersModule, prefix: COMPANY_PREFIX },
   { plugin: visitsModule, prefix: COMPANY_PREFIX },
 ];
 
