@@ -51,7 +51,7 @@ describe('verification pad', () => {
   test('checks on the sixth digit: a wrong PIN empties the pad under the message', async () => {
     await open('/auth/verify-pin');
     expect(screen.getByText('Verify PIN')).toBeTruthy();
-    expect(within('.pin-back')).toHaveLength(0);
+    expect(within('.ui-app-bar [aria-label="Back"]')).toHaveLength(0);
     await act(async () => type('65432'));
     expect(dots()).toBe('xxxxxo');
     await act(async () => type('1'));
@@ -129,7 +129,7 @@ describe('create and confirm pads', () => {
     expect(dots()).toBe('xxxxxx');
     await act(async () => {
       fireEvent.click(screen.getByText('OK'));
-      fireEvent.click(within('.pin-back')[0]);
+      fireEvent.click(within('.ui-app-bar [aria-label="Back"]')[0]);
     });
     // the create pad below kept its six digits and its check button
     expect(names()).toEqual(['/pin/create']);
@@ -144,7 +144,7 @@ describe('create and confirm pads', () => {
       void navigator.toNamed('/pin/create').then((r) => (result = r));
       await navigator.idle();
     });
-    await act(async () => fireEvent.click(within('.pin-back')[0]));
+    await act(async () => fireEvent.click(within('.ui-app-bar [aria-label="Back"]')[0]));
     expect(result).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../core/navigator';
 import { SizeConfig, u } from '../../../core/size_config';
+import { AppBar } from '../../../widgets/app_bar';
 import { DigitPin } from './digit_pin';
 import { PinIcon } from './icons';
 import '../pin.css';
@@ -58,13 +59,8 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
   };
   return (
     <div className="pin-screen">
-      <div className="pin-appbar">
-        {withBack && (
-          <button type="button" className="pin-back" aria-label="Back" onClick={() => navigator.back(true)}>
-            <PinIcon name="back" size={u(24)} color="#000" />
-          </button>
-        )}
-      </div>
+      {/* white and flat; the verification pad has no arrow: it is always what stands before the app */}
+      <AppBar background="#fff" color="#000" onBack={withBack ? () => navigator.back(true) : undefined} />
       <div className="pin-band title">
         <div className="pin-title" style={{ fontSize: u(20) }}>{title}</div>
         {below}
