@@ -11,7 +11,6 @@ const PATHS = {
     'M20 4v12H8V4h12m0-2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm-7.53 12L9 10.5l1.4-1.41 2.07 2.08L17.6 6 19 7.41 12.47 14zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4V6z',
   bell: 'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z',
   forward: 'M6.23 20.23L8 22l10-10L8 2 6.23 3.77 14.46 12z',
-  next: 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z',
 } satisfies Record<MenuIcon, string> & Record<string, string>;
 
 export type IconName = keyof typeof PATHS;
