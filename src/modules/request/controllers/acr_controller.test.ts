@@ -4,21 +4,11 @@ import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import type { HttpRequest } from '../../../platform/http';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { ok, sleep, until } from './form_test_support';
 import type { PermissionMap } from '../models';
 import { AcrController } from './acr_controller';
 import { OFFLINE_ACTION } from './request_form_controller';
 
-const ok = (data: unknown, msg = 'ok') => ({ success: true, msg, data });
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(app: AppSetup, cond: () => boolean, ms = 1500) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await sleep(10);
-    await app.settle();
-  }
-}
 
 const STORED = {
   doc_id: '77',

@@ -4,6 +4,7 @@ import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import type { HttpRequest } from '../../../platform/http';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { ok, sleep, until } from './form_test_support';
 import { dayOf } from '../dates';
 import type { PermissionMap } from '../models';
 import { DAYS_NOT_LOADED, LveController } from './lve_controller';
@@ -12,17 +13,6 @@ import { OvtController } from './ovt_controller';
 import { PmtController } from './pmt_controller';
 import { OFFLINE_ACTION, OFFLINE_OPEN, type FormOptions, type RequestFormController } from './request_form_controller';
 
-const ok = (data: unknown, msg = 'ok') => ({ success: true, msg, data });
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(app: AppSetup, cond: () => boolean, ms = 1500) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await sleep(10);
-    await app.settle();
-  }
-}
 
 const LEAVE_TYPES = [
   { id: '1', leave_name: 'Annual', description: 'Twelve a year', min_leave_day: '0.5', leave_day_options: [{ '0.50': 'Half' }, { '1.00': 'Full' }] },

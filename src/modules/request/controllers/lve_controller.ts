@@ -9,7 +9,7 @@ import { parseDay, startsAfterEnd } from '../dates';
 import { dayDetailJson, leaveTypeEntry, normalAmount, type DayOption, type DayRow, type LeaveTypeEntry } from '../leave_days';
 import { UNSELECTED, type StoredRequest } from '../models';
 import { LveApi } from '../kind_api';
-import { OFFLINE_OPEN, RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { OFFLINE_OPEN, RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
 
 export const LVE_KIND: FormKind = {
   approvalCode: 'REQ_LVE',
@@ -18,8 +18,7 @@ export const LVE_KIND: FormKind = {
   createPath: 'api/hr/request/leave',
   updatePath: 'api/hr/request/leave_update',
   cancelPath: 'api/hr/request/leave_cancel',
-  submitText: ['Leave Request Has Been ', '!'],
-  cancelText: 'Leave Request Has Been Cancelled!',
+  ...writeTexts('Leave Request', '!'),
   typeList: { path: 'api/hr/request/get_leave', placeholder: 'Select Leave Type', entry: leaveTypeEntry, awaited: true },
 };
 

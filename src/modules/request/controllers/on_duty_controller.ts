@@ -3,7 +3,7 @@ import { formatYmd } from '../../../lib/date_format';
 import { optStr } from '../../../lib/decode';
 import { parseDay, startsAfterEnd } from '../dates';
 import type { StoredRequest } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
 
 export const ON_DUTY_KIND: FormKind = {
   approvalCode: 'REQ_DUTY',
@@ -12,8 +12,7 @@ export const ON_DUTY_KIND: FormKind = {
   createPath: 'api/hr/request/onduty',
   updatePath: 'api/hr/request/onduty_update',
   cancelPath: 'api/hr/request/onduty_cancel',
-  submitText: ['On Duty Request Has Been ', '! '],
-  cancelText: 'On Duty Request Has Been Cancelled!',
+  ...writeTexts('On Duty Request', '! '),
 };
 
 /** The on-duty form: a span of days counted as on duty. */

@@ -4,7 +4,7 @@ import { optStr, str } from '../../../lib/decode';
 import type { JsonMap } from '../../../lib/json_map';
 import { atTime, formatTime, parseDay, parseTime, startsAfterEnd, type TimeOfDay } from '../dates';
 import { UNSELECTED, type StoredRequest, type TypeEntry } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
 
 /** An overtime type is shown by its "value" and sent by its "text". */
 const overtimeEntry = (row: JsonMap): TypeEntry => ({ key: str(row.value), value: str(row.text) });
@@ -16,8 +16,7 @@ export const OVT_KIND: FormKind = {
   createPath: 'api/hr/request/overtime',
   updatePath: 'api/hr/request/overtime_update',
   cancelPath: 'api/hr/request/overtime_cancel',
-  submitText: ['Overtime Request Has Been ', '! '],
-  cancelText: 'Overtime Request Has Been Cancelled!',
+  ...writeTexts('Overtime Request', '! '),
   typeList: { path: 'api/hr/request/get_overtime', placeholder: 'Select Overtime Type', entry: overtimeEntry, awaited: false, detailDelay: true },
 };
 

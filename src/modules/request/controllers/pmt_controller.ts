@@ -4,7 +4,7 @@ import { optStr, str } from '../../../lib/decode';
 import { parseDay } from '../dates';
 import { leaveTypeEntry } from '../leave_days';
 import { UNSELECTED, type StoredRequest } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
 
 export const PMT_KIND: FormKind = {
   approvalCode: 'REQ_ABS',
@@ -14,8 +14,7 @@ export const PMT_KIND: FormKind = {
   createPath: '/api/hr/request/permit',
   updatePath: 'api/hr/request/permitUpdate',
   cancelPath: 'api/hr/request/permitCancel',
-  submitText: ['Permit Request Has Been ', '!'],
-  cancelText: 'Permit Request Has Been Cancelled!',
+  ...writeTexts('Permit Request', '!'),
   typeList: { path: 'api/hr/request/permitType', placeholder: 'Select Permit Type', entry: leaveTypeEntry, awaited: true },
 };
 

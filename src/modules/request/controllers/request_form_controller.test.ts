@@ -3,6 +3,7 @@ import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { str } from '../../../lib/decode';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { ok, until } from './form_test_support';
 import type { StoredRequest } from '../models';
 import { OFFLINE_OPEN, RequestFormController, type FormKind, type Refusal, type WriteFields } from './request_form_controller';
 
@@ -31,16 +32,6 @@ class ListedController extends RequestFormController {
   }
 }
 
-const ok = (data: unknown) => ({ success: true, msg: 'ok', data });
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(app: AppSetup, cond: () => boolean) {
-  const end = Date.now() + 1500;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await sleep(10);
-    await app.settle();
-  }
-}
 const asked = (app: AppSetup, path: string) => app.requests.filter((r) => r.url.includes(path)).length;
 
 async function open(mode: 'create' | 'edit', answers: Record<string, unknown>, online = true) {

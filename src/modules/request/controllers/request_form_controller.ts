@@ -52,6 +52,12 @@ export interface FormKind {
   submitBehindWait?: boolean;
 }
 
+/** A kind's success texts: "<label> Has Been Created<suffix>" (or Updated), and its cancellation. */
+export const writeTexts = (label: string, suffix: string): Pick<FormKind, 'submitText' | 'cancelText'> => ({
+  submitText: [`${label} Has Been `, suffix],
+  cancelText: `${label} Has Been Cancelled!`,
+});
+
 export interface FormOptions {
   mode: SubmitType;
   /** The stored request's id (edit mode). */

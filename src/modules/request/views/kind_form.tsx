@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard, navigateBack } from '../../../core/navigator';
 import { formatDate } from '../../../lib/date_format';
 import { DocumentStatus } from '../../../widgets/document_status';
@@ -119,3 +120,26 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
     </div>
   );
 });
+
+/** The create and edit screens of a kind: its fields on the shared page, under each screen's title. */
+export function kindScreens<C extends RequestFormController>(
+  Fields: ComponentType<{ c: C }>,
+  titles: { create: string; edit: string },
+  edit: { header?: boolean; cancelShown?: (c: C) => boolean } = {},
+) {
+  const Create = observer(function CreateScreen({ controller }: PageProps<C, string>) {
+    return (
+      <KindForm c={controller} title={titles.create}>
+        <Fields c={controller} />
+      </KindForm>
+    );
+  });
+  const Edit = observer(function EditScreen({ controller }: PageProps<C, string>) {
+    return (
+      <KindForm c={controller} title={titles.edit} header={edit.header} cancelShown={edit.cancelShown?.(controller)}>
+        <Fields c={controller} />
+      </KindForm>
+    );
+  });
+  return { Create, Edit };
+}

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
 import { formatDate } from '../../../lib/date_format';
 import { Dropdown } from '../../../widgets/form_fields';
 import type { LveController } from '../controllers/lve_controller';
 import { parseDay } from '../dates';
 import { optionOf, type DayOption } from '../leave_days';
-import { DateBox, KindForm, LAST_DAY, TypeDropdown } from './kind_form';
+import { DateBox, kindScreens, LAST_DAY, TypeDropdown } from './kind_form';
 
 const LAST_START_DAY = new Date(2050, 0, 1);
 
@@ -56,20 +55,5 @@ const LveFields = observer(function LveFields({ c }: { c: LveController }) {
   );
 });
 
-/** "/request/lve". */
-export const LveCreateScreen = observer(function LveCreateScreen({ controller }: PageProps<LveController, string>) {
-  return (
-    <KindForm c={controller} title="Create Leave Request">
-      <LveFields c={controller} />
-    </KindForm>
-  );
-});
-
-/** "/request/lve/edit". */
-export const LveEditScreen = observer(function LveEditScreen({ controller }: PageProps<LveController, string>) {
-  return (
-    <KindForm c={controller} title="Leave Request" header>
-      <LveFields c={controller} />
-    </KindForm>
-  );
-});
+/** "/request/lve" and "/request/lve/edit". */
+export const { Create: LveCreateScreen, Edit: LveEditScreen } = kindScreens(LveFields, { create: 'Create Leave Request', edit: 'Leave Request' }, { header: true });

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
 import type { OnDutyController } from '../controllers/on_duty_controller';
-import { DateBox, KindForm } from './kind_form';
+import { DateBox, kindScreens } from './kind_form';
 
 const OnDutyFields = observer(function OnDutyFields({ c }: { c: OnDutyController }) {
   return (
@@ -16,20 +15,9 @@ const OnDutyFields = observer(function OnDutyFields({ c }: { c: OnDutyController
   );
 });
 
-/** "/request/on-duty". */
-export const OnDutyCreateScreen = observer(function OnDutyCreateScreen({ controller }: PageProps<OnDutyController, string>) {
-  return (
-    <KindForm c={controller} title="Create On Duty Request">
-      <OnDutyFields c={controller} />
-    </KindForm>
-  );
-});
-
-/** "/request/on-duty-edit": no number or status above the fields; cancelling needs a draft. */
-export const OnDutyEditScreen = observer(function OnDutyEditScreen({ controller }: PageProps<OnDutyController, string>) {
-  return (
-    <KindForm c={controller} title="On Duty Request" cancelShown={controller.cancelShown}>
-      <OnDutyFields c={controller} />
-    </KindForm>
-  );
-});
+/** "/request/on-duty" and "/request/on-duty-edit": no number or status above the fields; cancelling needs a draft. */
+export const { Create: OnDutyCreateScreen, Edit: OnDutyEditScreen } = kindScreens(
+  OnDutyFields,
+  { create: 'Create On Duty Request', edit: 'On Duty Request' },
+  { cancelShown: (c) => c.cancelShown },
+);

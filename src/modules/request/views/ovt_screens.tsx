@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
 import { TimePickerBox } from '../../../widgets/request/picker_box';
 import type { OvtController } from '../controllers/ovt_controller';
 import { formatTime, type TimeOfDay } from '../dates';
-import { DateBox, KindForm, TypeDropdown } from './kind_form';
+import { DateBox, kindScreens, TypeDropdown } from './kind_form';
 
 const TimeBox = observer(function TimeBox({ c, label, value, onPick }: { c: OvtController; label: string; value: TimeOfDay; onPick: (t: TimeOfDay) => void }) {
   return (
@@ -30,20 +29,5 @@ const OvtFields = observer(function OvtFields({ c }: { c: OvtController }) {
   );
 });
 
-/** "/request/ovt". */
-export const OvtCreateScreen = observer(function OvtCreateScreen({ controller }: PageProps<OvtController, string>) {
-  return (
-    <KindForm c={controller} title="Overtime Request Form">
-      <OvtFields c={controller} />
-    </KindForm>
-  );
-});
-
-/** "/request/ovt/edit". */
-export const OvtEditScreen = observer(function OvtEditScreen({ controller }: PageProps<OvtController, string>) {
-  return (
-    <KindForm c={controller} title="Overtime Request Form" header>
-      <OvtFields c={controller} />
-    </KindForm>
-  );
-});
+/** "/request/ovt" and "/request/ovt/edit". */
+export const { Create: OvtCreateScreen, Edit: OvtEditScreen } = kindScreens(OvtFields, { create: 'Overtime Request Form', edit: 'Overtime Request Form' }, { header: true });

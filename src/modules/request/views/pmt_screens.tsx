@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
 import type { PmtController } from '../controllers/pmt_controller';
-import { DateBox, KindForm, TypeDropdown } from './kind_form';
+import { DateBox, kindScreens, TypeDropdown } from './kind_form';
 
 const PmtFields = observer(function PmtFields({ c }: { c: PmtController }) {
   return (
@@ -15,20 +14,5 @@ const PmtFields = observer(function PmtFields({ c }: { c: PmtController }) {
   );
 });
 
-/** "/request/permit". */
-export const PmtCreateScreen = observer(function PmtCreateScreen({ controller }: PageProps<PmtController, string>) {
-  return (
-    <KindForm c={controller} title="Create Permit Request">
-      <PmtFields c={controller} />
-    </KindForm>
-  );
-});
-
-/** "/request/permit-edit". */
-export const PmtEditScreen = observer(function PmtEditScreen({ controller }: PageProps<PmtController, string>) {
-  return (
-    <KindForm c={controller} title="Permit Request" header>
-      <PmtFields c={controller} />
-    </KindForm>
-  );
-});
+/** "/request/permit" and "/request/permit-edit". */
+export const { Create: PmtCreateScreen, Edit: PmtEditScreen } = kindScreens(PmtFields, { create: 'Create Permit Request', edit: 'Permit Request' }, { header: true });

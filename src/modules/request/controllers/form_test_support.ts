@@ -1,0 +1,16 @@
+import type { AppSetup } from '../../../test-support/setup_app';
+
+/** A back-end answer that succeeds with `data`. */
+export const ok = (data: unknown, msg = 'ok') => ({ success: true, msg, data });
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Lets the app run until `cond` holds; fails after `ms`. */
+export async function until(app: AppSetup, cond: () => boolean, ms = 1500) {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await sleep(10);
+    await app.settle();
+  }
+}
