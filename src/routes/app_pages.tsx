@@ -68,26 +68,11 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/work-order/camera', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderCameraPage) },
     { name: '/work-order/camera/preview', load: () => import('../modules/work_order/work_order_pages').then((m) => m.workOrderCameraPreviewPage) },
     // routes: visits and work orders (31-46)
-    {
-      name: '/attendance',
-      load: () => import('../modules/attendance/views/attendance_screen').then((m) => page(m.attendancePage, () => new m.AttendanceBinding())),
-    },
-    {
-      name: '/attendance/camera/:type',
-      load: () => import('../modules/attendance/views/attendance_camera_screen').then((m) => page(m.attendanceCameraPage)),
-    },
-    {
-      name: '/attendance/success',
-      load: () => import('../modules/attendance/views/attendance_success_screen').then((m) => page(() => <m.AttendanceSuccessScreen />)),
-    },
-    {
-      name: '/attendance/summary',
-      load: () => import('../modules/attendance/views/attendance_summary_screen').then((m) => page(m.attendanceSummaryPage)),
-    },
-    {
-      name: '/attendance/detail',
-      load: () => import('../modules/attendance/views/attendance_detail_screen').then((m) => page(m.attendanceDetailPage, () => new m.AttendanceBinding())),
-    },
+    { name: '/attendance', load: () => import('../modules/attendance/attendance_pages').then((m) => m.attendancePage) },
+    { name: '/attendance/camera/:type', load: () => import('../modules/attendance/attendance_pages').then((m) => m.attendanceCameraPage) },
+    { name: '/attendance/success', load: () => import('../modules/attendance/attendance_pages').then((m) => m.attendanceSuccessPage) },
+    { name: '/attendance/summary', load: () => import('../modules/attendance/attendance_pages').then((m) => m.attendanceSummaryPage) },
+    { name: '/attendance/detail', load: () => import('../modules/attendance/attendance_pages').then((m) => m.attendanceDetailPage) },
     // routes: attendance (47-51)
     { name: '/auth/verify-pin', load: () => import('../modules/pin/pin_pages').then((m) => m.verifyPinPage) },
     { name: '/pin/create', load: () => import('../modules/pin/pin_pages').then((m) => m.createPinPage) },

@@ -10,7 +10,8 @@ import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
 import { dialogText } from '../../../test-support/dialog_probe';
-import { AttendanceBinding } from '../bindings/attendance_binding';
+import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { attendanceCameraPage, attendancePage } from '../attendance_pages';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
 
@@ -28,23 +29,23 @@ const uploads = () => http.requests.filter((r) => r.url.includes('/clock_'));
 
 const ROUTES: RouteRow[] = [
   { name: '/home', load: () => ({ page: () => null }) },
-  {
-    name: '/attendance',
-    load: () => ({ page: () => (registry.find(AttendanceController), null), binding: () => new AttendanceBinding() }),
-  },
-  { name: '/attendance/camera/:type', load: () => ({ page: () => (registry.find(AttendanceCameraController), null) }) },
+  { name: '/attendance', load: () => attendancePage },
+  { name: '/attendance/camera/:type', load: () => attendanceCameraPage },
 ];
 
-async function openCamera(type = 'clockin', position: Record<string, number> = { lat: -6.2, lng: 106 }) {
+/** The controller that the page on top registered for its opening. */
+const pageController = <T,>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
+
+async function openCamera(type = 'clockin', position = { lat: -6.2, lng: 106 }) {
   void navigator.toNamed('/home');
   void navigator.toNamed('/attendance');
   await navigator.idle();
   const attendance = registry.find(AttendanceController);
-  attendance.currentPosition.replace(position);
+  attendance.currentPosition = { lat: position.lat, lng: position.lng };
   attendance.positionTime = Date.now();
   void navigator.toNamed(`/attendance/camera/${type}`, { arguments: attendance.currentPosition });
   await navigator.idle();
-  const cam = registry.find(AttendanceCameraController);
+  const cam = pageController(AttendanceCameraController);
   await cam.initializeCamera();
   return { attendance, cam };
 }
@@ -64,6 +65,7 @@ beforeEach(() => {
   void store.write('company_url', 'https://hr.example.com/demo');
   void store.write('token', 't0k');
   setPlatform(fakePlatform({ camera, http, files, location, store }));
+  installCustomDialogs();
   registry.reset();
   navigator.reset();
   navigator.setRoutes(ROUTES);
@@ -130,11 +132,26 @@ describe('the clock camera', () => {
     expect(a).not.toBe(b);
   });
 
-  test('a failure answer without a message shows the fixed text', async () => {
-    uploadAnswer = { success: false };
+  test.each([
+    ['without a message', { success: false }],
+    ['with an object as its message', { success: false, msg: { text: 'late' } }],
+    ['with a number as its message', { success: false, msg: 123 }],
+    ['with an empty message', { success: false, msg: '' }],
+    ['without an envelope', 'Bad gateway'],
+  ])('a failure answer %s shows the fixed text', async (_name, answer) => {
+    uploadAnswer = answer;
     const { cam } = await openCamera();
     await cam.takeCamera();
     expect(dialogText()).toBe('System Alert: Internal Server Error, Please try again later');
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
+  });
+
+  test('a success without a message returns to the attendance screen with no dialog', async () => {
+    uploadAnswer = { success: true };
+    const { cam } = await openCamera();
+    await cam.takeCamera();
+    await navigator.idle();
+    expect(names()).toEqual(['/home', '/attendance']);
   });
 
   test('a second press while the first runs starts no second upload', async () => {
@@ -173,7 +190,7 @@ describe('the clock camera', () => {
       ['lat', '-6.5'],
       ['lng', '106.25'],
     ]);
-    expect(attendance.currentPosition.get('lat')).toBe(-6.5);
+    expect(attendance.currentPosition?.lat).toBe(-6.5);
     expect(location.requests[0].timeLimitMs).toBe(7000);
 
     const again = await openCamera('clockin', { lat: 1, lng: 2 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { reaction } from 'mobx';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
@@ -9,17 +10,11 @@ import { FakeLocation, fakeFix, type FakeFix } from '../../../platform/location_
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
-import {
-  AttendanceController,
-  ERROR_NO_FIX,
-  LABEL_ANYWHERE,
-  usableLocation,
-  WARN_MOCK,
-  WARN_MOCK_CLOCK_IN,
-  WARN_NO_POINTS,
-  WARN_PERMISSION,
-  WARN_SERVICE_OFF,
-} from './attendance_controller';
+import { dialogText } from '../../../test-support/dialog_probe';
+import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { decodeAttendance, decodeShift } from '../models';
+import { ERROR_NO_FIX, LABEL_ANYWHERE, WARN_MOCK, WARN_MOCK_CLOCK_IN, WARN_NO_POINTS, WARN_PERMISSION, WARN_SERVICE_OFF, type FenceStatus } from '../utils/fence';
+import { AttendanceController } from './attendance_controller';
 
 const HQ = { location_id: 1, location_name: 'Head Office', location_lat: '-6.175392', location_lng: '106.827153', location_radius: '100' };
 const WH = { location_id: 2, location_name: 'Warehouse', location_lat: '-6.200000', location_lng: '106.816666', location_radius: '50' };
@@ -44,11 +39,14 @@ function lockedShift(list: unknown[], over: Record<string, unknown> = {}) {
 /** A controller with the day already in place, its permission dialog answering `granted`. */
 function controllerWith(shift: Record<string, unknown>, attendance: Record<string, unknown> = { in_time: null, out_time: null }, granted = false) {
   const c = new AttendanceController();
-  c.shift.replace(shift);
-  c.attendance.replace(attendance);
+  c.shift = decodeShift(shift);
+  c.attendance = decodeAttendance(attendance);
   c.dialogPermissionLocation = vi.fn(async () => granted);
   return c;
 }
+
+/** The status as type and message (null when it has none). */
+const statusOf = (s: FenceStatus): [string, string | null] => [s.type, 'message' in s ? s.message : null];
 
 beforeEach(() => {
   MapViewController.markerMoveDelayMs = 0;
@@ -59,6 +57,7 @@ beforeEach(() => {
   void store.write('company_url', 'https://hr.example.com/demo');
   void store.write('token', 't0k');
   setPlatform(fakePlatform({ location, geocoder, http, store, reachability: new FakeReachability(true) }));
+  installCustomDialogs();
   registry.reset();
   navigator.reset();
 });
@@ -204,8 +203,8 @@ describe('the decision', () => {
       location.emit(row.stream);
       await flush();
     }
-    expect(c.attendanceStatus.get('type')).toBe(row.type);
-    if (row.message !== undefined) expect(c.attendanceStatus.get('message') ?? null).toBe(row.message);
+    expect(c.attendanceStatus.type).toBe(row.type);
+    if (row.message !== undefined) expect(statusOf(c.attendanceStatus)[1]).toBe(row.message);
     if (row.label !== undefined) expect(c.locationLabel).toBe(row.label);
     // every fix asked for has a time limit
     for (const r of location.requests) expect(r.timeLimitMs).toBe(7000);
@@ -222,22 +221,22 @@ describe('the decision', () => {
     expect(location.liveStreams[0].req).toEqual({ accuracy: 'bestForNavigation', distanceFilter: 0 });
 
     const statuses: string[] = [];
-    const seen = c.attendanceStatus.observe_((ch) => ch.type !== 'delete' && ch.name === 'type' && statuses.push(String(ch.newValue)));
+    const seen = reaction(
+      () => c.attendanceStatus,
+      (s) => statuses.push(s.type),
+    );
     location.emit(AT_HQ);
     await flush();
     seen();
     // the 50 m Warehouse comes first: outside it, then inside the Head Office
     expect(statuses).toEqual(['invalid', 'valid']);
-    expect(c.currentPosition.toJSON()).toEqual([
-      ['lat', AT_HQ.latitude],
-      ['lng', AT_HQ.longitude],
-    ]);
+    expect(c.currentPosition).toEqual({ lat: AT_HQ.latitude, lng: AT_HQ.longitude });
   });
 
   test('a complete day is done at once: no position asked, no stream', async () => {
     const c = controllerWith({ is_wfh: false }, { in_time: '08:00', out_time: '17:00' });
     await c.attendancePlatform();
-    expect(c.attendanceStatus.get('type')).toBe('done');
+    expect(c.attendanceStatus.type).toBe('done');
     expect(location.requests).toHaveLength(0);
   });
 
@@ -245,23 +244,20 @@ describe('the decision', () => {
     location.serviceEnabled = false;
     const off = controllerWith({ is_wfh: true });
     await off.attendancePlatform();
-    expect(off.attendanceStatus.get('message')).toBe(WARN_SERVICE_OFF);
+    expect(statusOf(off.attendanceStatus)[1]).toBe(WARN_SERVICE_OFF);
 
     location.serviceEnabled = true;
     location.permission = 'denied';
     const refused = controllerWith({ is_wfh: true }, undefined, false);
     await refused.attendancePlatform();
     expect(refused.dialogPermissionLocation).toHaveBeenCalledTimes(1);
-    expect(refused.attendanceStatus.toJSON()).toEqual([
-      ['type', 'warning'],
-      ['message', WARN_PERMISSION],
-    ]);
+    expect(refused.attendanceStatus).toEqual({ type: 'warning', message: WARN_PERMISSION });
 
     location.permission = 'deniedForever';
     location.fixes = [AT_HQ];
     const granted = controllerWith({ is_wfh: true }, undefined, true);
     await granted.attendancePlatform();
-    expect(granted.attendanceStatus.get('type')).toBe('valid');
+    expect(granted.attendanceStatus.type).toBe('valid');
   });
 
   test('the place name comes from the geocoder, else the coordinates after at most 5 seconds', async () => {
@@ -317,17 +313,14 @@ describe('the live check', () => {
     await flush();
     release();
     await flush();
-    expect(c.attendanceStatus.toJSON()).toEqual([
-      ['type', 'valid'],
-      ['message', 'office'],
-    ]);
-    expect(c.currentPosition.get('lat')).toBe(AT_HQ.latitude);
+    expect(c.attendanceStatus).toEqual({ type: 'valid', message: 'office' });
+    expect(c.currentPosition?.lat).toBe(AT_HQ.latitude);
   });
 
   test('a stream that fails before its first fix leaves a retry; closing the controller cancels the stream', async () => {
     const c = await started();
     location.emitError(new LocationError('timeout'));
-    expect(c.attendanceStatus.get('type')).toBe('error');
+    expect(c.attendanceStatus.type).toBe('error');
     c.onClose();
     expect(location.liveStreams).toHaveLength(0);
   });
@@ -340,7 +333,7 @@ describe('the live check', () => {
     expect(location.liveStreams).toHaveLength(0);
     location.emit(AT_HQ);
     await flush();
-    expect(c.attendanceStatus.get('type')).toBe('done');
+    expect(c.attendanceStatus.type).toBe('done');
   });
 });
 
@@ -356,8 +349,29 @@ describe('the day load', () => {
     const ymd = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     expect(req.url).toBe(`https://hr.example.com/demo/api/hr/attendances/my_attendance2?date=${ymd}`);
     expect(req.headers).toEqual({ Authorization: 'Bearer t0k', Accept: 'application/json' });
-    expect(c.shift.get('shift_code')).toBe('A');
+    expect(c.shift.code).toBe('A');
     expect([c.isLoading, c.online, c.loaded]).toEqual([false, true, true]);
+  });
+
+  test.each([
+    ['a message that is an object', { success: false, msg: { code: 7 } }],
+    ['a message that is a number', { success: false, msg: 123 }],
+    ['an empty message', { success: false, msg: '' }],
+    ['no message', { success: false }],
+    ['a success without the shift', { success: true, data: { attendance: {} } }],
+    ['no envelope', [1, 2]],
+  ])('a failed load with %s shows the fixed text in an Alert', async (_name, body) => {
+    http.handler = answer(body);
+    const c = new AttendanceController();
+    await c.getDataAttendance();
+    expect(dialogText()).toBe('System Alert: Internal Server Error, Please try again later');
+    expect([c.isLoading, c.loaded]).toEqual([false, false]);
+  });
+
+  test("a refusal shows the server's own text", async () => {
+    http.handler = answer({ success: false, msg: 'No schedule for today' });
+    await new AttendanceController().getDataAttendance();
+    expect(dialogText()).toBe('System Alert: No schedule for today');
   });
 
   test('offline: no request, the offline state', async () => {
@@ -378,21 +392,5 @@ describe('the day load', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(10);
     expect(http.requests).toHaveLength(1);
-  });
-});
-
-describe('work locations', () => {
-  test.each([
-    [HQ, true],
-    [{ ...HQ, location_radius: ' 100 ' }, true],
-    [{ ...HQ, location_radius: 100 }, true],
-    [{ ...HQ, location_radius: '-1' }, false],
-    [{ ...HQ, location_lat: '91' }, false],
-    [{ ...HQ, location_lng: '1e400' }, false],
-    [{ ...HQ, location_lat: '6,2' }, false],
-    [NO_RADIUS, false],
-    [null, false],
-  ])('%j usable: %s', (entry, usable) => {
-    expect(usableLocation(entry) !== null).toBe(usable);
   });
 });

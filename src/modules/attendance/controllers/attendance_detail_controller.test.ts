@@ -4,9 +4,9 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
-import { AttendanceBinding } from '../bindings/attendance_binding';
-import { latenessOf, summaryDate } from '../views/attendance_summary_screen';
-import { detailDate, detailTime } from '../views/attendance_detail_screen';
+import { attendanceDetailPage, attendanceSummaryPage } from '../attendance_pages';
+import { decodeAttendance, decodeShift } from '../models';
+import { detailDate, detailTime, latenessOf, summaryDate } from '../utils/dates';
 import { AttendanceDetailController } from './attendance_detail_controller';
 import { AttendanceSummaryController } from './attendance_summary_controller';
 
@@ -22,16 +22,19 @@ beforeEach(() => {
   navigator.reset();
 });
 
+/** The controller that the page on top registered for its opening. */
+const pageController = <T,>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
+
 /** Opens "/attendance/detail" with the row and gives its controller. */
 async function detailFor(row: Record<string, unknown>) {
   navigator.setRoutes([
     { name: '/home', load: () => ({ page: () => null }) },
-    { name: '/attendance/detail', load: () => ({ page: () => (registry.find(AttendanceDetailController), null), binding: () => new AttendanceBinding() }) },
+    { name: '/attendance/detail', load: () => attendanceDetailPage },
   ]);
   void navigator.toNamed('/home');
   void navigator.toNamed('/attendance/detail', { arguments: row });
   await navigator.idle();
-  const c = registry.find(AttendanceDetailController);
+  const c = pageController(AttendanceDetailController);
   await c.onInit();
   return c;
 }
@@ -42,7 +45,7 @@ describe('attendance detail', () => {
   test('opens on Clock-In with the employee and, with a clock-in point, the map on it', async () => {
     const c = await detailFor(both);
     expect(c.activePage).toBe('in');
-    expect(c.employee.get('full_name')).toBe('Dina Demo');
+    expect(c.employee).toEqual({ fullName: 'Dina Demo', nik: 'EMP-0101' });
     expect(c.hasLocation).toBe(true);
     expect(c.mapController.center).toEqual(IN);
     c.initLocation();
@@ -51,12 +54,11 @@ describe('attendance detail', () => {
 
   test('switching tabs moves the map and the marker between the two points, and back', async () => {
     const c = await detailFor(both);
-    c.setActivePage('out');
-    await new Promise((r) => setTimeout(r, 5));
+    await c.setActivePage('out');
     expect(c.mapController.center).toEqual(OUT);
     expect(c.mapController.lastMove).toEqual({ from: IN, to: OUT });
-    c.setActivePage('in');
-    await new Promise((r) => setTimeout(r, 5));
+    await c.setActivePage('in');
+    expect(c.mapController.center).toEqual(IN);
     expect(c.mapController.lastMove).toEqual({ from: OUT, to: IN });
   });
 
@@ -67,10 +69,10 @@ describe('attendance detail', () => {
   ])('%s: the map shows only on a tab with a point', async (_name, row, inMap, outMap) => {
     const c = await detailFor(row);
     expect(c.hasLocation).toBe(inMap);
-    c.setActivePage('out');
+    const moved = c.setActivePage('out');
     expect(c.hasLocation).toBe(outMap);
+    await moved;
     if (outMap) {
-      await new Promise((r) => setTimeout(r, 5));
       // the map that comes into view is centred on the clock-out point; no marker moves from nowhere
       expect(c.mapController.center).toEqual(OUT);
       expect(c.mapController.lastMove).toBeNull();
@@ -81,20 +83,21 @@ describe('attendance detail', () => {
 
   test('closing the route releases the controller and its map', async () => {
     const c = await detailFor(both);
+    const tag = `route#${navigator.currentPage!.id}`;
+    expect(registry.isActive(AttendanceDetailController, tag)).toBe(true);
     navigator.back();
     expect(c.mapController.disposed).toBe(true);
-    expect(registry.isActive(AttendanceDetailController)).toBe(false);
+    expect(registry.isActive(AttendanceDetailController, tag)).toBe(false);
   });
 });
 
 describe('attendance summary', () => {
   test('the clock point follows the type, the marker is a pin of size 30', async () => {
     const attendance = { lat_in: '-6.2', lng_in: '106.8166', lat_out: '-6.2001', lng_out: '106.8167' };
-    navigator.setRoutes([{ name: '/attendance/summary', load: () => ({ page: () => null }) }]);
-    registry.lazyPut(AttendanceSummaryController, () => new AttendanceSummaryController());
-    void navigator.toNamed('/attendance/summary', { arguments: { type: 'clockout', attendance, shift: {} } });
+    navigator.setRoutes([{ name: '/attendance/summary', load: () => attendanceSummaryPage }]);
+    void navigator.toNamed('/attendance/summary', { arguments: { type: 'clockout', attendance: decodeAttendance(attendance), shift: decodeShift({}) } });
     await navigator.idle();
-    const c = registry.find(AttendanceSummaryController);
+    const c = pageController(AttendanceSummaryController);
     expect(c.clockPoint).toEqual(OUT);
     c.setLocation();
     expect(c.mapController.markers[0].icon.size).toBe(30);
@@ -133,11 +136,11 @@ describe('dates and times', () => {
     [undefined, '--:--'],
     ['', '--:--'],
   ])('detail time %j is %j', (time, out) => {
-    expect(detailTime({ date: '2026-12-21' }, time)).toBe(out);
+    expect(detailTime('2026-12-21', time)).toBe(out);
   });
 
   test("the detail date is the tab's own date, else the row's", () => {
-    expect(detailDate({ date: '2026-12-21' }, '2026-12-22')).toBe('22 December 2026');
-    expect(detailDate({ date: '2026-12-21' }, null)).toBe('21 December 2026');
+    expect(detailDate('2026-12-21', '2026-12-22')).toBe('22 December 2026');
+    expect(detailDate('2026-12-21', null)).toBe('21 December 2026');
   });
 });

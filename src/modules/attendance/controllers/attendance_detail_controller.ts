@@ -1,41 +1,40 @@
-import { makeObservable, observable, runInAction, type ObservableMap } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
-import { navigator } from '../../../core/navigator';
+import { session } from '../../../core/session';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { pointFrom, readKey, storedEmployee, type AnyRecord } from '../utils/values';
+import type { AttendanceRow } from '../models';
+import { employeeOf, NO_EMPLOYEE, type EmployeeLine } from '../utils/employee';
 import { defaultMapPoint } from './attendance_controller';
 
 export type DetailPage = 'in' | 'out';
 
 /** "/attendance/detail": one recent-attendance row with a Clock-In and a Clock-Out tab. */
 export class AttendanceDetailController extends Controller {
-  employee: ObservableMap<string, unknown> = observable.map({}, { deep: false });
+  employee: EmployeeLine | null = NO_EMPLOYEE;
   hasLocation = false;
   activePage: DetailPage = 'in';
-  readonly row: AnyRecord;
   readonly mapController: MapViewController;
 
-  constructor() {
+  constructor(readonly row: AttendanceRow) {
     super();
-    this.row = navigator.arguments as AnyRecord;
     this.mapController = new MapViewController(this.pointOf('in') ?? defaultMapPoint());
-    makeObservable(this, { hasLocation: observable, activePage: observable });
+    this.onDispose(() => this.mapController.dispose());
+    makeObservable(this, { employee: observable.ref, hasLocation: observable, activePage: observable });
   }
 
   /** A tab's point; null (so no map is shown for it) unless both coordinates can be read. */
   pointOf(page: DetailPage): GeoPoint | null {
-    return pointFrom(readKey(this.row, page === 'in' ? 'lat_in' : 'lat_out'), readKey(this.row, page === 'in' ? 'lng_in' : 'lng_out'));
+    return page === 'in' ? this.row.inPoint : this.row.outPoint;
   }
 
-  async onInit(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 100));
-    if (this.closed) return;
+  override async onInit(): Promise<void> {
+    if (!(await this.sleep(100))) return;
     this.getDataEmployee();
     if (this.pointOf('in')) runInAction(() => (this.hasLocation = true));
   }
 
   getDataEmployee(): void {
-    this.employee.replace(storedEmployee());
+    runInAction(() => (this.employee = employeeOf(session.employee)));
   }
 
   /** Run each time the map comes into view and is ready: a pin at the active tab's point. */
@@ -44,12 +43,13 @@ export class AttendanceDetailController extends Controller {
     if (p) void this.mapController.addMarker(p, redPin(48));
   }
 
-  setActivePage(page: DetailPage): void {
+  /** Switches the tab; completes when the map has moved to the new tab's point. */
+  setActivePage(page: DetailPage): Promise<void> {
     runInAction(() => {
       this.activePage = page;
       this.hasLocation = this.pointOf(page) !== null;
     });
-    if (this.hasLocation) void this.setLocation();
+    return this.hasLocation ? this.setLocation() : Promise.resolve();
   }
 
   /** Centres the map on the active tab's point and moves the location marker there from the other tab's point. */
@@ -60,9 +60,5 @@ export class AttendanceDetailController extends Controller {
     await this.mapController.moveTo(active);
     const other = this.pointOf(this.activePage === 'in' ? 'out' : 'in');
     if (other) await this.mapController.moveLocationMarker(active, other);
-  }
-
-  onClose(): void {
-    this.mapController.dispose();
   }
 }

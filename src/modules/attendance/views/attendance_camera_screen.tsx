@@ -1,22 +1,18 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { registry } from '../../../core/registry';
+import type { PageProps } from '../../../core/define_page';
 import { u } from '../../../core/size_config';
 import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
 import { PathIcon } from '../../../widgets/path_icon';
-import { AttendanceCameraController } from '../controllers/attendance_camera_controller';
+import type { AttendanceCameraController } from '../controllers/attendance_camera_controller';
+import type { LatLng } from '../models';
 import overlay from '../assets/attendance_overlay.svg';
 import '../attendance.css';
-
-/** Page builder of "/attendance/camera/:type": the camera controller of this opening. */
-export function attendanceCameraPage() {
-  return <AttendanceCameraScreen controller={registry.find(AttendanceCameraController)} />;
-}
 
 const CAMERA = 'M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z';
 
 /** The selfie camera of a clock-in or clock-out: live preview under the face guide, one capture button. */
-export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({ controller: c }: { controller: AttendanceCameraController }) {
+export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({ controller: c }: PageProps<AttendanceCameraController, LatLng | null>) {
   useEffect(() => {
     void c.initializeCamera();
   }, [c]);

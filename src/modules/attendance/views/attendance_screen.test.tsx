@@ -11,9 +11,11 @@ import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';
-import { AttendanceController, WARN_PERMISSION, WARN_SERVICE_OFF } from '../controllers/attendance_controller';
+import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { attendancePage } from '../attendance_pages';
+import { AttendanceController } from '../controllers/attendance_controller';
+import { WARN_PERMISSION, WARN_SERVICE_OFF } from '../utils/fence';
 import { PERMISSION_TEXT } from './location_permission_dialog';
-import { attendancePage, AttendanceBinding } from './attendance_screen';
 
 let http: FakeHttpClient;
 let location: FakeLocation;
@@ -29,7 +31,7 @@ const visible = () => within(document.querySelector('.route-page:not([aria-hidde
 
 const ROUTES: RouteRow[] = [
   { name: '/home', load: () => ({ page: () => <p>home</p> }) },
-  { name: '/attendance', load: () => ({ page: attendancePage, binding: () => new AttendanceBinding() }) },
+  { name: '/attendance', load: () => attendancePage },
   { name: '/attendance/camera/:type', load: () => ({ page: () => <p>camera</p> }) },
   { name: '/attendance/summary', load: () => ({ page: () => <p>summary</p> }) },
 ];
@@ -69,6 +71,7 @@ beforeEach(() => {
   void store.write('company_url', 'https://hr.example.com/demo');
   void store.write('token', 't0k');
   setPlatform(fakePlatform({ http, location, reachability, store }));
+  installCustomDialogs();
   registry.reset();
   navigator.reset();
   navigator.setRoutes(ROUTES);
@@ -162,6 +165,13 @@ describe('the attendance screen', () => {
   test('the back arrow closes with true', async () => {
     const { result } = await open();
     fireEvent.click(visible().getByRole('button', { name: 'Back' }));
+    expect(await result).toBe(true);
+  });
+
+  test('the system back key closes with true as well, so the home reloads after a clock-in', async () => {
+    const { result } = await open();
+    await act(() => navigator.systemBack());
+    expect(names()).toEqual(['/home']);
     expect(await result).toBe(true);
   });
 

@@ -1,33 +1,27 @@
 import { observer } from 'mobx-react-lite';
-import { navigateBack, navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import type { PageProps } from '../../../core/define_page';
+import { navigateBackWithTrue, navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
-import { textOf } from '../../../lib/json_map';
 import { MapView } from '../../../platform/map/map_view';
+import { AppBar } from '../../../widgets/app_bar';
 import { Offline } from '../../../widgets/offline';
 import { PathIcon } from '../../../widgets/path_icon';
-import { AttendanceController } from '../controllers/attendance_controller';
-import { isFilled, isSet } from '../utils/values';
+import { Spinner } from '../../../widgets/spinner';
+import type { AttendanceController } from '../controllers/attendance_controller';
+import type { SummaryArgs } from '../models';
+import { bannerOf, clockButtonOf } from '../utils/fence';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
-import { AttendanceAppBar, Spinner } from './app_bar';
 import '../attendance.css';
 
-export { AttendanceBinding } from '../bindings/attendance_binding';
-
 type C = { controller: AttendanceController };
-
-/** Page builder of "/attendance": the binding has run, so the controller is found (and created) here. */
-export function attendancePage() {
-  return <AttendanceScreen controller={registry.find(AttendanceController)} />;
-}
 
 /** The picked day as "Mon, 21 Dec 2026". */
 const DAY_SHORT = 'EE, d MMM y';
 
 /** A shift value; a missing one shows as "-". */
-const shown = (v: unknown) => (isFilled(v) ? String(v) : '-');
+const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
 const BUILDING = 'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z';
 const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
@@ -44,8 +38,8 @@ function Box({ title, children, onTap }: { title: string; children: React.ReactN
 
 /** The summary card: the date and the shift. */
 export const AttendanceSummary = observer(function AttendanceSummary({ controller: c }: C) {
-  const code = c.shift.get('shift_code');
-  const s = (k: string) => shown(c.shift.get(k));
+  const shift = c.shift;
+  const code = shift.code;
   return (
     <div className="att-card" data-testid="attendance-summary">
       <div className="att-row">
@@ -53,26 +47,26 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
         <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDate(c.selectedDate, DAY_SHORT)}</span>
       </div>
       <div style={{ marginTop: u(8), fontSize: u(14) }}>
-        Shift: <b>{textOf(code)}</b>
+        Shift: <b>{code}</b>
       </div>
       {code !== 'OFF' && (
         <>
           <div className="att-boxes">
             <Box title="Shift Start">
-              {s('shift_start')}
-              <div className="att-muted" style={{ fontSize: u(11), fontWeight: 400 }}>max {s('shift_start_limit')}</div>
+              {shown(shift.start)}
+              <div className="att-muted" style={{ fontSize: u(11), fontWeight: 400 }}>max {shown(shift.startLimit)}</div>
             </Box>
             <Box title="Break">
-              {s('break_start')}
+              {shown(shift.breakStart)}
               <div>-</div>
-              {s('break_end')}
+              {shown(shift.breakEnd)}
             </Box>
-            <Box title="Shift End">{s('shift_end')}</Box>
+            <Box title="Shift End">{shown(shift.end)}</Box>
           </div>
           <div className="att-overtime" style={{ fontSize: u(12) }}>
             <PathIcon d={INFO} size={18} color={ICON_BLUE} />
             <span>
-              Overtime starts at <b>{s('overtime_start')}</b> (By {s('overtime_setting')})
+              Overtime starts at <b>{shown(shift.overtimeStart)}</b> (By {shown(shift.overtimeSetting)})
             </span>
           </div>
         </>
@@ -88,36 +82,27 @@ const BANNER = {
 };
 
 const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
-  const type = c.attendanceStatus.get('type');
-  const message = c.attendanceStatus.get('message');
-  if (type === 'warning' || type === 'error') {
-    return (
-      <div className="att-banner" role="status" data-status={type} style={{ background: BANNER.warning, fontSize: u(13) }}>
-        <span>{message ? message : 'Current Location'}</span>
-        {type === 'error' && (
-          <button type="button" className="att-banner-retry" onClick={() => c.retry()}>
-            Retry
-          </button>
-        )}
-      </div>
-    );
-  }
-  // the place name kept with "valid" and "invalid" is not shown
+  const banner = bannerOf(c.attendanceStatus);
   return (
     <div
       className="att-banner"
       role="status"
-      data-status={type ?? 'undecided'}
-      style={{ background: type === 'valid' ? BANNER.valid : BANNER.invalid, fontSize: u(13) }}
+      data-status={c.attendanceStatus.type}
+      style={{ background: BANNER[banner.tone], fontSize: u(13) }}
     >
-      Current Location
+      <span>{banner.text}</span>
+      {banner.retry && (
+        <button type="button" className="att-banner-retry" onClick={() => c.retry()}>
+          Retry
+        </button>
+      )}
     </div>
   );
 });
 
 /** The location card: work locations, the map and the status banner; nothing for a complete day. */
 export const AttendanceLocation = observer(function AttendanceLocation({ controller: c }: C) {
-  if (c.attendanceStatus.get('type') === 'done') return null;
+  if (c.attendanceStatus.type === 'done') return null;
   return (
     <>
       <div className="att-card att-row" data-testid="attendance-location">
@@ -134,7 +119,7 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
           controller={c.mapController}
           className="att-map"
           style={{ height: '100%' }}
-          loading={<Spinner />}
+          loading={<Spinner size={40} color="#00CDF0" />}
           onMapIsReady={() => void c.attendancePlatform()}
         />
         <StatusBanner controller={c} />
@@ -145,38 +130,33 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
 
 /** The actual clock times; a set time opens its summary. */
 export const AttendanceActual = observer(function AttendanceActual({ controller: c }: C) {
-  const inTime = c.attendance.get('in_time');
-  const outTime = c.attendance.get('out_time');
-  const open = (type: 'clockin' | 'clockout') =>
-    void navigator.toNamed('/attendance/summary', { arguments: { type, attendance: c.attendance, shift: c.shift } });
+  const { inTime, outTime } = c.attendance;
+  const open = (type: SummaryArgs['type']) => {
+    const args: SummaryArgs = { type, attendance: c.attendance, shift: c.shift };
+    void navigator.toNamed('/attendance/summary', { arguments: args });
+  };
   return (
     <div className="att-card" data-testid="attendance-actual">
       <div className="att-boxes" style={{ marginTop: 0 }}>
-        <Box title="Actual Start" onTap={isSet(inTime) ? () => open('clockin') : undefined}>
-          {textOf(inTime, '--:--')}
+        <Box title="Actual Start" onTap={inTime !== null ? () => open('clockin') : undefined}>
+          {inTime ?? '--:--'}
         </Box>
-        <Box title="Actual End" onTap={isSet(outTime) ? () => open('clockout') : undefined}>
-          {textOf(outTime, '--:--')}
+        <Box title="Actual End" onTap={outTime !== null ? () => open('clockout') : undefined}>
+          {outTime ?? '--:--'}
         </Box>
       </div>
     </div>
   );
 });
 
-const COLORS = {
-  in: { valid: '#00AFFF', other: '#8DD1F1' },
-  out: { valid: '#00E4BA', other: '#23FAD2' },
-};
-
 /** The clock button; it acts only while the status is "valid". */
 export const AttendanceButton = observer(function AttendanceButton({ controller: c }: C) {
-  const type = c.attendanceStatus.get('type');
-  if (c.isLoading || !c.online || !c.loaded || type === 'done' || type === 'warning' || type === 'error') return null;
+  if (c.isLoading || !c.online || !c.loaded) return null;
+  const button = clockButtonOf(c.attendanceStatus, c.isClockIn);
+  if (!button) return null;
   const clockIn = c.isClockIn;
-  const valid = type === 'valid';
-  const colors = clockIn ? COLORS.in : COLORS.out;
   const press = () => {
-    if (!valid) return;
+    if (!button.acts) return;
     void navigator.toNamed(clockIn ? '/attendance/camera/clockin' : '/attendance/camera/clockout', { arguments: c.currentPosition });
   };
   return (
@@ -184,12 +164,12 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
       <button
         type="button"
         className="att-button"
-        style={{ height: u(70), background: valid ? colors.valid : colors.other, fontSize: u(16) }}
-        aria-disabled={!valid}
+        style={{ height: u(70), background: button.colour, fontSize: u(16) }}
+        aria-disabled={!button.acts}
         onClick={press}
       >
         <img src={facesIcon} alt="" style={{ width: u(32), height: u(32) }} />
-        {clockIn ? 'Clock In' : 'Clock Out'}
+        {button.label}
       </button>
     </div>
   );
@@ -250,7 +230,7 @@ export function AttendanceActualPlaceholder() {
 }
 
 /** "/attendance": today's shift, the location check and the clock button. */
-export const AttendanceScreen = observer(function AttendanceScreen({ controller: c }: C) {
+export const AttendanceScreen = observer(function AttendanceScreen({ controller: c }: PageProps<AttendanceController, undefined>) {
   let body: React.ReactNode;
   if (c.isLoading) {
     body = (
@@ -273,7 +253,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller:
   }
   return (
     <div className="att-page">
-      <AttendanceAppBar title="Attendance" onBack={() => navigateBack(true)} />
+      <AppBar title="Attendance" onBack={navigateBackWithTrue} />
       <div className="att-body">{body}</div>
       <AttendanceButton controller={c} />
     </div>

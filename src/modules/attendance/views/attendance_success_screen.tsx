@@ -1,32 +1,17 @@
-import { useEffect } from 'react';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import type { PageProps } from '../../../core/define_page';
 import { u } from '../../../core/size_config';
-import { AttendanceController } from '../controllers/attendance_controller';
+import { Spinner } from '../../../widgets/spinner';
+import type { AttendanceSuccessController } from '../controllers/attendance_success_controller';
 import checklist from '../assets/checklist.svg';
-import { Spinner } from './app_bar';
 import '../attendance.css';
 
-/** "/attendance/success": a short confirmation; after 5 seconds the day reloads and the attendance screen returns. */
-export function AttendanceSuccessScreen() {
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(async () => {
-      if (registry.isActive(AttendanceController)) {
-        await registry.find(AttendanceController).getDataAttendance();
-      }
-      if (live) navigator.until((e) => e.pattern === '/attendance');
-    }, 5000);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, []);
+/** "/attendance/success": a short confirmation; its controller returns to the attendance screen. */
+export function AttendanceSuccessScreen(_props: PageProps<AttendanceSuccessController, undefined>) {
   return (
     <div className="att-success">
       <img src={checklist} alt="" style={{ width: u(140), height: u(140) }} />
       <div style={{ fontSize: u(20), fontWeight: 600 }}>Attendance Complete</div>
-      <Spinner />
+      <Spinner size={40} />
       <div style={{ fontSize: u(14) }}>Please Wait</div>
     </div>
   );

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/size_config';
-import { textOf } from '../../../lib/json_map';
 import { MapView } from '../../../platform/map/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
-import { Spinner } from './app_bar';
+import { Spinner } from '../../../widgets/spinner';
 
 /** The clock photo in a 200 x 200 red box; the plain box when there is no photo. */
-export function ClockPhoto({ url }: { url: unknown }) {
-  const src = typeof url === 'string' && url !== '' ? url : null;
+export function ClockPhoto({ url }: { url: string | null }) {
+  const src = url !== null && url !== '' ? url : null;
   return (
     <div className="att-photo" style={{ width: u(200), height: u(200) }} data-testid="clock-photo">
       {src && <img src={src} alt="Clock photo" />}
@@ -50,12 +49,5 @@ export function BorderBox({ title, value, color, border }: { title: string; valu
 
 /** The map of a clock point: 200 high, rounded, with a spinner until it is ready. */
 export function InfoMap({ controller, onReady }: { controller: MapViewController; onReady: () => void }) {
-  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} />} onMapIsReady={onReady} />;
+  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} color="#00CDF0" />} onMapIsReady={onReady} />;
 }
-
-/** "full_name (nik)" from the stored employee record; nothing until the record has been read. */
-export function employeeText(get: (k: string) => unknown, around = ''): string {
-  if (get('full_name') === undefined && get('nik') === undefined) return '';
-  return `${around}${textOf(get('full_name'))} (${textOf(get('nik'))})${around}`;
-}
-
