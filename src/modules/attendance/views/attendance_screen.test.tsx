@@ -7,7 +7,7 @@ import { RouteOutlet } from '../../../core/root_view';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
-import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map/map_view';
+import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map/map_surface';
 import { MapViewController } from '../../../platform/map/map_view_controller';
 import { FakeReachability } from '../../../platform/reachability';
 import { memoryStore } from '../../../platform/store';

@@ -3,7 +3,7 @@ import type { PageProps } from '../../../core/define_page';
 import { navigateBackWithTrue, navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
-import { MapView } from '../../../platform/map/map_view';
+import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { Offline } from '../../../widgets/offline';
 import { PathIcon } from '../../../widgets/path_icon';

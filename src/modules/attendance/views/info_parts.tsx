@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { u } from '../../../core/size_config';
-import { MapView } from '../../../platform/map/map_view';
+import { MapView } from '../../../widgets/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
 import { Spinner } from '../../../widgets/spinner';
 

@@ -4,7 +4,7 @@ import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { formatDate, parseServerDate } from '../../../lib/date_format';
 import { textOf } from '../../../lib/json_map';
-import { MapView } from '../../../platform/map/map_view';
+import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { clockInTab, clockOutTab, clockTabTitle } from '../../../widgets/clock_tabs';
 import { Spinner } from '../../../widgets/spinner';

@@ -2,8 +2,9 @@
 import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { MapView, setMapSurfaceFactory, type SurfaceFactory, type SurfaceHandle } from './map_view';
-import { MapViewController } from './map_view_controller';
+import { setMapSurfaceFactory, type SurfaceFactory, type SurfaceHandle } from '../platform/map/map_surface';
+import { MapViewController } from '../platform/map/map_view_controller';
+import { MapView } from './map_view';
 
 /** Draws like Leaflet: asynchronously (its code loads first), and never twice on one live container. */
 let live: Set<HTMLElement>;
