@@ -154,6 +154,17 @@ describe('submitted visits', () => {
     await screenshot(s.page, 'visit-list-end');
   });
 
+  test('a failed first page says why and offers Retry', async () => {
+    await backend.config({ visitsListFail: true });
+    s = await launchHome({ until: 'loaded' });
+    await view().locator('.menu-tile', { hasText: 'Visit' }).click();
+    await waitForRoute(s.page, '/visit');
+    await okDialog('The visit list is not available right now', 'System Error');
+    await backend.config({ visitsListFail: false });
+    await view().getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => view().locator('.visit-item').count()).toBe(10);
+  });
+
   test('an update with one stored attachment removed and one file added with its note', async () => {
     s = await launchHome({ until: 'loaded' });
     await openList();
@@ -163,6 +174,14 @@ describe('submitted visits', () => {
     await expect.poll(() => view().locator('.attachment-name').allTextContents()).toEqual(['quotation.pdf', 'shelf.svg']);
     await expect.poll(() => view().getByTestId('total-hours').textContent()).toMatch(/^Total Hours \d+ {2}H {2}\d+ {2}M$/);
     await screenshot(s.page, 'visit-detail');
+
+    await view().getByRole('button', { name: 'Time In' }).click();
+    const timeIn = s.page.getByRole('dialog', { name: 'Time In' });
+    expect(await timeIn.getByTestId('sheet-datetime').textContent()).toMatch(/^\d\d \w+ \d{4} \d\d:\d\d$/);
+    expect(await timeIn.getByRole('button', { name: 'View On Maps' }).isEnabled()).toBe(true);
+    await screenshot(s.page, 'visit-time-in');
+    await timeIn.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => timeIn.count()).toBe(0);
 
     // a stored note is shown, read-only
     await view().locator('.attachment-name', { hasText: 'quotation.pdf' }).click();
