@@ -1,11 +1,10 @@
-import { useState, type ReactNode, type KeyboardEvent } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { companyState } from '../core/company';
-import { focusNextField } from '../core/navigator';
-import { u, uMax, uMin } from '../core/size_config';
+import { u, uMin } from '../core/size_config';
 import type { TextController } from '../core/text_controller';
 import builtInLogo from '../assets/logo.svg';
-import { BusyButton as SharedBusyButton } from './form_fields';
+import { BusyButton as SharedBusyButton, PasswordField as SharedPasswordField, TextField } from './form_fields';
 
 /* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the
    company's logo and name, the white sheet, the fields and the main button. */
@@ -55,76 +54,51 @@ export const BuiltInLogo = ({ size }: { size: number }) => (
   <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />
 );
 
+/** A one-line field of the sign-in screens, bound to a text the controller owns. */
 export const Field = observer(function Field(props: {
-  label?: ReactNode;
   controller: TextController;
   hint: string;
-  type?: 'text' | 'password';
   inputMode?: 'text' | 'email';
   enterKeyHint?: 'next' | 'done' | 'search' | 'go';
-  autoCapitalize?: string;
-  fontSize?: string;
+  autoCapitalize?: 'none' | 'words';
+  /** Design units; the text is at most this size on wide screens (default 20). */
+  fontSize?: number;
   onSubmit?: () => void;
-  trailing?: ReactNode;
   name?: string;
 }) {
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== 'Enter') return;
-    e.preventDefault();
-    if (props.onSubmit) props.onSubmit();
-    else if (props.enterKeyHint === 'next') focusNextField(e.currentTarget);
-  };
   return (
     <div className="field">
-      {props.label}
-      <div className="field-box">
-        <input
-          name={props.name}
-          type={props.type ?? 'text'}
-          inputMode={props.inputMode}
-          enterKeyHint={props.enterKeyHint}
-          autoCapitalize={props.autoCapitalize ?? 'none'}
-          autoComplete="off"
-          spellCheck={false}
-          placeholder={props.hint}
-          value={props.controller.text}
-          style={{ fontSize: props.fontSize ?? uMax(20) }}
-          onChange={(e) => props.controller.setText(e.target.value)}
-          onKeyDown={onKeyDown}
-        />
-        {props.trailing}
-      </div>
+      <TextField
+        name={props.name}
+        value={props.controller.text}
+        onChange={(v) => props.controller.setText(v)}
+        placeholder={props.hint}
+        inputMode={props.inputMode}
+        enterKeyHint={props.enterKeyHint}
+        autoCapitalize={props.autoCapitalize ?? 'none'}
+        fontSize={props.fontSize ?? 20}
+        onSubmit={props.onSubmit}
+      />
     </div>
   );
 });
 
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" fill="none" stroke="#777" strokeWidth="2" />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="#777" strokeWidth="2" />
-      {!open && <path d="M4 4l16 16" stroke="#777" strokeWidth="2" strokeLinecap="round" />}
-    </svg>
-  );
-}
-
-/** A password field with the eye button that shows or hides it; one setting of the session serves every such field. */
+/** A password field with the eye button; one setting of the session serves every such field. */
 export const PasswordField = observer(function PasswordField({ name, controller, onSubmit }: { name: string; controller: TextController; onSubmit: () => void }) {
-  const auth = companyState;
   return (
-    <Field
-      name={name}
-      controller={controller}
-      hint="Enter your password"
-      type={auth.showPassword ? 'text' : 'password'}
-      enterKeyHint="done"
-      onSubmit={onSubmit}
-      trailing={
-        <button type="button" className="icon-button" aria-label={auth.showPassword ? 'Hide password' : 'Show password'} onClick={() => auth.toggleShowPassword()}>
-          <EyeIcon open={auth.showPassword} />
-        </button>
-      }
-    />
+    <div className="field">
+      <SharedPasswordField
+        name={name}
+        value={controller.text}
+        onChange={(v) => controller.setText(v)}
+        placeholder="Enter your password"
+        enterKeyHint="done"
+        fontSize={20}
+        visible={companyState.showPassword}
+        onVisibleChange={() => companyState.toggleShowPassword()}
+        onSubmit={onSubmit}
+      />
+    </div>
   );
 });
 

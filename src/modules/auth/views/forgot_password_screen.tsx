@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AuthLayout, BusyButton, CompanyPanel, Field } from '../../../widgets/auth_layout';
 import type { AuthController } from '../controllers/auth_controller';
 
@@ -15,7 +14,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ con
         hint="Enter your username"
         inputMode="email"
         enterKeyHint="next"
-        fontSize={u(15)}
+        fontSize={15}
       />
       <BusyButton label="Forgot Password" busy={auth.isLoading} onPress={() => void auth.forgotPassword()} />
       <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to login</button>
