@@ -193,3 +193,12 @@ test('the update prompt: "Update" opens the store and stays, "Cancel" ends the a
   fireEvent.click(screen.getByText('Cancel'));
   expect(exits).toBe(1);
 });
+
+test('on a shell that can end its process, the update prompt\'s "Cancel" ends it rather than only closing the screen', async () => {
+  let ended = 0;
+  setPlatform({ ...platform(), endProcess: () => ended++ });
+  answer({ permissions: {}, versions: '2.5' });
+  await openHome();
+  fireEvent.click(screen.getByText('Cancel'));
+  expect([ended, exits]).toEqual([1, 0]);
+});

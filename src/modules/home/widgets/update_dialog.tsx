@@ -12,7 +12,7 @@ function UpdateDialog() {
       <div className="dialog-divider" />
       <div className="dialog-content" style={{ fontSize: u(15) }}>Please update your application version</div>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => platform().exitApp()}>Cancel</button>
+        <button type="button" className="dialog-button" onClick={() => (platform().endProcess ?? platform().exitApp)()}>Cancel</button>
         <button type="button" className="dialog-button" onClick={() => void platform().urlOpener.open(config.storeUrl)}>Update</button>
       </div>
     </div>
