@@ -38,6 +38,11 @@ describe('report list', () => {
   test('loads with the bearer header; links, Toaster snack bars, history, cookies and the blocked site', async () => {
     await open('My Report', '/reports');
     await web().getByText('Reports of Dina Demo').waitFor();
+    // the page comes through the app's frame page; the app's own policy admits none of its scripts
+    const policy = await s.page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
+    expect(policy).toContain("frame-src 'self';");
+    expect(await visiblePage(s.page).locator('iframe.webview-frame').getAttribute('src')).toMatch(/report-frame\.html\?page=1$/);
     const first = (await backend.requests('/demo/api/hr/report/lists'))[0];
     expect(first.method).toBe('GET');
     expect(first.headers.authorization).toBe(`Bearer ${store.token}`);

@@ -9,7 +9,9 @@ import {
   networkConfigProblems,
   pagePolicyProblems,
 } from './android_checks';
-import { contentSecurityPolicy } from './content_policy';
+import { createHash } from 'node:crypto';
+import { framePageHtml } from '../src/platform/webview/bridge_script';
+import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './content_policy';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
@@ -136,12 +138,34 @@ describe('the page policy follows the build settings', () => {
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:', 'https://directory.example.com', 'https://probe.example.com', 'https://*.tile.example.org']);
   });
 
+  test('the app page runs its own scripts only: its files and its inline scripts by hash, never a company page', () => {
+    const inline = ['console.log(1)', '\n  start();\n'];
+    const policy = contentSecurityPolicy(release, [...inline, inline[0]]);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hash(inline[0]), hash(inline[1])]);
+    for (const name of ['frame-src', 'base-uri', 'form-action']) expect(directive(policy, name)).toEqual(["'self'"]);
+    expect(directive(contentSecurityPolicy(release), 'script-src')).toEqual(["'self'"]);
+  });
+
+  test('report pages get a policy of their own, for the company hosts, in a frame page that runs nothing else', () => {
+    const policy = reportFramePolicy(release);
+    expect(directive(policy, 'default-src')).toEqual(["'none'"]);
+    expect(directive(policy, 'script-src')).toEqual(["'unsafe-inline'", "'unsafe-eval'", 'https:']);
+    expect(directive(policy, 'form-action')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/'self'|http:/);
+    const page = framePageHtml(policy);
+    expect(pagePolicyProblems(page)).toEqual([]);
+    expect(page).toContain(`content="${policy}"`);
+  });
+
   test('a demo build adds the loopback back end wherever its pages and logos load from', () => {
     const policy = contentSecurityPolicy(demo);
-    for (const name of ['connect-src', 'img-src', 'script-src', 'frame-src', 'base-uri']) {
-      expect(directive(policy, name)).toContain('http://127.0.0.1:8787');
-    }
+    for (const name of ['connect-src', 'img-src']) expect(directive(policy, name)).toContain('http://127.0.0.1:8787');
+    for (const name of ['script-src', 'frame-src', 'base-uri']) expect(directive(policy, name)).not.toContain('http://127.0.0.1:8787');
     expect(pagePolicyProblems(`<meta http-equiv="Content-Security-Policy" content="${policy}">`)).toEqual([]);
+    const frame = reportFramePolicy(demo);
+    for (const name of ['script-src', 'img-src', 'connect-src', 'frame-src', 'base-uri']) expect(directive(frame, name)).toContain('http://127.0.0.1:8787');
+    expect(pagePolicyProblems(`<meta http-equiv="Content-Security-Policy" content="${frame}">`)).toEqual([]);
   });
 
   test.each([
@@ -149,6 +173,7 @@ describe('the page policy follows the build settings', () => {
     ['a setting that tries to add sources', 'VITE_PROBE_HOST', 'evil.example.com; script-src *'],
   ])('%s is left out', (_name, key, value) => {
     expect(contentSecurityPolicy({ ...release, [key]: value })).toBe(contentSecurityPolicy({ ...release, [key]: undefined }));
+    expect(reportFramePolicy({ ...release, [key]: value })).toBe(reportFramePolicy({ ...release, [key]: undefined }));
   });
 
   test('the built page carries the filled policy ahead of its scripts', async () => {
@@ -159,8 +184,10 @@ describe('the page policy follows the build settings', () => {
       transformIndexHtml: { handler: (html: string) => string };
     };
     plugin.configResolved({ env: release });
-    const built = plugin.transformIndexHtml.handler(read('index.html'));
-    expect(built).toContain(`content="${contentSecurityPolicy(release)}"`);
+    const page = read('index.html');
+    const built = plugin.transformIndexHtml.handler(page);
+    expect(inlineScripts(page).length).toBeGreaterThan(0);
+    expect(built).toContain(`content="${contentSecurityPolicy(release, inlineScripts(page))}"`);
     expect(pagePolicyProblems(built)).toEqual([]);
     expect(() => plugin.transformIndexHtml.handler('<html><head></head></html>')).toThrow(/Content-Security-Policy/);
   });

@@ -1,3 +1,4 @@
+/* eslint-disable no-var -- these run as plain ES5 in every web view */
 /*
  * The two scripts of the report frame page. Both are turned to source text (the frame page is
  * built from them), so each must stand alone: no imports, nothing from outside its own body.

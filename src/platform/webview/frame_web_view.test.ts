@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { createRequire } from 'node:module';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from './http';
-import type { NavigationDecision } from './webview';
-import { documentOf, FrameWebView, FrameWebViewFactory, injectHead } from './webview_frame';
-
-// jsdom ships no types here; a page of its own runs the bridge as a browser would
-const { JSDOM, VirtualConsole } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (html: string, opts: Record<string, unknown>) => { window: Window & typeof globalThis };
-  VirtualConsole: new () => unknown;
-};
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../http';
+import type { NavigationDecision } from '../webview';
+import { FRAME_MARK, type BridgeConfig } from './bridge_script';
+import { LEFT_BY_ITSELF } from './frame_document';
+import { FrameWebView, FrameWebViewFactory } from './frame_web_view';
 
 const PAGE = 'https://hr.example/demo/api/hr/report/lists';
 const html = (body: string) => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, text: `<!DOCTYPE html><html><head><title>t</title></head><body>${body}</body></html>` });
+
+interface Shown {
+  html: string;
+  cfg: BridgeConfig;
+}
 
 let http: FakeHttpClient;
 let answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
@@ -21,6 +21,8 @@ let view: FrameWebView;
 let host: HTMLDivElement;
 let events: string[];
 let decision: NavigationDecision;
+/** What the app posted into the frame. */
+let posted: Record<string, unknown>[];
 
 beforeEach(() => {
   answer = (req) => html(`<p>${req.method} ${req.url}</p>`);
@@ -43,51 +45,87 @@ beforeEach(() => {
   host = document.createElement('div');
   document.body.appendChild(host);
   view.attach(host);
+  posted = [];
+  stubFrameWindow();
 });
 afterEach(() => {
   view.dispose();
   host.remove();
 });
 
+/** Frame pages opened, in order. */
+let opened: string[];
+
+/** The frame's window records what the app posts to it; frame pages open without a real navigation. */
+function stubFrameWindow() {
+  const w = view.frame.contentWindow!;
+  w.postMessage = ((m: Record<string, unknown>) => void posted.push(m)) as Window['postMessage'];
+  opened = [];
+  (view as unknown as { moveFrame(address: string): void }).moveFrame = (address) => void opened.push(address);
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
-/** The frame's load event, as the browser fires it once the page is in. */
+/** The frame's load event, as the browser fires it once a document is in. */
 const frameLoaded = () => view.frame.dispatchEvent(new Event('load'));
-/** A message of the bridge, sent from the frame's window (or another one). */
-function fromPage(data: Record<string, unknown>, source: Window | null = view.frame.contentWindow) {
-  window.dispatchEvent(new MessageEvent('message', { data: { __webview: 'fieldhr-webview', ...data }, source }));
+const shows = () => posted.filter((m) => m.type === 'show') as unknown as Shown[];
+const lastShow = () => shows().at(-1)!;
+
+/** A fresh frame page comes up, takes the page, and writing the page in ends with one more load. */
+function pageIn(): Shown {
+  frameLoaded();
+  frameLoaded();
+  return lastShow();
+}
+
+/** A message of the bridge: the page's tag unless told, sent from the frame's window unless told. */
+function fromPage(data: Record<string, unknown>, source: Window | null = view.frame.contentWindow, tag: unknown = lastShow().cfg.tag) {
+  window.dispatchEvent(new MessageEvent('message', { data: { __webview: FRAME_MARK, tag, ...data }, source }));
 }
 
 describe('loading a page', () => {
-  test('fetched through the app client, shown sandboxed without the app origin, with a base URL and the bridge first', async () => {
+  test('fetched through the app client, handed to a fresh frame page of the app sandboxed without its origin, base first, one secret per page', async () => {
     await view.loadRequest({ method: 'GET', url: PAGE, headers: { Authorization: 'Bearer t' } });
-    frameLoaded();
     expect(http.requests).toEqual([{ method: 'GET', url: PAGE, headers: { Authorization: 'Bearer t' }, body: undefined }]);
     expect(view.frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    const doc = view.frame.srcdoc;
-    expect(doc.indexOf(`<head><base href="${PAGE}"><script>`)).toBeGreaterThan(0);
-    expect(doc.indexOf('<script>')).toBeLessThan(doc.indexOf('<title>'));
-    expect(events).toEqual([`started ${PAGE}`, 'progress 10', `url ${PAGE}`, 'progress 70', 'progress 100', `finished ${PAGE}`]);
+    expect(opened).toEqual([new URL('report-frame.html?page=1', document.baseURI).href]);
+    expect(shows()).toEqual([]);
+    frameLoaded();
+    const shown = lastShow();
+    expect(posted).toEqual([{ __webview: FRAME_MARK, type: 'show', html: shown.html, cfg: shown.cfg }]);
+    expect(shown.html.indexOf(`<head><base href="${PAGE}"><title>`)).toBeGreaterThan(0);
+    expect(shown.cfg).toMatchObject({ url: PAGE, channels: [], cookies: {}, storage: {}, refresh: null });
+    expect(shown.cfg.tag).toMatch(/^[0-9a-f]{32}$/);
+    expect(events).toEqual([`started ${PAGE}`, 'progress 10', `url ${PAGE}`, 'progress 70']);
+    frameLoaded();
+    fromPage({ type: 'loaded' });
+    expect(events.slice(4)).toEqual(['progress 100', `finished ${PAGE}`]);
     expect(view.currentUrl()).toBe(PAGE);
+    await view.reload();
+    expect(pageIn().cfg.tag).not.toBe(shown.cfg.tag);
   });
 
-  test('a page with its own <base> keeps it; page text cannot end the bridge script', async () => {
-    answer = () => ({ status: 200, headers: {}, text: '<html><head><base href="https://cdn.example/"></head><body>x</body></html>' });
-    await view.loadRequest({ method: 'GET', url: `${PAGE}?q=</script><script>alert(1)</script>` });
-    const doc = view.frame.srcdoc;
-    expect(doc.match(/<base /g)).toHaveLength(1);
-    const bridge = doc.slice(doc.indexOf('<script>'), doc.indexOf('</script>') + 9);
-    expect(bridge).not.toContain('alert(1)</script>');
+  test("a page's own <base> is kept; its meta refresh is taken out and handed to the bridge", async () => {
+    answer = () => ({
+      status: 200,
+      headers: {},
+      text: '<html><head><base href="https://cdn.example/"><META HTTP-EQUIV="Refresh" CONTENT="5; URL=&quot;next.html&quot;"></head><body>x</body></html>',
+    });
+    await view.loadRequest({ method: 'GET', url: PAGE });
+    const shown = pageIn();
+    expect(shown.html.match(/<base /g)).toHaveLength(1);
+    expect(shown.html).not.toMatch(/refresh/i);
+    expect(shown.cfg.refresh).toEqual({ delay: 5, target: 'next.html' });
   });
 
   test('a transport failure is reported, shows an error page and can be reloaded', async () => {
     answer = () => Promise.reject(new TypeError('Failed to fetch'));
     await view.loadRequest({ method: 'POST', url: `${PAGE}?token=x` });
     expect(events).toContain('error connect');
-    expect(view.frame.srcdoc).toContain('Webpage not available');
+    expect(pageIn().html).toContain('Webpage not available');
     answer = (req) => html(`ok ${req.method}`);
     await view.reload();
     expect(http.requests.map((r) => r.method)).toEqual(['POST', 'POST']);
-    expect(view.frame.srcdoc).toContain('ok POST');
+    expect(pageIn().html).toContain('ok POST');
     expect(view.canGoBack()).toBe(false);
   });
 
@@ -99,44 +137,72 @@ describe('loading a page', () => {
     release();
     await slow;
     expect(view.currentUrl()).toBe(`${PAGE}/fast`);
-    expect(view.frame.srcdoc).toContain('fast');
+    expect(pageIn().html).toContain('fast');
+    expect(shows()).toHaveLength(1);
     expect(view.canGoBack()).toBe(false);
   });
-});
 
-test.each([
-  ['<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body></body></html>', '<!DOCTYPE html><html lang="en"><head>H<meta charset="utf-8"></head><body></body></html>'],
-  ['<html><body>x</body></html>', '<html><head>H</head><body>x</body></html>'],
-  ['<!doctype html><p>x</p>', '<!doctype html>H<p>x</p>'],
-  ['plain text', 'Hplain text'],
-  ['<HEAD data-x="1"><title>t</title></HEAD>', '<HEAD data-x="1">H<title>t</title></HEAD>'],
-])('injectHead(%j)', (page, out) => {
-  expect(injectHead(page, 'H')).toBe(out);
-});
-
-test.each([
-  [{ 'content-type': 'text/plain' }, 'a<b', '<pre style="white-space:pre-wrap;word-break:break-word">a&lt;b</pre>'],
-  [{ 'content-type': 'application/json' }, '{"a":"<i>"}', '{"a":"&lt;i&gt;"}'],
-  [{ 'content-type': 'application/pdf' }, '%PDF', 'This file cannot be shown'],
-  [{}, '<b>x</b>', '<b>x</b>'],
-])('an answer of type %j is shown safely', (headers, text, shown) => {
-  expect(documentOf({ status: 200, headers, text })).toContain(shown);
+  test('a frame taken out and put back gets its page again', async () => {
+    await view.loadRequest({ method: 'GET', url: PAGE });
+    const first = pageIn();
+    const detach = view.attach(host);
+    detach();
+    view.attach(host);
+    stubFrameWindow();
+    const again = pageIn();
+    expect(again.html).toBe(first.html);
+    expect(again.cfg.tag).not.toBe(first.cfg.tag);
+    expect(http.requests).toHaveLength(1);
+  });
 });
 
 describe('the page side', () => {
+  let got: string[];
   beforeEach(async () => {
+    got = [];
+    view.addJavaScriptChannel('Toaster', (m) => got.push(m));
     await view.loadRequest({ method: 'GET', url: PAGE, headers: { Authorization: 'Bearer t' } });
-    frameLoaded();
+    pageIn();
     events = [];
   });
 
-  test('channel messages reach their handler; messages of other windows or unknown channels are ignored', () => {
-    const got: string[] = [];
-    view.addJavaScriptChannel('Toaster', (m) => got.push(m));
+  test('channel messages reach their handler only from the frame, with the tag of the page in it', async () => {
+    const first = lastShow().cfg.tag;
     fromPage({ type: 'channel', name: 'Toaster', message: 'hello' });
     fromPage({ type: 'channel', name: 'Toaster', message: 'from elsewhere' }, window);
     fromPage({ type: 'channel', name: 'Other', message: 'x' });
+    fromPage({ type: 'channel', name: 'Toaster', message: 'no tag' }, undefined, null);
+    fromPage({ type: 'channel', name: 'Toaster', message: 'a guess' }, undefined, 'fieldhr-webview');
     expect(got).toEqual(['hello']);
+    // the next page has a secret of its own: the one before is dead, also while the next comes in
+    fromPage({ type: 'navigate', url: `${PAGE}/2`, method: 'GET' });
+    await settle();
+    fromPage({ type: 'channel', name: 'Toaster', message: 'between pages' }, undefined, first);
+    pageIn();
+    fromPage({ type: 'channel', name: 'Toaster', message: 'old page' }, undefined, first);
+    fromPage({ type: 'channel', name: 'Toaster', message: 'new page' });
+    expect(got).toEqual(['hello', 'new page']);
+  });
+
+  test('a document that came in by itself has no channel; our page is shown again once, then a notice stays', async () => {
+    const ours = lastShow();
+    frameLoaded(); // a script moved the frame
+    fromPage({ type: 'channel', name: 'Toaster', message: 'stray' }, undefined, ours.cfg.tag);
+    expect(got).toEqual([]);
+    const again = pageIn();
+    expect(again.html).toBe(ours.html);
+    expect(again.cfg.tag).not.toBe(ours.cfg.tag);
+    expect(http.requests).toHaveLength(1);
+    fromPage({ type: 'channel', name: 'Toaster', message: 'shown again' });
+    expect(got).toEqual(['shown again']);
+    // the bridge tells when the page goes without the app
+    fromPage({ type: 'leaving' });
+    expect(pageIn().html).toContain(LEFT_BY_ITSELF.slice(LEFT_BY_ITSELF.indexOf('<meta')));
+    expect(view.currentUrl()).toBe(PAGE);
+    expect(view.canGoBack()).toBe(false);
+    // a navigation of the app's own starts afresh
+    await view.reload();
+    expect(pageIn().html).toContain(`GET ${PAGE}`);
   });
 
   test('a link is asked for, then fetched without credentials; a refused one stays unloaded', async () => {
@@ -145,6 +211,7 @@ describe('the page side', () => {
     expect(http.requests.at(-1)).toEqual({ method: 'GET', url: 'https://hr.example/demo/api/hr/report/payslip', headers: {}, body: undefined });
     expect(events[0]).toBe('ask https://hr.example/demo/api/hr/report/payslip');
     expect(view.canGoBack()).toBe(true);
+    pageIn();
     decision = 'prevent';
     fromPage({ type: 'navigate', url: 'https://www.youtube.com/', method: 'GET' });
     fromPage({ type: 'navigate', url: 'javascript:alert(1)', method: 'GET' });
@@ -153,10 +220,16 @@ describe('the page side', () => {
     expect(view.currentUrl()).toBe('https://hr.example/demo/api/hr/report/payslip');
   });
 
-  test('a form POST is sent with its fields as a form body', async () => {
+  test('a form POST is sent with its fields as a form body; a meta refresh without an address reloads', async () => {
     fromPage({ type: 'navigate', url: `${PAGE}/filter`, method: 'POST', fields: [['month', '2024-05'], ['bad', 1]] });
     await settle();
     expect(http.requests.at(-1)).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['month', '2024-05']] } });
+    pageIn();
+    fromPage({ type: 'refresh' });
+    await settle();
+    expect(http.requests.at(-1)).toMatchObject({ method: 'POST', url: `${PAGE}/filter` });
+    expect(view.canGoForward()).toBe(false);
+    expect(view.canGoBack()).toBe(true);
   });
 
   test('back and forward show the kept pages; reload and a cleared cache ask again, the first page with its headers', async () => {
@@ -166,7 +239,7 @@ describe('the page side', () => {
     expect(view.currentUrl()).toBe(PAGE);
     expect(http.requests).toHaveLength(2);
     await view.goForward();
-    expect(view.frame.srcdoc).toContain(`GET ${PAGE}/2`);
+    expect(pageIn().html).toContain(`GET ${PAGE}/2`);
     expect(view.canGoForward()).toBe(false);
     await view.clearCache();
     await view.goBack();
@@ -179,73 +252,24 @@ describe('the page side', () => {
     fromPage({ type: 'cookie', name: 'seen', value: '1' });
     fromPage({ type: 'storage', key: 'k', value: 'v' });
     await view.reload();
-    expect(view.frame.srcdoc).toContain('"cookies":{"seen":"1"},"storage":{"k":"v"}');
+    expect(pageIn().cfg).toMatchObject({ cookies: { seen: '1' }, storage: { k: 'v' } });
     const cookies = factory.cookieManager();
     expect(await cookies.clearCookies()).toBe(true);
     expect(await cookies.clearCookies()).toBe(false);
     await view.clearLocalStorage();
     await view.reload();
-    expect(view.frame.srcdoc).toContain('"cookies":{},"storage":{}');
+    expect(pageIn().cfg).toMatchObject({ cookies: {}, storage: {} });
   });
 
-  test('scripts go to the page through its window', async () => {
-    const sent: unknown[] = [];
-    view.frame.contentWindow!.postMessage = ((m: unknown) => void sent.push(m)) as Window['postMessage'];
+  test('scripts go to the page with its tag, and to no document that is not ours', async () => {
+    const tag = lastShow().cfg.tag;
+    posted = [];
     await view.runJavaScript('1+1');
-    expect(sent).toEqual([{ __webview: 'fieldhr-webview', type: 'run', script: '1+1' }]);
+    expect(posted).toEqual([{ __webview: FRAME_MARK, tag, type: 'run', script: '1+1' }]);
+    frameLoaded(); // a document of its own came in
+    posted = [];
+    await view.runJavaScript('2+2');
+    expect(posted.filter((m) => m.type === 'run')).toEqual([]);
   });
 });
 
-describe('the bridge inside a page', () => {
-  /** Runs the prepared page in its own window; collects what the bridge posts. */
-  async function page(body: string) {
-    view.addJavaScriptChannel('Toaster', () => {});
-    answer = () => html(body);
-    await view.loadRequest({ method: 'GET', url: PAGE });
-    const dom = new JSDOM(view.frame.srcdoc, { runScripts: 'dangerously', url: 'about:srcdoc', virtualConsole: new VirtualConsole() });
-    const posted: Record<string, unknown>[] = [];
-    dom.window.postMessage = ((m: Record<string, unknown>) => void posted.push(m)) as Window['postMessage'];
-    return { w: dom.window, posted };
-  }
-
-  test('links and GET forms (with the pressed button) become navigation messages; fragments and handled clicks do not', async () => {
-    const { w, posted } = await page(
-      '<a id="rel" href="payslip">p</a><a id="frag" href="#top">t</a><a id="js" href="javascript:void 0">j</a>' +
-        '<a id="own" href="x">o</a><script>document.getElementById("own").addEventListener("click", function (e) { e.preventDefault(); });</script>' +
-        '<form method="get" action="payslip"><input name="period" value="2024-05"><button id="pdf" type="submit" name="post_type" value="pdf" class="btn btn-primary">Download pdf</button></form>',
-    );
-    for (const id of ['rel', 'frag', 'js', 'own', 'pdf']) w.document.getElementById(id)!.dispatchEvent(new w.MouseEvent('click', { bubbles: true, cancelable: true, button: 0 }));
-    const nav = posted.filter((m) => m.type === 'navigate').map((m) => `${m.method} ${m.url}`);
-    expect(nav).toEqual([
-      'GET https://hr.example/demo/api/hr/report/payslip',
-      'GET https://hr.example/demo/api/hr/report/payslip?period=2024-05&post_type=pdf',
-    ]);
-  });
-
-  test('the channel object posts text; the run message runs a script from the app only', async () => {
-    const { w, posted } = await page('<button name="post_type" value="pdf" class="btn btn-primary">Download pdf</button>');
-    (w as unknown as { Toaster: { postMessage(m: unknown): void } }).Toaster.postMessage(42);
-    expect(posted).toContainEqual({ __webview: 'fieldhr-webview', type: 'channel', name: 'Toaster', message: '42' });
-    const script = `document.querySelector('button').textContent = 'Please wait'`;
-    w.dispatchEvent(new w.MessageEvent('message', { data: { __webview: 'fieldhr-webview', type: 'run', script }, source: null }));
-    expect(w.document.querySelector('button')!.textContent).toBe('Download pdf');
-    w.dispatchEvent(new w.MessageEvent('message', { data: { __webview: 'fieldhr-webview', type: 'run', script }, source: w.parent }));
-    expect(w.document.querySelector('button')!.textContent).toBe('Please wait');
-  });
-
-  test('document.cookie and localStorage work and report back', async () => {
-    const { w, posted } = await page('');
-    w.document.cookie = 'a=1; path=/';
-    w.document.cookie = 'b=2';
-    w.document.cookie = 'a=; max-age=0';
-    w.localStorage.setItem('k', 'v');
-    expect(w.document.cookie).toBe('b=2');
-    expect(w.localStorage.getItem('k')).toBe('v');
-    expect(posted.filter((m) => m.type !== 'navigate').map((m) => [m.type, m.name ?? m.key, m.value])).toEqual([
-      ['cookie', 'a', '1'],
-      ['cookie', 'b', '2'],
-      ['cookie', 'a', null],
-      ['storage', 'k', 'v'],
-    ]);
-  });
-});

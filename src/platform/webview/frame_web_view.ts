@@ -248,10 +248,13 @@ export class FrameWebView implements WebViewController {
   }
 
   private navigateFrame() {
-    const address = `${this.framePageUrl}?page=${++this.frameNavigations}`;
+    this.moveFrame(`${this.framePageUrl}?page=${++this.frameNavigations}`, this.frameNavigations === 1);
+  }
+
+  /** Opens a frame page; after the first, in place, so the frame adds no entries to the app's own history. */
+  protected moveFrame(address: string, first: boolean) {
     const win = this.frame.contentWindow;
-    // in place, so the frame adds no entries to the app's own history
-    if (this.frameNavigations > 1 && win) win.location.replace(address);
+    if (!first && win) win.location.replace(address);
     else this.frame.src = address;
   }
 
@@ -338,7 +341,7 @@ export class FrameWebView implements WebViewController {
     const fields: Fields = Array.isArray(d.fields)
       ? d.fields.filter((f): f is [string, string] => Array.isArray(f) && f.length === 2 && f.every((x) => typeof x === 'string'))
       : [];
-    let decision: string = 'navigate';
+    let decision: string;
     try {
       decision = (await this.delegate.onNavigationRequest?.({ url: url.href, isMainFrame: true })) ?? 'navigate';
     } catch (e) {

@@ -1,43 +1,40 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
+import { extendPlatform, setPlatform, fakePlatform } from '../../../platform';
 import { FakeFileSaver } from '../../../platform/file_saver';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
+import type { HttpRequest, HttpResponse } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';
-import { isBlocked, isPayslipDownload } from '../utils/navigation';
+import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { isBlocked, isCompanyPage, isPayslipDownload } from '../utils/navigation';
 import { redactUrls } from '../utils/report_log';
-import { DISABLE_BUTTON, DOWNLOAD_FAILED, ENABLE_BUTTON, ReportPageState, SNACK_MS } from './report_page_state';
+import { DISABLE_BUTTON, DOWNLOAD_FAILED, ENABLE_BUTTON, ReportController, SNACK_MS } from './report_controller';
 
 const BASE = 'https://hr.example/demo';
 const TOKEN = 'tok+en/=secret';
 const PAYSLIP = `${BASE}/api/hr/report/payslip?period=2024-05&post_type=pdf`;
 const pdf = () => new Blob(['%PDF-1.4\n...'], { type: 'application/pdf' });
 
-let http: FakeHttpClient;
+let app: AppSetup;
 let download: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 let saver: FakeFileSaver;
 let views: ReturnType<typeof fakeWebViewFactory>;
 let lines: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
+  app = await setupApp({ store: { company_url: BASE, token: TOKEN }, routes: ['/home', '/reports'] });
   download = () => ({ status: 200, headers: { 'content-type': 'application/pdf' }, text: '', blob: pdf() });
-  http = new FakeHttpClient((req) => download(req));
+  app.answers['demo/api/hr/report/payslip'] = (req: HttpRequest) => download(req);
   saver = new FakeFileSaver();
   views = fakeWebViewFactory();
-  setPlatform(fakePlatform({ http, fileSaver: saver, webView: views, store: memoryStore({ company_url: BASE, token: TOKEN }) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([{ name: '/home', load: () => ({ page: () => 'home' }) }, { name: '/reports', load: () => ({ page: () => 'reports' }) }]);
+  extendPlatform({ fileSaver: saver, webView: views });
   lines = [];
   for (const level of ['log', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
 afterEach(() => vi.useRealTimers());
 
 function start(kind: 'report' | 'leave') {
-  const state = new ReportPageState(kind).start();
+  const state = new ReportController(kind).start();
   return { state, view: views.views.at(-1) as FakeWebView };
 }
 
@@ -46,9 +43,6 @@ function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
 }
-
-const dialogs = () =>
-  navigator.stack.filter((e) => e.kind === 'dialog').map((e) => (e.element as ReactElement<{ children?: unknown }>).props.children);
 
 describe('set-up and first load', () => {
   test('the report list is a GET with the bearer headers; the base URL is logged', () => {
@@ -104,7 +98,7 @@ describe('navigation decision', () => {
     expect(await view.navigateFromPage(url)).toBe(decision);
     expect(lines).toContain(line + withoutQuery(url));
     expect(saver.saved).toEqual([]);
-    expect(http.requests).toEqual([]);
+    expect(app.requests).toEqual([]);
   });
 
   test('the payslip: button disabled, PDF fetched with the bearer headers, saved, button back, page unchanged', async () => {
@@ -121,7 +115,7 @@ describe('navigation decision', () => {
     expect(saver.saved.map(({ name, ext, mimeType }) => ({ name, ext, mimeType }))).toEqual([{ name: 'payslip', ext: 'pdf', mimeType: 'application/pdf' }]);
     expect(view.history).toEqual([view.requests[0].url]);
     expect(lines).toContain(`Blocking navigation to ${BASE}/api/hr/report/payslip`);
-    expect(dialogs()).toEqual([]);
+    expect(app.dialog()).toBeNull();
   });
 
   test.each([
@@ -134,7 +128,7 @@ describe('navigation decision', () => {
     expect(await view.navigateFromPage(PAYSLIP)).toBe('prevent');
     expect(saver.saved).toEqual([]);
     expect(view.scripts).toEqual([DISABLE_BUTTON, ENABLE_BUTTON]);
-    expect(dialogs()).toEqual([DOWNLOAD_FAILED]);
+    expect(app.dialog()).toBe(`System Error: ${DOWNLOAD_FAILED}`);
   });
 
   test('a save that fails gives the button back too', async () => {
@@ -142,7 +136,48 @@ describe('navigation decision', () => {
     const { view } = start('report');
     await view.navigateFromPage(PAYSLIP);
     expect(view.scripts).toEqual([DISABLE_BUTTON, ENABLE_BUTTON]);
-    expect(dialogs()).toEqual([DOWNLOAD_FAILED]);
+    expect(app.dialog()).toBe(`System Error: ${DOWNLOAD_FAILED}`);
+  });
+
+  test('a second press while the payslip downloads starts nothing', async () => {
+    const { view } = start('report');
+    let release!: () => void;
+    download = () => new Promise((r) => (release = () => r({ status: 200, headers: {}, text: '', blob: pdf() })));
+    const first = view.navigateFromPage(PAYSLIP);
+    await app.settle();
+    expect(await view.navigateFromPage(PAYSLIP)).toBe('prevent');
+    release();
+    await first;
+    expect(app.requests.filter((r) => r.url === PAYSLIP)).toHaveLength(1);
+    expect(saver.saved).toHaveLength(1);
+  });
+});
+
+describe('only the company’s own pages', () => {
+  test('a page of another host speaks to no snack bar and gets no payslip download with the session', async () => {
+    const { state, view } = start('report');
+    view.post('Toaster', 'from the company');
+    expect(state.snack?.text).toBe('from the company');
+    state.hideSnack();
+    expect(await view.navigateFromPage('https://elsewhere.example/page')).toBe('navigate');
+    view.post('Toaster', 'from elsewhere');
+    expect(state.snack).toBeNull();
+    // its payslip link is an ordinary page: no bearer header leaves the app for it
+    expect(await view.navigateFromPage(PAYSLIP)).toBe('navigate');
+    expect(app.requests).toEqual([]);
+    expect(saver.saved).toEqual([]);
+    expect(view.scripts).toEqual([]);
+  });
+
+  test.each([
+    [`${BASE}/api/hr/report/lists`, BASE, true],
+    ['https://hr.example/other', BASE, true],
+    ['http://hr.example/demo/x', BASE, false],
+    ['https://hr.example:8443/demo/x', BASE, false],
+    ['https://hr.example.evil/demo', BASE, false],
+    ['about:blank', BASE, false],
+  ])('%s is a page of %s: %s', (url, base, expected) => {
+    expect(isCompanyPage(url, base)).toBe(expected);
   });
 });
 
@@ -164,7 +199,10 @@ describe('snack bars, history and menu', () => {
     void navigator.offAllNamed('/home');
     const closed = navigator.toNamed('/reports');
     await navigator.idle();
-    const { state, view } = start('report');
+    const route = navigator.current!;
+    const state = new ReportController('report', route).start();
+    const view = views.views.at(-1) as FakeWebView;
+    expect(route.onWillPop).toBe(state.willPop);
     await view.navigateFromPage(`${BASE}/api/hr/report/announcements`);
     expect(state.willPop()).toBe(false);
     expect(view.index).toBe(0);
@@ -200,6 +238,7 @@ describe('snack bars, history and menu', () => {
   test('after the screen is gone nothing shows and the web view is discarded', async () => {
     const { state, view } = start('report');
     state.dispose();
+    expect(state.closed).toBe(true);
     view.post('Toaster', 'late');
     await state.clearCache();
     expect(state.snack).toBeNull();

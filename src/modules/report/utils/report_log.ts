@@ -13,4 +13,5 @@ export type LogSink = (line: string) => void;
 /** The report screen's developer log. */
 export const developerLog: LogSink = (line) => console.debug(redactUrls(line));
 /** The leave-remaining screen's (and every URL-change line's) console log. */
+// eslint-disable-next-line no-console -- these debug lines belong on the console log
 export const consoleLog: LogSink = (line) => console.log(redactUrls(line));

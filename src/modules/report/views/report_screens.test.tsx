@@ -7,8 +7,7 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory } from '../../../platform/webview';
-import { leaveRemainingPage } from './my_leave_remaining_screen';
-import { reportPage } from './report_screen';
+import { leaveRemainingPage, reportPage } from '../report_pages';
 
 let views: ReturnType<typeof fakeWebViewFactory>;
 
@@ -19,8 +18,8 @@ beforeEach(() => {
   navigator.reset();
   navigator.setRoutes([
     { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/reports', load: () => ({ page: reportPage }) },
-    { name: '/leave-remaining', load: () => ({ page: leaveRemainingPage }) },
+    { name: '/reports', load: () => reportPage },
+    { name: '/leave-remaining', load: () => leaveRemainingPage },
   ]);
   render(<RouteOutlet />);
 });
@@ -56,6 +55,18 @@ test('the report screen: title, controls, progress, snack bars; leaving it disca
   });
   expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
   expect(view.disposed).toBe(true);
+});
+
+test('the system back key goes back in the page before it closes the screen', async () => {
+  const view = await open('/reports');
+  await act(async () => void (await view.navigateFromPage('https://hr.example/api/hr/report/announcements')));
+  await act(async () => void (await navigator.systemBack()));
+  expect([navigator.stack.map((e) => e.name), view.index, view.disposed]).toEqual([['/home', '/reports'], 0, false]);
+  await act(async () => {
+    await navigator.systemBack();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect([navigator.stack.map((e) => e.name), view.disposed]).toEqual([['/home'], true]);
 });
 
 test('the leave screen has only the back arrow and its title', async () => {
