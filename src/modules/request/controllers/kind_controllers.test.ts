@@ -261,6 +261,13 @@ describe('overtime', () => {
     ]);
   });
 
+  test('a side set to the minute the form opened is the same moment as the untouched other side', async () => {
+    const { app, c } = await form(OvtController, 'create', { answers: { 'api/hr/request/overtime': ok(null) } });
+    c.handleChangeType('OT-WD');
+    c.setEndTime({ ...c.startTime });
+    expect(await submitSeen(app, c)).toBe('System Alert: Overtime Request Has Been Created! ');
+  });
+
   test('create with untouched boxes sends today and the time of opening on both sides', async () => {
     const { app, c } = await form(OvtController, 'create', { answers: { 'api/hr/request/overtime': ok(null) } });
     c.handleChangeType('OT-WD');

@@ -32,7 +32,10 @@ export class OvtController extends RequestFormController {
 
   constructor(opts: FormOptions) {
     super(OVT_KIND, opts);
+    // to the minute: the boxes show and send minutes, so a side set to the time shown on the other
+    // is the same moment, not one some seconds before it
     const now = new Date();
+    now.setSeconds(0, 0);
     this.startDate = now;
     this.endDate = new Date(now.getTime());
     this.startTime = { hour: now.getHours(), minute: now.getMinutes() };
