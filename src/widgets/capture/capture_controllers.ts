@@ -19,6 +19,7 @@ export class CaptureCameraController<A = unknown> extends Controller {
   error: unknown = null;
   capturing = false;
   private run = 0;
+  private opening = false;
 
   constructor(readonly kind: CaptureCameraKind<A>, readonly args: A) {
     super();
@@ -80,9 +81,19 @@ export class CaptureCameraController<A = unknown> extends Controller {
 
   /** The capture button: the photo, then its preview (the camera stays live below it). */
   async capture(): Promise<void> {
-    const photo = await this.takePicture();
-    if (!photo || this.closed) return;
-    await navigator.toNamed(this.kind.previewRoute, { arguments: this.kind.previewArguments(photo, this.args) });
+    // one photo per press: a second tap before the preview is up takes nothing
+    if (this.opening) return;
+    this.opening = true;
+    let preview: Promise<unknown> | undefined;
+    try {
+      const photo = await this.takePicture();
+      if (!photo || this.closed) return;
+      preview = navigator.toNamed(this.kind.previewRoute, { arguments: this.kind.previewArguments(photo, this.args) });
+      await navigator.idle();
+    } finally {
+      this.opening = false;
+    }
+    await preview;
   }
 }
 
