@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { fakePlatform, setPlatform } from '../../../platform';
+import { memoryStore } from '../../../platform/store';
+import { LveController } from '../controllers/lve_controller';
+import { OnDutyController } from '../controllers/on_duty_controller';
+import { PmtController } from '../controllers/pmt_controller';
+import type { PermissionMap, StoredAttachment } from '../models';
+import { LveEditScreen } from './lve_screens';
+import { OnDutyEditScreen } from './on_duty_screens';
+import { PmtCreateScreen, PmtEditScreen } from './pmt_screens';
+
+beforeEach(() => {
+  setPlatform(fakePlatform({ store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
+});
+afterEach(cleanup);
+
+const FILE: StoredAttachment = { id: '9', fullPath: 'https://f/a.png', fileOrig: 'SCAN.PDF', urlView: 'https://f/a' };
+const disabled = (label: string) => screen.getByRole('button', { name: label, exact: true }).getAttribute('aria-disabled') === 'true';
+
+function leave(status: string, permissions: PermissionMap) {
+  const c = new LveController({ mode: 'edit', docId: '1', permissions: () => permissions });
+  runInAction(() =>
+    Object.assign(c, {
+      docStatus: status, docNum: 'LV/1', canCancel: true, hasDaySettings: true, existingAttachments: [FILE],
+      dayOptions: [{ amount: '0.5', label: '0.5 day' }, { amount: '1.00', label: '1.00 day' }],
+      dayDetails: [{ date: '2024-03-08', amount: '1' }],
+    }),
+  );
+  render(<LveEditScreen controller={c} args="1" params={{}} />);
+}
+
+describe('leave edit screen', () => {
+  test.each<[string, PermissionMap, boolean, boolean, boolean, boolean]>([
+    // status, map: Submit, rows and type open, dates open, remark and file removal open
+    ['AWAITING', { 'hrrequest.leave.update': true }, false, false, false, false],
+    ['DRAFT', {}, true, true, true, false],
+    ['DRAFT', { 'hrrequest.leave.update': true }, true, true, true, true],
+    ['DRAFT', { 'hrrequest.acr.update': true }, true, false, true, false],
+    ['DRAFT', { 'hrrequest.leave.update': false }, true, false, false, false],
+  ])('%s with %j', (status, permissions, submit, rows, dates, remark) => {
+    leave(status, permissions);
+    expect(!!screen.queryByRole('button', { name: 'Submit' })).toBe(submit);
+    expect(screen.getByLabelText('Amount of Fri, 8 Mar 2024').getAttribute('aria-readonly') === 'true').toBe(!rows);
+    expect(screen.getByLabelText('Leave Type').getAttribute('aria-readonly') === 'true').toBe(!rows);
+    expect(disabled('Date From')).toBe(!dates);
+    expect((screen.getByLabelText('Remark') as HTMLTextAreaElement).disabled).toBe(!remark);
+    expect(!!screen.queryByRole('button', { name: 'Remove scan.pdf' })).toBe(remark);
+    // the stored "1" shows as the one-day option
+    expect(screen.getByText('1.00 day', { selector: '.ui-picker-text' })).toBeTruthy();
+    expect(screen.getByText('LV/1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  });
+});
+
+describe('on-duty and permit screens', () => {
+  test.each([
+    ['DRAFT', true],
+    ['AWAITING', false],
+  ])('on duty %s: Cancel Request %s; no number above the fields', (status, cancel) => {
+    const c = new OnDutyController({ mode: 'edit', docId: '1', permissions: () => ({}) });
+    runInAction(() => Object.assign(c, { docStatus: status, docNum: 'OD/1', canCancel: true }));
+    render(<OnDutyEditScreen controller={c} args="1" params={{}} />);
+    expect(!!screen.queryByRole('button', { name: 'Cancel Request' })).toBe(cancel);
+    expect(screen.queryByText('OD/1')).toBeNull();
+  });
+
+  test('permit: the date picker ends today; an awaiting request still offers its cancellation', () => {
+    const create = new PmtController({ mode: 'create' });
+    render(<PmtCreateScreen controller={create} args="" params={{}} />);
+    const d = new Date();
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(screen.getByLabelText('Date picker').getAttribute('max')).toBe(today);
+    cleanup();
+    const edit = new PmtController({ mode: 'edit', docId: '1', permissions: () => ({}) });
+    runInAction(() => Object.assign(edit, { docStatus: 'AWAITING', canCancel: true }));
+    render(<PmtEditScreen controller={edit} args="1" params={{}} />);
+    expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+  });
+});
