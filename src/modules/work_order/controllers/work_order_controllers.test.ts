@@ -8,6 +8,8 @@ import { LocationError } from '../../../platform/location';
 import { fakeFix, FakeLocation } from '../../../platform/location_fake';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import * as pages from '../work_order_pages';
+import { leaveList } from '../views/work_order_screen';
+import { leaveDetail } from '../views/work_order_screens';
 import { WorkOrderController, LIST_FAILURE } from './work_order_controller';
 import { ENABLE_LOCATION, FIX_LIMIT_MS, MOCKED, NO_POSITION, WorkOrderDetailController } from './work_order_detail_controller';
 
@@ -430,5 +432,30 @@ describe('close and cancel requests', () => {
     expect(app.dialog()).toBe(`System Error: ${FAIL_OFFLINE}`);
     expect(asked('visit_cancel')).toEqual([]);
     expect(d.submitting).toBe(false);
+  });
+});
+
+describe('back arrows', () => {
+  test('the list alone goes home as verified; the detail alone opens a fresh list; the system back of the detail reloads the list', async () => {
+    app.answers['api/project/list_wo'] = (q: HttpRequest) => (new URL(q.url).searchParams.has('doc_id') ? ok(RECORD) : ok([row(501)]));
+    void navigator.offAllNamed('/work-order');
+    await app.settle();
+    leaveList();
+    await app.settle();
+    expect(app.routes()).toEqual(['/home']);
+    expect(navigator.top?.arguments).toBe('verified');
+
+    void navigator.offAllNamed('/work-order/detail', { arguments: 501 });
+    await app.settle();
+    leaveDetail(detail());
+    await app.settle();
+    expect(app.routes()).toEqual(['/work-order']);
+
+    await open('/work-order/detail', 501);
+    const before = asked('page=1').length;
+    await navigator.systemBack();
+    await app.settle();
+    expect(app.routes()).toEqual(['/work-order']);
+    expect(asked('page=1').length).toBe(before + 1);
   });
 });
