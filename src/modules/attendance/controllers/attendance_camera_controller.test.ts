@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
@@ -11,7 +11,7 @@ import { MapViewController } from '../../../platform/map/map_view_controller';
 import { memoryStore } from '../../../platform/store';
 import { dialogText } from '../../../test-support/dialog_probe';
 import { installCustomDialogs } from '../../../widgets/custom_dialog';
-import { attendanceCameraPage, attendancePage } from '../attendance_pages';
+import { attendanceCameraPage, attendancePage, attendanceSuccessPage } from '../attendance_pages';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
 
@@ -31,6 +31,7 @@ const ROUTES: RouteRow[] = [
   { name: '/home', load: () => ({ page: () => null }) },
   { name: '/attendance', load: () => attendancePage },
   { name: '/attendance/camera/:type', load: () => attendanceCameraPage },
+  { name: '/attendance/success', load: () => attendanceSuccessPage },
 ];
 
 /** The controller that the page on top registered for its opening. */
@@ -208,5 +209,42 @@ describe('the clock camera', () => {
     navigator.back();
     await flush();
     expect(camera.open).toHaveLength(0);
+  });
+});
+
+describe('the success screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test('5 seconds later the live check stops, the day reloads and the attendance screen is on top again', async () => {
+    vi.useFakeTimers();
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/attendance');
+    await navigator.idle();
+    const attendance = registry.find(AttendanceController);
+    await vi.advanceTimersByTimeAsync(200);
+    const loads = () => http.requests.filter((r) => r.url.includes('my_attendance2')).length;
+    expect(loads()).toBe(1);
+    const stop = vi.spyOn(attendance, 'cancelCheck');
+    void navigator.toNamed('/attendance/success');
+    await navigator.idle();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/success']);
+    expect(stop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await navigator.idle();
+    expect(stop).toHaveBeenCalled();
+    expect(loads()).toBe(2);
+    expect(names()).toEqual(['/home', '/attendance']);
+  });
+
+  test('left before the 5 seconds are up, it reloads nothing and moves no screen', async () => {
+    vi.useFakeTimers();
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/attendance/success');
+    await navigator.idle();
+    navigator.back();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(http.requests).toHaveLength(0);
+    expect(names()).toEqual(['/home']);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { navigator, type RouteRow } from '../../../core/navigator';
@@ -75,7 +76,12 @@ beforeEach(() => {
   registry.reset();
   navigator.reset();
   navigator.setRoutes(ROUTES);
-  render(<RouteOutlet nav={navigator} />);
+  // as the development build draws it: every effect mounts, unmounts and mounts again
+  render(
+    <StrictMode>
+      <RouteOutlet nav={navigator} />
+    </StrictMode>,
+  );
 });
 afterEach(cleanup);
 
@@ -92,6 +98,12 @@ describe('the attendance screen', () => {
     await act(() => navigator.idle());
     expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
     expect(navigator.top!.arguments).toBe(controller.currentPosition);
+  });
+
+  test('the map is drawn once per opening and its ready signal runs the gate once', async () => {
+    await open();
+    expect(mapsMade).toBe(1);
+    expect(location.requests).toHaveLength(1);
   });
 
   test('an undecided or invalid status: red banner, the light button, and a tap does nothing', async () => {
