@@ -30,9 +30,10 @@ async function okDialog(text: string, title = 'System Alert') {
 }
 
 /** From an open camera route: waits for the live picture, captures, and waits for the preview. */
-async function capture(preview: string) {
+async function capture(preview: string, shot?: string) {
   await view().getByTestId('camera-preview').waitFor();
   await s.page.waitForFunction(() => (document.querySelector('.route-page:last-child .camera-video') as HTMLVideoElement | null)?.videoWidth);
+  if (shot) await screenshot(s.page, shot);
   await view().getByRole('button', { name: 'Capture Picture' }).click();
   await waitForRoute(s.page, preview);
   await s.page.waitForFunction(() => {
@@ -55,8 +56,7 @@ describe('recording a visit', () => {
 
     await view().getByRole('button', { name: 'Checkin' }).click();
     await waitForRoute(s.page, '/visit/attendance/camera');
-    await screenshot(s.page, 'visit-camera');
-    await capture('/visit/attendance/camera/preview');
+    await capture('/visit/attendance/camera/preview', 'visit-camera');
     expect(await view().getByRole('heading').textContent()).toBe('Checkin Detail');
     expect(await view().getByTestId('capture-time').textContent()).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
     await screenshot(s.page, 'visit-checkin-preview');
