@@ -44,6 +44,8 @@ export class WorkOrderDetailController extends Controller {
   /** The reason of a close or cancel request; one field for both screens. */
   readonly reasonController = new TextController();
   isLoading = true;
+  /** A load of the record is on its way (the first or a later one). */
+  reloading = false;
   /** An accept, close or cancel request is on its way. */
   submitting = false;
   online = true;
@@ -66,6 +68,7 @@ export class WorkOrderDetailController extends Controller {
     makeObservable(this, {
       memo: observable,
       isLoading: observable,
+      reloading: observable,
       submitting: observable,
       online: observable,
       workOrder: observable.ref,
@@ -86,7 +89,15 @@ export class WorkOrderDetailController extends Controller {
   /** Loads the record, then checks the position for mocking; also the offline notice's Refresh. */
   async getWorkOrderDetail(docId: string = this.docId): Promise<void> {
     const token = this.generation.next();
-    runInAction(() => (this.online = true));
+    runInAction(() => ((this.online = true), (this.reloading = true)));
+    try {
+      await this.load(token, docId);
+    } finally {
+      if (token.current) runInAction(() => (this.reloading = false));
+    }
+  }
+
+  private async load(token: { readonly current: boolean }, docId: string): Promise<void> {
     if (!(await connectionChecker())) {
       if (token.current) runInAction(() => ((this.isLoading = false), (this.online = false)));
       return;
@@ -117,8 +128,7 @@ export class WorkOrderDetailController extends Controller {
       const location = await locationOf();
       if (denied(await location.checkPermission())) {
         if (denied(await location.requestPermission())) {
-          if (this.route) navigator.remove(this.route);
-          else navigator.back();
+          this.closeScreens();
           void dialogs.message(ENABLE_LOCATION, 'Info ');
           return;
         }
@@ -130,6 +140,16 @@ export class WorkOrderDetailController extends Controller {
     } finally {
       runInAction(() => (this.checkingLocation = false));
     }
+  }
+
+  /** Closes the screen that made this controller and every screen of the work order above it. */
+  private closeScreens(): void {
+    const at = this.route ? navigator.stack.indexOf(this.route) : -1;
+    if (at < 0) {
+      navigator.back();
+      return;
+    }
+    navigator.until((e) => navigator.stack.indexOf(e) < at);
   }
 
   private async currentFix(location: LocationService): Promise<Position | null> {

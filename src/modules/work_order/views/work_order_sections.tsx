@@ -75,8 +75,8 @@ export function Attachments({ record }: { record: WorkOrderRecord }) {
  */
 export const RecordBody = observer(function RecordBody({ c, children }: { c: WorkOrderDetailController; children: (record: WorkOrderRecord) => ReactNode }) {
   if (!c.online) return <Offline onRefresh={() => void c.getWorkOrderDetail(c.docId)} />;
-  if (c.isLoading) return <CentredSpinner />;
   const record = c.workOrder;
+  if (c.isLoading || (c.reloading && !record)) return <CentredSpinner />;
   if (!record) {
     return (
       <div className="paged-empty">
