@@ -65,7 +65,9 @@ export class CompanyState {
 
   set(company: Partial<CompanyRecord>): void {
     this.company = company;
-    this.companyLogo = { kind: 'network', url: company.client_logo_url ?? '' };
+    // no logo address: the built-in logo, never an image with no source
+    const url = company.client_logo_url ?? '';
+    this.companyLogo = url.trim() === '' ? BUILT_IN_LOGO : { kind: 'network', url };
   }
 
   forget(): void {
