@@ -82,7 +82,7 @@ describe('while a screen loads its code', () => {
 
   test('a double tap on the today card opens one attendance screen; one back returns to the home', async () => {
     s = await launchHome({ until: 'loaded', geolocation: { latitude: -6.175392, longitude: 106.827153 } });
-    const attendance = await holdChunk(s.page, /\/assets\/attendance_screen-[^/]*\.js$/);
+    const attendance = await holdChunk(s.page, /\/assets\/attendance_pages-[^/]*\.js$/);
     const card = visiblePage(s.page).getByRole('button', { name: "Today's attendance" });
     await tapAt(s.page, card);
     await attendance.asked;
