@@ -107,13 +107,13 @@ export class ReportController extends Controller {
     });
     c.addJavaScriptChannel(CHANNEL, (message) => {
       // only the company's own pages may speak to the screen
-      if (this.onCompanyPage()) this.showSnack(message);
+      if (this.onCompanyPage(c)) this.showSnack(message);
     });
-    this.controller = c;
     void c.loadRequest(this.firstRequest());
     if (this.kind === 'report') this.log(this.api.baseURI);
     c.setDebuggingEnabled(!config.production);
     c.setMediaPlaybackRequiresUserGesture(false);
+    this.controller = c;
     return this;
   }
 
@@ -125,9 +125,9 @@ export class ReportController extends Controller {
   }
 
   /** True while the page shown is one of the company's back end. */
-  private onCompanyPage(): boolean {
-    const current = this.controller?.currentUrl();
-    return current !== null && current !== undefined && isCompanyPage(current, this.api.baseURI);
+  private onCompanyPage(view: WebViewController = this.controller): boolean {
+    const current = view?.currentUrl();
+    return typeof current === 'string' && isCompanyPage(current, this.api.baseURI);
   }
 
   private setProgress(p: number) {
