@@ -13,19 +13,15 @@ import type { SummaryArgs } from '../models';
 import { bannerOf, clockButtonOf } from '../utils/fence';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
+import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, BUILDING, DAY_SHORT, ICON_BLUE } from './attendance_placeholders';
 import '../attendance.css';
 
 type C = { controller: AttendanceController };
 
-/** The picked day as "Mon, 21 Dec 2026". */
-const DAY_SHORT = 'EE, d MMM y';
-
 /** A shift value; a missing one shows as "-". */
 const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
-const BUILDING = 'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z';
 const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
-const ICON_BLUE = '#00AFFF';
 
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
   return (
@@ -174,60 +170,6 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
     </div>
   );
 });
-
-function Sk({ children }: { children: React.ReactNode }) {
-  return <span className="sk">{children}</span>;
-}
-
-export function AttendanceSummaryPlaceholder() {
-  return (
-    <div className="att-card">
-      <div className="att-row">
-        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
-        <Sk>{formatDate(new Date(), DAY_SHORT)}</Sk>
-      </div>
-      <div style={{ marginTop: u(8) }}>
-        <Sk>Shift: Lorem Ipsum Dolor Sir Amet</Sk>
-      </div>
-      <div className="att-boxes">
-        {[0, 1, 2].map((i) => (
-          <div key={i} className="att-box sk">
-            20:20
-            <div>max 20:20</div>
-          </div>
-        ))}
-      </div>
-      <div className="att-overtime">
-        <Sk>Overtime starts at 00:00 (By lorem ipsum)</Sk>
-      </div>
-    </div>
-  );
-}
-
-export function AttendanceLocationPlaceholder() {
-  return (
-    <div className="att-card att-row">
-      <PathIcon d={BUILDING} size={28} color={ICON_BLUE} />
-      <div>
-        <Sk>Clock In Location</Sk>
-        <div style={{ marginTop: 4 }}>
-          <Sk>Lorem Ipsum Dolor Sir Amet</Sk>
-        </div>
-      </div>
-    </div>
-  );
-}
-
-export function AttendanceActualPlaceholder() {
-  return (
-    <div className="att-card">
-      <div className="att-boxes" style={{ marginTop: 0 }}>
-        <div className="att-box sk">--:--</div>
-        <div className="att-box sk">--:--</div>
-      </div>
-    </div>
-  );
-}
 
 /** "/attendance": today's shift, the location check and the clock button. */
 export const AttendanceScreen = observer(function AttendanceScreen({ controller: c }: PageProps<AttendanceController, undefined>) {
