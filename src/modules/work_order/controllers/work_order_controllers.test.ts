@@ -238,6 +238,23 @@ describe('accept', () => {
     expect(d.workOrder?.assignmentStatus).toBe('ACCEPTED');
   });
 
+  test('a permission withdrawn before the reload closes every screen of the work order', async () => {
+    const d = await openWorkOrder();
+    app.answers['/api/project/accept_visit'] = ok(null);
+    const done = d.acceptWorkOrder();
+    await app.settle();
+    app.press('Accept');
+    await app.settle();
+    location.permission = 'deniedForever';
+    location.grantOnRequest = 'deniedForever';
+    app.press('OK');
+    await done;
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/work-order', 'dialog']);
+    expect(app.dialog()).toBe(`System Info : ${ENABLE_LOCATION}`);
+    expect(registry.isActive(WorkOrderDetailController)).toBe(false);
+  });
+
   test.each([
     ['Cancel on the question sends nothing', false, true, null],
     ['offline after the question sends nothing', true, false, `System Error: ${FAIL_OFFLINE}`],
