@@ -1,40 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, settle, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, dialog, screenshot, settle, waitForRoute } from './harness';
+import { LIST, requestRoads } from './request_roads';
 
-let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
-
-const LIST = '/demo/api/hr/request/list';
-const view = () => visiblePage(s.page);
-const cards = () => view().locator('.rq-card');
-
-
-/** Signed in as "demo", on the request list once its first page is on screen. */
-async function list(): Promise<void> {
-  s = await launchHome({ until: 'loaded' });
-  // the first "My Requests" tile belongs to the other request service
-  await view().getByRole('button', { name: 'My Requests' }).nth(1).click();
-  await waitForRoute(s.page, '/request');
-  await expect.poll(() => cards().count()).toBe(10);
-}
-
-async function expectDialog(title: string, text: string, press = 'OK') {
-  await expect.poll(() => dialog(s.page).getAttribute('aria-label')).toBe(title);
-  expect(await dialog(s.page).textContent()).toContain(text);
-  if (press) await dialog(s.page).getByRole('button', { name: press }).click();
-}
-
-async function openCard(docNum: string, route: string) {
-  await cards().filter({ hasText: docNum }).click();
-  await waitForRoute(s.page, route);
-}
+const { s, view, cards, list, expectDialog, openCard } = requestRoads();
 
 describe('request list', () => {
   test('the first page as cards, the next one at the end of the list', async () => {

@@ -1,46 +1,13 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, waitForRoute, visiblePage, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, screenshot, waitForRoute } from './harness';
+import { LIST, requestRoads } from './request_roads';
 
-let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
-
-const LIST = '/demo/api/hr/request/list';
+const { s, view, list, expectDialog, openCard } = requestRoads();
 const API = '/demo/api/hr/request/';
-const view = () => visiblePage(s.page);
-const cards = () => view().locator('.rq-card');
-
-/** Signed in as "demo", on the request list once its first page is on screen. */
-async function list(): Promise<void> {
-  s = await launchHome({ until: 'loaded' });
-  // the first "My Requests" tile belongs to the other request service
-  await view().getByRole('button', { name: 'My Requests' }).nth(1).click();
-  await waitForRoute(s.page, '/request');
-  await expect.poll(() => cards().count()).toBe(10);
-}
-
-/** Waits for the dialog with `title` and `text`, then presses `press`. */
-async function expectDialog(title: string, text: string, press = 'OK') {
-  await expect.poll(() => dialog(s.page).getAttribute('aria-label')).toBe(title);
-  expect(await dialog(s.page).textContent()).toContain(text);
-  await dialog(s.page).getByRole('button', { name: press }).click();
-}
 
 async function openCreate(dialLabel: string, route: string) {
   await view().getByRole('button', { name: 'New request' }).click();
   await view().locator('.rq-dial-child', { hasText: dialLabel }).click();
-  await waitForRoute(s.page, route);
-}
-
-/** Opens a stored request from its card; resolves once its form shows the stored status. */
-async function openCard(docNum: string, route: string) {
-  await cards().filter({ hasText: docNum }).click();
   await waitForRoute(s.page, route);
 }
 
