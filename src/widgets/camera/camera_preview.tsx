@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { CameraHandle } from '../../platform/camera';
+import { Spinner } from '../spinner';
 import './camera.css';
 
 /** Where the initialisation that a screen started for its current preview stands. */
@@ -55,7 +56,7 @@ export function buildCameraPreview(
   if (progress === 'pending' || !cameraController) {
     return (
       <div className="camera-center">
-        <span className="spinner" role="progressbar" aria-label="Opening camera" style={{ width: 40, height: 40 }} />
+        <Spinner size="40px" role="progressbar" label="Opening camera" />
       </div>
     );
   }

@@ -1,10 +1,11 @@
+import { Spinner } from '../spinner';
 import './request.css';
 
 /** The full-width Submit of a request form: a white spinner while its write runs, when a press does nothing. */
 export function SubmitButton({ busy, onPress, label = 'Submit' }: { busy: boolean; onPress: () => void; label?: string }) {
   return (
     <button type="button" className="rq-submit" aria-busy={busy} aria-label={label} onClick={() => (busy ? undefined : onPress())}>
-      {busy ? <span className="spinner rq-btn-spinner white" role="status" aria-label="Submitting" /> : label}
+      {busy ? <Spinner size="30px" stroke="4px" color="#fff" label="Submitting" /> : label}
     </button>
   );
 }
@@ -13,7 +14,7 @@ export function SubmitButton({ busy, onPress, label = 'Submit' }: { busy: boolea
 export function CancelRequestButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
     <button type="button" className="rq-cancel" aria-busy={busy} aria-label="Cancel Request" onClick={() => (busy ? undefined : onPress())}>
-      {busy ? <span className="spinner rq-btn-spinner red" role="status" aria-label="Cancelling" /> : 'Cancel Request'}
+      {busy ? <Spinner size="30px" stroke="4px" color="#f44336" label="Cancelling" /> : 'Cancel Request'}
     </button>
   );
 }
