@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
@@ -43,13 +43,25 @@ function dayOf(attendance: Record<string, unknown>, shift: Record<string, unknow
 
 const WFH = { shift_code: 'WFH_8_17', shift_start: '08:00', shift_start_limit: '08:15', break_start: '12:00', break_end: '13:00', shift_end: '17:00', overtime_start: '17:30', overtime_setting: 'Approval', is_wfh: true };
 
+/** Waits for what the screen shows, however slow the machine is. */
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+
+/** The day has loaded and the location decision has come as far as it goes without the test. */
+function settled(c: AttendanceController): boolean {
+  if (c.isLoading) return false;
+  if (!c.online || !c.loaded || navigator.top?.kind === 'dialog') return true;
+  return c.attendanceStatus.type !== 'undecided' || location.liveStreams.length > 0;
+}
+
 async function open() {
   void navigator.toNamed('/home');
   const result = navigator.toNamed('/attendance');
   await act(() => navigator.idle());
+  const controller = registry.find(AttendanceController);
   // the 100 ms start delay, the load and the map's ready signal
-  await wait(150);
-  return { result, controller: registry.find(AttendanceController) };
+  await until(() => expect(settled(controller)).toBe(true));
+  await wait(0);
+  return { result, controller };
 }
 
 beforeAll(() => {
@@ -169,9 +181,8 @@ describe('the attendance screen', () => {
     expect(loads()).toBe(0);
     reachability.online = true;
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await wait(20);
+    await until(() => expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy());
     expect(loads()).toBe(1);
-    expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy();
   });
 
   test('the back arrow closes with true', async () => {
@@ -195,7 +206,7 @@ describe('the attendance screen', () => {
     expect(dlg.textContent).toContain(PERMISSION_TEXT);
     expect(PERMISSION_TEXT).toContain('current  position');
     fireEvent.click(within(dlg).getByRole('button', { name: 'Allow Location' }));
-    await wait(10);
+    await until(() => expect(screen.getByRole('status').textContent).toBe(WARN_PERMISSION));
     expect(location.permissionRequests).toBe(1);
     expect(screen.queryByRole('dialog', { name: 'Location permission' })).toBeNull();
     expect(screen.getByRole('status').textContent).toBe(WARN_PERMISSION);
@@ -207,7 +218,6 @@ describe('the attendance screen', () => {
     expect(screen.getByRole('status').textContent).toContain('Unable to get your current location.');
     location.fixes = [fakeFix(-6.2, 106.8)];
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await wait(20);
-    expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy();
+    await until(() => expect(screen.getByRole('button', { name: 'Clock In' })).toBeTruthy());
   });
 });
