@@ -5,7 +5,7 @@ import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { Generation, type GenerationToken } from '../../../core/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
+import { whenOnline } from '../../../core/online';
 import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import { geocoderOf } from '../../../platform/geocoder';
@@ -147,10 +147,11 @@ export class AttendanceController extends Controller {
     });
     this.mapController.clearShapes();
 
-    if (!(await connectionChecker())) {
+    const offline = () => {
+      // the offline view in place of the cards, with its Refresh
       if (load.current) runInAction(() => ((this.online = false), (this.isLoading = false)));
-      return;
-    }
+    };
+    if (!(await whenOnline(offline))) return;
     const result = await new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate));
     if (!load.current) return;
     if (result.status && result.data) {
