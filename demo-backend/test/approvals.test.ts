@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { postForm, tokenOf, useServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { postForm, useSignedIn } from './helpers.js';
 
-let app: FastifyInstance;
-let token: string;
-useServer((a) => (app = a));
-beforeEach(async () => {
-  token = await tokenOf(app, 'demo');
-});
-
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
-  return { status: res.statusCode, body: res.json() };
-}
+const server = useSignedIn();
+const { get } = server;
 
 const list = async (code: string) => (await get(`/demo/api/approval/list?document_type=${code}`)).body.data;
 
@@ -54,7 +44,7 @@ describe('api/approval', () => {
   it('a decision moves the document to the history; a refused one stays; an unknown action is refused', async () => {
     const [first, , third] = (await list('LVE')).approval_list;
     const decide = (row: { unique_key: string; doc_approval_id: number }, action: string) =>
-      postForm(app, '/demo/api/approval/action', { unique_code: row.unique_key, doc_id: String(row.doc_approval_id), action, memo: '' }, token);
+      postForm(server.app, '/demo/api/approval/action', { unique_code: row.unique_key, doc_id: String(row.doc_approval_id), action, memo: '' }, server.token);
     expect((await decide(first, '9')).body).toEqual({ success: false, msg: 'Unknown action' });
     expect((await decide(first, '3')).body).toMatchObject({ success: true, msg: 'Document has been approved' });
     expect((await decide(first, '3')).body.success).toBe(false);

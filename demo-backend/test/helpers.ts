@@ -47,3 +47,21 @@ export async function tokenOf(app: FastifyInstance, username: string): Promise<s
   if (!res.body.success) throw new Error('login failed for ' + username);
   return res.body.data.token;
 }
+
+/** A signed-in employee on the file's server: the server, a fresh token for every test, and GET with it. */
+export function useSignedIn(username = 'demo') {
+  const ctx = {
+    app: undefined as unknown as FastifyInstance,
+    token: '',
+    /** A GET with the employee's token, another one, or none (null). */
+    async get(url: string, auth: string | null = ctx.token) {
+      const res = await ctx.app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
+      return { status: res.statusCode, body: res.json() };
+    },
+  };
+  useServer((a) => (ctx.app = a));
+  beforeEach(async () => {
+    ctx.token = await tokenOf(ctx.app, username);
+  });
+  return ctx;
+}

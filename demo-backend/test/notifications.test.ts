@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { tokenOf, useServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { tokenOf, useSignedIn } from './helpers.js';
 
-let app: FastifyInstance;
-let token: string;
-useServer((a) => (app = a));
-beforeEach(async () => {
-  token = await tokenOf(app, 'demo');
-});
-
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
-  return { status: res.statusCode, body: res.json() };
-}
+const server = useSignedIn();
+const { get } = server;
 
 const list = async (trashed: string, page = 1) =>
   (await get(`/demo/api/notifications?trashed=${trashed}&page=${page}&page_size=10`)).body.data.notifications as Record<string, unknown>[];
@@ -54,7 +44,7 @@ describe('api/notifications', () => {
   });
 
   it('keeps each employee to their own inbox and refuses an unknown token', async () => {
-    const other = await tokenOf(app, 'pinuser');
+    const other = await tokenOf(server.app, 'pinuser');
     expect((await get('/demo/api/notifications/read/1', other)).body.success).toBe(false);
     expect((await get('/demo/api/notifications?trashed=0&page=1&page_size=10', 'nope')).status).toBe(401);
   });

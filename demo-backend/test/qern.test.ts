@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { tokenOf, useServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { tokenOf, useSignedIn } from './helpers.js';
 
-let app: FastifyInstance;
-let token: string;
-useServer((a) => (app = a));
-beforeEach(async () => {
-  token = await tokenOf(app, 'demo');
-});
-
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
-  return { status: res.statusCode, body: res.json() };
-}
+const server = useSignedIn();
+const { get } = server;
 
 /** A multipart post, fields in order, then files. */
 async function upload(url: string, fields: [string, string][], files: { name: string; body: string }[] = []) {
@@ -21,10 +11,10 @@ async function upload(url: string, fields: [string, string][], files: { name: st
   for (const [k, v] of fields) payload += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
   for (const f of files) payload += `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n${f.body}\r\n`;
   payload += `--${boundary}--\r\n`;
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url,
-    headers: { authorization: 'Bearer ' + token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { authorization: 'Bearer ' + server.token, 'content-type': `multipart/form-data; boundary=${boundary}` },
     payload,
   });
   return res.json();
@@ -100,7 +90,7 @@ describe('QERN requests', () => {
 
   it('the leave approval line exists for "demo" only', async () => {
     expect((await get('/demo/api/approval/LVE')).body.success).toBe(true);
-    const other = await tokenOf(app, 'pinuser');
+    const other = await tokenOf(server.app, 'pinuser');
     expect((await get('/demo/api/approval/LVE', other)).body.success).toBe(false);
     expect((await get('/demo/api/approval/count?page=1&page_size=10')).body.success).toBe(true);
   });

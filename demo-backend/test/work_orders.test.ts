@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { tokenOf, useServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { useSignedIn } from './helpers.js';
 
-let app: FastifyInstance;
-let token: string;
-useServer((a) => (app = a));
-beforeEach(async () => {
-  token = await tokenOf(app, 'demo');
-});
-
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
-  return { status: res.statusCode, body: res.json() };
-}
+const server = useSignedIn();
+const { get } = server;
 
 /** A multipart post as the app sends it: text fields, then an optional photo. */
 async function post(url: string, fields: Record<string, string>, photo = false) {
@@ -20,10 +10,10 @@ async function post(url: string, fields: Record<string, string>, photo = false) 
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (photo) form.append('picture', new Blob([new Uint8Array(2048)]), '2024-05-01 08:00:00.000.jpg');
   const req = new Request('http://x/', { method: 'POST', body: form });
-  const res = await app.inject({
+  const res = await server.app.inject({
     method: 'POST',
     url,
-    headers: { authorization: 'Bearer ' + token, 'content-type': req.headers.get('content-type')! },
+    headers: { authorization: 'Bearer ' + server.token, 'content-type': req.headers.get('content-type')! },
     payload: Buffer.from(await req.arrayBuffer()),
   });
   return res.json();
@@ -80,7 +70,7 @@ describe('api/project', () => {
     expect((await page(1))[0].doc_status).toBe('AWAITING');
     const r = await record((await page(1))[4].doc_id);
     expect((await post('/demo//api/project/visit_cancel', { doc_id: String(r.doc_id), wo_assignment_id: String(r.wo_assignment_id), reason: ' no access ' })).success).toBe(true);
-    await app.inject({ method: 'POST', url: '/__test/config', payload: { workOrderRefusal: 'Work order is locked' } });
+    await server.app.inject({ method: 'POST', url: '/__test/config', payload: { workOrderRefusal: 'Work order is locked' } });
     expect(await post('/demo//api/project/visit_update', { visit_id: String(r.visit_id), notes: '' })).toEqual({ success: false, msg: 'Work order is locked' });
   });
 });
