@@ -95,10 +95,6 @@ export class AttendanceController extends Controller {
     super();
     this.askPermission = opts.askPermission ?? (async () => false);
     this.route = opts.route;
-    this.onDispose(() => {
-      this.decisions.invalidate();
-      this.fixes.invalidate();
-    });
     makeObservable(this, {
       attendance: observable.ref,
       shift: observable.ref,
@@ -111,9 +107,10 @@ export class AttendanceController extends Controller {
     });
   }
 
-  /** Releases the map and stops the live check. */
+  /** Releases the map and stops the live check; work still under way writes nothing more. */
   override onClose(): void {
     this.decisions.invalidate();
+    this.fixes.invalidate();
     this.mapController.dispose();
     this.cancelCheck();
   }
