@@ -49,8 +49,17 @@ export async function tokenOf(app: FastifyInstance, username: string): Promise<s
 }
 
 /** A signed-in employee on the file's server: the server, a fresh token for every test, and GET with it. */
-export function useSignedIn(username = 'demo') {
-  const ctx = {
+/** What an injected answer's JSON reads as (tests index into it freely). */
+type Json = ReturnType<Awaited<ReturnType<FastifyInstance['inject']>>['json']>;
+
+export interface SignedIn {
+  app: FastifyInstance;
+  token: string;
+  get(url: string, auth?: string | null): Promise<{ status: number; body: Json }>;
+}
+
+export function useSignedIn(username = 'demo'): SignedIn {
+  const ctx: SignedIn = {
     app: undefined as unknown as FastifyInstance,
     token: '',
     /** A GET with the employee's token, another one, or none (null). */
