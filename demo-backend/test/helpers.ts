@@ -49,24 +49,19 @@ export async function tokenOf(app: FastifyInstance, username: string): Promise<s
 }
 
 /** A signed-in employee on the file's server: the server, a fresh token for every test, and GET with it. */
-/** What an injected answer's JSON reads as (tests index into it freely). */
-type Json = ReturnType<Awaited<ReturnType<FastifyInstance['inject']>>['json']>;
-
-export interface SignedIn {
-  app: FastifyInstance;
-  token: string;
-  get(url: string, auth?: string | null): Promise<{ status: number; body: Json }>;
+/** A GET as the app sends it: with a bearer token, or none (null). */
+export async function getWith(app: FastifyInstance, url: string, token: string | null) {
+  const res = await app.inject({ method: 'GET', url, headers: token === null ? {} : { authorization: 'Bearer ' + token } });
+  return { status: res.statusCode, body: res.json() };
 }
 
-export function useSignedIn(username = 'demo'): SignedIn {
-  const ctx: SignedIn = {
+/** A signed-in employee on the file's server: the server, a fresh token for every test, and GET with it. */
+export function useSignedIn(username = 'demo') {
+  const ctx = {
     app: undefined as unknown as FastifyInstance,
     token: '',
     /** A GET with the employee's token, another one, or none (null). */
-    async get(url: string, auth: string | null = ctx.token) {
-      const res = await ctx.app.inject({ method: 'GET', url, headers: auth === null ? {} : { authorization: 'Bearer ' + auth } });
-      return { status: res.statusCode, body: res.json() };
-    },
+    get: (url: string, auth?: string | null) => getWith(ctx.app, url, auth === undefined ? ctx.token : auth),
   };
   useServer((a) => (ctx.app = a));
   beforeEach(async () => {
