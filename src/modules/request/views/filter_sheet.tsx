@@ -1,3 +1,4 @@
+import { Spinner } from '../../../widgets/spinner';
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { formatDate } from '../../../lib/date_format';
@@ -58,7 +59,7 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
           ))}
         </div>
         <button type="button" className="rq-apply" aria-label="Apply" onClick={() => void c.applyFilterResult(handle)}>
-          {c.isApplyingFilter ? <span className="spinner rq-spinner-grey" style={{ width: 24, height: 24 }} role="status" aria-label="Applying" /> : 'Apply'}
+          {c.isApplyingFilter ? <Spinner size="24px" color="#9e9e9e" label="Applying" /> : 'Apply'}
         </button>
       </div>
     </div>

@@ -11,7 +11,7 @@ import { CancelRequestButton, SubmitButton } from '../../../widgets/request/form
 import { DatePickerBox } from '../../../widgets/request/picker_box';
 import type { RequestFormController } from '../controllers/request_form_controller';
 import '../request.css';
-import { RequestAppBar } from './request_app_bar';
+import { AppBar } from '../../../widgets/app_bar';
 
 export const FIRST_DAY = new Date(2020, 0, 1);
 export const LAST_DAY = new Date(2035, 0, 1);
@@ -79,7 +79,7 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
   const hasFiles = c.existingAttachments.length > 0 || c.newFiles.length > 0;
   return (
     <div className="rq-screen">
-      <RequestAppBar title={title} onBack={() => navigateBack()} />
+      <AppBar title={title} titleSize={16} onBack={() => navigateBack()} />
       <div
         className="rq-form"
         onPointerDown={(e) => {

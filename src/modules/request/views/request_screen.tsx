@@ -11,10 +11,11 @@ import type { RequestController } from '../controllers/request_controller';
 import { granted, kindOfType, QUICK_CHIP_ORDER, readKey, type RequestKind, type RequestRow } from '../models';
 import '../request.css';
 import { FilterSheet } from './filter_sheet';
-import { RequestAppBar } from './request_app_bar';
+import { AppBar } from '../../../widgets/app_bar';
+import { Spinner } from '../../../widgets/spinner';
 
-function Spinner({ label }: { label: string }) {
-  return <span className="spinner rq-spinner-grey" style={{ width: 28, height: 28 }} role="status" aria-label={label} />;
+function GreySpinner({ label }: { label: string }) {
+  return <Spinner size="28px" color="#9e9e9e" label={label} />;
 }
 
 /** Opens the filter sheet from the applied filters; closing it without Apply drops the sheet's choice. */
@@ -77,7 +78,7 @@ const ListArea = observer(function ListArea({ c }: { c: RequestController }) {
   } else if (c.isLoading) {
     body = (
       <div className="rq-center">
-        <Spinner label="Loading" />
+        <GreySpinner label="Loading" />
       </div>
     );
   } else if (c.requests.length === 0) {
@@ -90,7 +91,7 @@ const ListArea = observer(function ListArea({ c }: { c: RequestController }) {
         ))}
         {!c.allLoaded && (
           <div className="rq-more">
-            <Spinner label="Loading more" />
+            <GreySpinner label="Loading more" />
           </div>
         )}
       </div>
@@ -144,7 +145,7 @@ const SpeedDial = observer(function SpeedDial({ c }: { c: RequestController }) {
 export const RequestScreen = observer(function RequestScreen({ controller: c }: PageProps<RequestController, undefined>) {
   return (
     <div className="rq-screen">
-      <RequestAppBar title="Requests" onBack={() => navigateBack()} />
+      <AppBar title="Requests" titleSize={16} onBack={() => navigateBack()} />
       <FilterHeader c={c} />
       <div className="rq-body">
         <ListArea c={c} />
