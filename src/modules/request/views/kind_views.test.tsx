@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const FILE: StoredAttachment = { id: '9', fullPath: 'https://f/a.png', fileOrig: 'SCAN.PDF', urlView: 'https://f/a' };
-const disabled = (label: string) => screen.getByRole('button', { name: label, exact: true }).getAttribute('aria-disabled') === 'true';
+const disabled = (label: string) => screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'true';
 
 function leave(status: string, permissions: PermissionMap) {
   const c = new LveController({ mode: 'edit', docId: '1', permissions: () => permissions });
