@@ -288,10 +288,10 @@ export class FrameWebView implements WebViewController {
    */
   private leftByItself() {
     this.tag = null;
-    const entry = this.entries[this.index];
-    if (!entry) return;
-    if (this.strays++ === 0 && entry.html !== undefined) this.present(entry.html, entry.request.url);
-    else this.present(LEFT_BY_ITSELF, entry.request.url);
+    const shown = this.shown;
+    if (!shown) return;
+    if (this.strays++ === 0) this.present(shown.page, shown.url);
+    else this.present(LEFT_BY_ITSELF, shown.url);
   }
 
   private onMessage = (e: MessageEvent) => {
