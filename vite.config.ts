@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './scripts/content_policy';
@@ -80,5 +81,9 @@ export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  resolve: {
+    alias: [{ find: /^use-sync-external-store\/shim$/, replacement: fileURLToPath(new URL('./src/lib/sync_external_store.ts', import.meta.url)) }],
+  },
+  // the screens' own code is served from the phone itself: no preload lists in the first download
+  build: { target: 'es2022', sourcemap: false, modulePreload: false },
 });

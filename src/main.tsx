@@ -13,7 +13,7 @@ import { watchScreenSize } from './core/size_config';
 import { AppBinding } from './app/app_binding';
 import { loadStore } from './app/load_store';
 import { AppPages } from './routes/app_pages';
-import { installCustomDialogs } from './widgets/custom_dialog';
+import { installDialogs, lazyDialogs } from './core/dialogs';
 
 configure({ enforceActions: 'never' });
 
@@ -23,7 +23,7 @@ let started = false;
 export function startApp(): void {
   if (started) return;
   started = true;
-  installCustomDialogs();
+  installDialogs(lazyDialogs(() => import('./widgets/custom_dialog').then((m) => m.customDialogPort)));
   navigator.setRoutes(AppPages.pages);
   navigator.onExit = () => platform().exitApp();
   new AppBinding().dependencies();

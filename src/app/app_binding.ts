@@ -1,12 +1,9 @@
 import { config } from '../config';
-import { lock } from '../core/lock';
 import type { Binding } from '../core/navigator';
 import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
 import { MainController } from '../modules/main/controllers/main_controller';
-import { pushSignOut } from '../platform/push_service';
-import { forgetReportData } from '../platform/webview/forget';
 
 /**
  * Runs before the first route. The home and account controllers are registered lazily by the page
@@ -18,10 +15,8 @@ export class AppBinding implements Binding {
     registry.put(new AuthController(), { permanent: true });
     registry.lazyPut(MainController, () => new MainController());
     // a shared phone stops getting the previous employee's notifications
-    session.onLogout(() => pushSignOut(config.pushAppId));
+    session.onLogout(() => import('../platform/push_service').then((m) => m.pushSignOut(config.pushAppId)));
     // the next employee finds no report cookies, page storage or payslip of this one
-    session.onLogout(() => forgetReportData());
-    // the lock holds notification clicks from the start
-    void lock;
+    session.onLogout(() => import('../platform/webview/forget').then((m) => m.forgetReportData()));
   }
 }

@@ -42,3 +42,33 @@ export const dialogs = {
   pleaseWait: () => current().pleaseWait(),
   cancelReason: () => current().cancelReason(),
 };
+
+/**
+ * A port whose implementation loads on first use, so the dialogs' code is not part of the first
+ * download. A please-wait closed before the code arrived never appears.
+ */
+export function lazyDialogs(load: () => Promise<DialogPort>): DialogPort {
+  let loading: Promise<DialogPort> | null = null;
+  const get = () => (loading ??= load().catch((e) => {
+    loading = null;
+    throw e;
+  }));
+  return {
+    message: async (text, kind) => (await get()).message(text, kind),
+    ask: async (question, confirmLabel) => (await get()).ask(question, confirmLabel),
+    cancelReason: async () => (await get()).cancelReason(),
+    pleaseWait() {
+      let closed = false;
+      let shown: PleaseWaitHandle | null = null;
+      void get().then((p) => {
+        if (!closed) shown = p.pleaseWait();
+      });
+      return {
+        close() {
+          closed = true;
+          shown?.close();
+        },
+      };
+    },
+  };
+}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type ApiResult } from './api_result';
+import { lazyDialogs, type DialogPort } from './dialogs';
 import { Controller } from './controller';
 import { definePage } from './define_page';
 import { Generation } from './generation';
@@ -332,5 +333,50 @@ describe('session', () => {
     expect(app.platform.store.read('company_url')).toBe('https://hr.example');
     expect(app.routes()).toEqual(['/auth']);
     expect(session.signedIn).toBe(false);
+  });
+});
+
+describe('dialogs that load on first use', () => {
+  const recording = () => {
+    const shown: string[] = [];
+    const port: DialogPort = {
+      message: async (text, kind) => void shown.push(`${kind}: ${text}`),
+      ask: async () => true,
+      cancelReason: async () => 'why',
+      pleaseWait: () => {
+        shown.push('wait');
+        return { close: () => shown.push('wait closed') };
+      },
+    };
+    return { shown, port };
+  };
+
+  test.each([
+    ['a please-wait closed before the code arrived never appears', (p: DialogPort) => p.pleaseWait().close(), []],
+    ['a please-wait still open when it arrives shows, and closes by its handle', (p: DialogPort) => void p.pleaseWait(), ['wait']],
+    ['a message waits for the code, then shows', (p: DialogPort) => void p.message('hi', 'Error'), ['Error: hi']],
+  ])('%s', async (_l, act, expected) => {
+    const { shown, port } = recording();
+    let arrive!: () => void;
+    const lazy = lazyDialogs(() => new Promise<DialogPort>((r) => (arrive = () => r(port))));
+    act(lazy);
+    expect(shown).toEqual([]);
+    arrive();
+    await tick();
+    expect(shown).toEqual(expected);
+  });
+
+  test('the code loads once, and again after a failed load', async () => {
+    const { port } = recording();
+    let loads = 0;
+    const lazy = lazyDialogs(async () => {
+      loads++;
+      if (loads === 1) throw new Error('offline');
+      return port;
+    });
+    await expect(lazy.ask('q', 'Yes')).rejects.toThrow('offline');
+    await expect(lazy.ask('q', 'Yes')).resolves.toBe(true);
+    await lazy.cancelReason();
+    expect(loads).toBe(2);
   });
 });

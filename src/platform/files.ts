@@ -34,6 +34,21 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
+/** A file store made on first use, so its code loads only when a file is first read or written. */
+export function lazyFileStore(make: () => Promise<FileStore>): FileStore {
+  let store: Promise<FileStore> | null = null;
+  const get = () => (store ??= make().catch((e) => {
+    store = null;
+    throw e;
+  }));
+  return {
+    write: async (path, data) => (await get()).write(path, data),
+    read: async (path) => (await get()).read(path),
+    exists: async (path) => (await get()).exists(path),
+    delete: async (path) => (await get()).delete(path),
+  };
+}
+
 /** The last segment of a path split at "/". */
 export function baseName(path: string): string {
   const parts = path.split('/');

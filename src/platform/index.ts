@@ -2,8 +2,7 @@ import { CachedStore, LocalStorageBackend, memoryStore, type KeyValueStore } fro
 import { FetchHttpClient, type HttpClient } from './http';
 import { BrowserReachability, FakeReachability, type Reachability } from './reachability';
 import { BrowserUrlOpener, FakeUrlOpener, type UrlOpener } from './url_opener';
-import { MemoryFileStore, type FileStore } from './files';
-import { IdbFileStore } from './files_idb';
+import { lazyFileStore, MemoryFileStore, type FileStore } from './files';
 import { FakeHttpClient } from './http';
 import { config } from '../config';
 
@@ -84,7 +83,8 @@ export async function installPlatform(): Promise<Platform> {
     http: new FetchHttpClient(),
     reachability: new BrowserReachability(config.probeHost),
     urlOpener: new BrowserUrlOpener(),
-    files: new IdbFileStore(),
+    // photos and attachments are not needed by the first screens
+    files: lazyFileStore(() => import('./files_idb').then((m) => new m.IdbFileStore())),
     exitApp: () => window.close(),
     backKey: null,
   });

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { companyState } from '../core/company';
 import { u, uMin } from '../core/size_config';
 import type { TextController } from '../core/text_controller';
-import builtInLogo from '../assets/logo.svg';
+import builtInLogo from '../assets/logo.svg?no-inline';
 import { BusyButton as SharedBusyButton, PasswordField as SharedPasswordField, TextField } from './form_fields';
 
 /* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the

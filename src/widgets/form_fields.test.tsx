@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { BusyButton, DateField, Dropdown, PasswordField, readYmd, TextField, TimeField } from './form_fields';
+import { BusyButton, PasswordField, TextField } from './form_fields';
+import { DateField, Dropdown, readYmd, TimeField } from './picker_fields';
 
 afterEach(cleanup);
 

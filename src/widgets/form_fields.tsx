@@ -1,8 +1,6 @@
-import { useId, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { focusNextField } from '../core/navigator';
 import { u, uMax } from '../core/size_config';
-import { formatDate } from '../lib/date_format';
-import { PathIcon } from './path_icon';
 import { length, Spinner, type Length } from './spinner';
 import './chrome.css';
 
@@ -10,7 +8,7 @@ import './chrome.css';
    screen's controller owns the state. A read-only or disabled field reports nothing, whatever the
    browser lets through (autofill, keyboard on a desktop picker, a script). */
 
-interface FrameProps {
+export interface FrameProps {
   id: string;
   label?: ReactNode;
   error?: string | null;
@@ -18,7 +16,7 @@ interface FrameProps {
   children: ReactNode;
 }
 
-function FieldFrame({ id, label, error, errorId, children }: FrameProps) {
+export function FieldFrame({ id, label, error, errorId, children }: FrameProps) {
   return (
     <div className="ui-field">
       {label !== undefined && label !== null && label !== '' && (
@@ -36,7 +34,7 @@ function FieldFrame({ id, label, error, errorId, children }: FrameProps) {
   );
 }
 
-const boxClass = (base: string, { invalid, disabled, readOnly }: { invalid?: boolean; disabled?: boolean; readOnly?: boolean }) =>
+export const boxClass = (base: string, { invalid, disabled, readOnly }: { invalid?: boolean; disabled?: boolean; readOnly?: boolean }) =>
   [base, invalid ? 'invalid' : '', disabled ? 'disabled' : '', readOnly && !disabled ? 'readonly' : ''].filter(Boolean).join(' ');
 
 export interface TextFieldProps {
@@ -164,225 +162,6 @@ export function PasswordField({ visible, onVisibleChange, toggle = true, ...rest
 }
 
 /* ---- date and time: the platform's own pickers ---- */
-
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
-const HM = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
-
-/** A "yyyy-MM-dd" text that names a real day, as a local date; null otherwise. */
-export function readYmd(text: string): Date | null {
-  const m = YMD.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
-
-/** "HH:mm" (seconds dropped) for a time of day the native input may give; null when it is none. */
-export function readHm(text: string): string | null {
-  const m = HM.exec(text);
-  if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return null;
-  return `${m[1]}:${m[2]}`;
-}
-
-interface PickerKind {
-  type: 'date' | 'time';
-  /** The canonical text of a value the input gave, or null when it names none. */
-  read: (text: string) => string | null;
-  show: (value: string, format: string) => string;
-  format: string;
-}
-
-const DATE: PickerKind = {
-  type: 'date',
-  read: (t) => (readYmd(t) ? t : null),
-  show: (v, f) => formatDate(readYmd(v)!, f),
-  format: 'dd MMM yyyy',
-};
-
-const TIME: PickerKind = {
-  type: 'time',
-  read: readHm,
-  show: (v, f) => {
-    const [h, m] = v.split(':').map(Number);
-    return formatDate(new Date(2000, 0, 1, h, m), f);
-  },
-  format: 'HH:mm',
-};
-
-export interface PickerFieldProps {
-  label?: ReactNode;
-  /** The field's name for screen readers when it has no visible label (a row's own dropdown). */
-  ariaLabel?: string;
-  /** "yyyy-MM-dd" for a date, "HH:mm" for a time; "" for none yet. */
-  value: string;
-  /**
-   * Gets the picked value in the same form; a cancelled or emptied picker reports nothing. An empty
-   * field opens the platform's picker where the platform starts it (today on Android).
-   */
-  onChange: (value: string) => void;
-  /** Bounds in the value's form, both included; a value outside them is not reported. */
-  min?: string;
-  max?: string;
-  /** Shown while there is no value ("Select Date", "HH:MM"). */
-  placeholder?: string;
-  /** How the value is shown: date pattern letters ("dd MMM yyyy", "HH:mm"). */
-  format?: string;
-  /** Shows the value, opens no picker. */
-  readOnly?: boolean;
-  /** Shows the value greyed, opens no picker. */
-  disabled?: boolean;
-  /** A tap on a read-only box (a form that says why it is locked: "Please select date first!"). */
-  onLockedPress?: () => void;
-  error?: string | null;
-  name?: string;
-}
-
-function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }) {
-  const id = useId();
-  const errorId = `${id}-error`;
-  const { value, min, max, readOnly, disabled, error } = props;
-  const current = kind.read(value);
-  const locked = !!readOnly || !!disabled;
-  const inRange = (v: string) => (!min || v >= min) && (!max || v <= max);
-
-  const change = (text: string) => {
-    if (locked) return;
-    const picked = kind.read(text);
-    if (picked === null || picked === current || !inRange(picked)) return;
-    props.onChange(picked);
-  };
-  const openPicker = (e: MouseEvent<HTMLInputElement>) => {
-    if (locked) return;
-    const input = e.currentTarget;
-    // a tap on any part of the box opens the picker, not only on its calendar icon (desktop)
-    if (typeof input.showPicker !== 'function') return;
-    try {
-      input.showPicker();
-      e.preventDefault();
-    } catch {
-      // the platform's own tap handling opens it instead
-    }
-  };
-  const shown = current === null ? props.placeholder ?? '' : kind.show(current, props.format ?? kind.format);
-  return (
-    <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
-      <div
-        className={boxClass('ui-field-box ui-picker-box', { invalid: !!error, disabled, readOnly })}
-        onClick={readOnly && !disabled ? props.onLockedPress : undefined}
-      >
-        <span className={current === null ? 'ui-picker-text hint' : 'ui-picker-text'} aria-hidden="true">
-          {shown}
-        </span>
-        <input
-          id={id}
-          name={props.name}
-          className="ui-picker-native"
-          type={kind.type}
-          value={current ?? ''}
-          min={min}
-          max={max}
-          readOnly={readOnly}
-          disabled={disabled}
-          aria-label={props.ariaLabel}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onClick={openPicker}
-          onChange={(e) => change(e.target.value)}
-        />
-      </div>
-    </FieldFrame>
-  );
-}
-
-/** A date box that opens the platform's date picker; shown as `format` (default "dd MMM yyyy"). */
-export function DateField(props: PickerFieldProps) {
-  return <PickerField {...props} kind={DATE} />;
-}
-
-/** A time box that opens the platform's time picker; the value is 24-hour "HH:mm" whatever the dial shows. */
-export function TimeField(props: PickerFieldProps) {
-  return <PickerField {...props} kind={TIME} />;
-}
-
-/* ---- dropdown ---- */
-
-export interface DropdownOption {
-  value: string;
-  label: string;
-}
-
-export interface DropdownProps {
-  label?: ReactNode;
-  /** The field's name for screen readers when it has no visible label (a row's own dropdown). */
-  ariaLabel?: string;
-  value: string;
-  onChange: (value: string) => void;
-  options: readonly DropdownOption[];
-  /** Shown while `value` is none of the options. */
-  placeholder?: string;
-  /** Shown as it is, ignores touches (a locked form). */
-  readOnly?: boolean;
-  /** Greyed, ignores touches. */
-  disabled?: boolean;
-  error?: string | null;
-  name?: string;
-}
-
-// the value of the hidden entry that stands for "none of the options"
-const NONE = '\u0000none';
-const EXPAND_MORE = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
-
-/** A box with the platform's own choice list; it shows the chosen option's label and an arrow. */
-export function Dropdown(props: DropdownProps) {
-  const id = useId();
-  const errorId = `${id}-error`;
-  const { value, options, readOnly, disabled, error } = props;
-  const chosen = options.find((o) => o.value === value);
-  const locked = !!readOnly || !!disabled;
-  const change = (next: string) => {
-    if (locked || next === NONE || next === value) return;
-    if (options.some((o) => o.value === next)) props.onChange(next);
-  };
-  return (
-    <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
-      <div className={boxClass('ui-field-box ui-picker-box ui-dropdown-box', { invalid: !!error, disabled, readOnly })}>
-        <span className={chosen ? 'ui-picker-text' : 'ui-picker-text hint'} aria-hidden="true">
-          {chosen ? chosen.label : props.placeholder ?? ''}
-        </span>
-        <span className="ui-dropdown-arrow">
-          <PathIcon d={EXPAND_MORE} size={u(24)} />
-        </span>
-        <select
-          id={id}
-          name={props.name}
-          className="ui-picker-native"
-          value={chosen ? value : NONE}
-          disabled={disabled}
-          aria-readonly={readOnly || undefined}
-          aria-label={props.ariaLabel}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onKeyDown={readOnly ? (e) => e.key !== 'Tab' && e.preventDefault() : undefined}
-          onChange={(e) => change(e.target.value)}
-        >
-          {(!chosen || props.placeholder !== undefined) && (
-            <option value={NONE} disabled hidden>
-              {props.placeholder ?? ''}
-            </option>
-          )}
-          {options.map((o, i) => (
-            <option key={`${i}:${o.value}`} value={o.value}>
-              {o.label}
-            </option>
-          ))}
-        </select>
-      </div>
-    </FieldFrame>
-  );
-}
-
-/* ---- busy button ---- */
 
 export interface BusyButtonProps {
   label: ReactNode;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { formatDate } from '../../../lib/date_format';
-import { Dropdown } from '../../../widgets/form_fields';
+import { Dropdown } from '../../../widgets/picker_fields';
 import type { LveController } from '../controllers/lve_controller';
 import { parseDay } from '../dates';
 import { optionOf, type DayOption } from '../leave_days';

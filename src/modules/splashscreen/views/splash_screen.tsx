@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SizeConfig, u } from '../../../core/size_config';
 import { Spinner } from '../../../widgets/spinner';
-import builtInLogo from '../../../assets/logo.svg';
+import builtInLogo from '../../../assets/logo.svg?no-inline';
 
 export const SplashScreen = observer(function SplashScreen() {
   return (
