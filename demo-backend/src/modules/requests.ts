@@ -143,7 +143,7 @@ const KIND_BY_DETAIL_TYPE = new Map(Object.entries(KINDS).map(([k, info]) => [in
 function ownFromForm(kind: Exclude<Kind, 'acr'>, f: Record<string, unknown>): Record<string, unknown> {
   switch (kind) {
     case 'leave': {
-      let days: unknown = undefined;
+      let days: unknown;
       try {
         days = f.leave_day_detail === undefined ? undefined : JSON.parse(str(f.leave_day_detail));
       } catch {
