@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonMap } from '../../../lib/json_map';
+import { toApiResult } from '../../../core/shared_api';
 import { decodeEmployee } from '../models';
 import { accountRows as accountRowsOf, identity as identityOf, profileRows as profileRowsOf } from './employee_fields';
 
@@ -99,4 +100,14 @@ describe('profile screen values', () => {
   test('missing names show "-"', () => {
     expect(identity({ full_name: 'A' })).toEqual({ name: 'A', nik: '-', position: '-' });
   });
+});
+
+test('identity numbers beyond what a number holds exactly are shown as the back end wrote them', () => {
+  // the login answer as text: 9273011704900001 is above 2^53 and would read back as ...000
+  const answer = toApiResult('{"success":true,"msg":"ok","data":{"user":{"full_name":"Dina","ktp":9273011704900001,"bpjs_tk":19011234567890123}}}');
+  const user = (answer.data as { user: JsonMap }).user;
+  // stored as JSON text at sign-in and read back for the screens
+  const stored = JSON.parse(JSON.stringify(user)) as JsonMap;
+  expect(value(profileRows(stored), 'KTP')).toBe('9273011704900001');
+  expect(value(profileRows(stored), 'BPJS Ketenagakerjaan')).toMatch(/^19011234567890123/);
 });
