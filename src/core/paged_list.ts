@@ -15,6 +15,23 @@ export interface PagedListOptions<T> {
   probe?: boolean;
   /** Told of every failed page (after the list has been updated). */
   onError?: (result: ApiResult<T[]>, page: number) => void;
+  /** Rows to hold; the others are dropped after the page's own length has decided the end. */
+  keep?: (row: T) => boolean;
+  /**
+   * After each page that loaded: true asks for the next page at once, as part of the same load
+   * (the list stays busy and a refresh still drops it), even past a short page.
+   */
+  onPage?: (page: PageLoaded<T>) => boolean;
+}
+
+export interface PageLoaded<T> {
+  /** The page as it came, before `keep`. */
+  rows: readonly T[];
+  /** Every row held now. */
+  items: readonly T[];
+  reachedEnd: boolean;
+  /** Pages this load has already asked for by itself. */
+  followUps: number;
 }
 
 /**
@@ -94,33 +111,45 @@ export class PagedList<T> {
   }
 
   private async load(token: { readonly current: boolean }, first: boolean): Promise<void> {
-    const page = this.nextPage;
-    if ((this.opts.probe ?? true) && !(await connectionChecker())) {
-      if (token.current) this.apply(first, page, { status: false, message: null, problem: 'offline' }, true);
-      return;
+    for (let followUps = 0; ; followUps++) {
+      const page = this.nextPage;
+      if ((this.opts.probe ?? true) && !(await connectionChecker())) {
+        if (token.current) this.apply(first, page, { status: false, message: null, problem: 'offline' }, true, followUps);
+        return;
+      }
+      const result = await this.opts.fetch(page);
+      if (!token.current) return;
+      const more = this.apply(first, page, result, false, followUps);
+      if (!result.status) this.opts.onError?.(result, page);
+      if (!more) return;
+      first = false;
     }
-    const result = await this.opts.fetch(page);
-    if (!token.current) return;
-    this.apply(first, page, result, false);
-    if (!result.status) this.opts.onError?.(result, page);
   }
 
-  private apply(first: boolean, page: number, result: ApiResult<T[]>, offline: boolean): void {
+  /** Returns whether the same load goes on with the next page. */
+  private apply(first: boolean, page: number, result: ApiResult<T[]>, offline: boolean, followUps: number): boolean {
     this.loading = false;
     this.loadingMore = false;
     if (offline) {
       this.offline = true;
-      return;
+      return false;
     }
     if (first) this.loaded = true;
     if (!result.status) {
       this.failed = true;
-      return;
+      return false;
     }
-    const rows = result.data ?? [];
-    this.items = first ? rows : [...this.items, ...rows];
+    const raw = result.data ?? [];
+    const rows = this.opts.keep ? raw.filter(this.opts.keep) : raw;
+    // an appended page with nothing to hold leaves the rows on screen as they are
+    if (first) this.items = rows;
+    else if (rows.length > 0) this.items = [...this.items, ...rows];
     this.nextPage = page + 1;
-    if (rows.length < this.opts.pageSize) this.reachedEnd = true;
+    if (raw.length < this.opts.pageSize) this.reachedEnd = true;
+    const more = this.opts.onPage?.({ rows: raw, items: this.items, reachedEnd: this.reachedEnd, followUps }) ?? false;
+    // the follow-up shows as a next page under the rows already held
+    this.loadingMore = more;
+    return more;
   }
 
   key(row: T): string {

@@ -273,6 +273,83 @@ describe('paged list', () => {
     await answer(1, { status: true, message: null, data: rows(1, 2) });
     expect(list.items).toEqual([]);
   });
+
+  describe('kept rows and self-filling', () => {
+    const odd = (r: Row) => r.id % 2 === 1;
+    const evens = (from: number) => [from, from + 2, from + 4].map((id) => ({ id }));
+    type Answer = Row[] | 'fail';
+    const serve = (answers: Record<number, Answer>, asked: number[]) => async (page: number): Promise<ApiResult<Row[]>> => {
+      asked.push(page);
+      await tick();
+      const a = answers[page] ?? [];
+      return a === 'fail' ? { status: false, message: 'x', problem: 'server' } : { status: true, message: null, data: a };
+    };
+
+    test.each<[string, Record<number, Answer>, Partial<ConstructorParameters<typeof PagedList<Row>>[0]>, number[], number[], boolean]>([
+      ['the raw page decides the end, not the rows kept', { 1: rows(1, 3) }, { keep: odd }, [1], [1, 3], false],
+      ['a kept-out short page is still the end', { 1: rows(2, 1) }, { keep: odd }, [1], [], true],
+      ['no hook: one page per load', { 1: rows(1, 3), 2: rows(4, 3) }, {}, [1], [1, 2, 3], false],
+      [
+        'fills until three rows are held',
+        { 1: rows(1, 3), 2: rows(4, 3), 3: rows(7, 3) },
+        { keep: odd, onPage: (p) => !p.reachedEnd && p.items.length < 3 },
+        [1, 2],
+        [1, 3, 5],
+        false,
+      ],
+      [
+        'a bound on the pages asked by itself',
+        { 1: evens(2), 2: evens(8), 3: evens(14), 4: rows(1, 3) },
+        { keep: odd, onPage: (p) => !p.reachedEnd && p.items.length < 3 && p.followUps < 2 },
+        [1, 2, 3],
+        [],
+        false,
+      ],
+      ['past a short page when the hook says so, until an empty one', { 1: rows(1, 1), 2: rows(2, 1) }, { onPage: (p) => p.rows.length > 0 && p.items.length < 3 }, [1, 2, 3], [1, 2], true],
+      ['a failed page ends the load', { 1: rows(1, 3), 2: 'fail' }, { onPage: () => true }, [1, 2], [1, 2, 3], false],
+    ])('%s', async (_l, answers, opts, askedPages, ids, end) => {
+      const asked: number[] = [];
+      const list = new PagedList<Row>({ pageSize: 3, key: (r) => String(r.id), fetch: serve(answers, asked), ...opts });
+      await list.refresh();
+      expect(asked).toEqual(askedPages);
+      expect(list.items.map((r) => r.id)).toEqual(ids);
+      expect(list.reachedEnd).toBe(end);
+      expect(list.loading || list.loadingMore).toBe(false);
+    });
+
+    test('a self-filling load: the first rows show with the next-page spinner, a scroll meanwhile asks nothing, a refresh drops it, a failed page is asked again', async () => {
+      const list = new PagedList<Row>({
+        pageSize: 3,
+        key: (r) => String(r.id),
+        fetch: (page) => (pages[page] ??= deferred()).promise,
+        keep: odd,
+        onPage: (p) => !p.reachedEnd && p.items.length < 4,
+      });
+      const ok = (data: Row[]): ApiResult<Row[]> => ({ status: true, message: null, data });
+      const first = list.refresh();
+      await answer(1, ok(rows(1, 3)));
+      expect(list.items.map((r) => r.id)).toEqual([1, 3]);
+      expect([list.loading, list.loadingMore]).toEqual([false, true]);
+      await vi.waitFor(() => expect(pages[2]).toBeDefined());
+      await list.loadMore();
+      await answer(2, { status: false, message: 'x', problem: 'server' });
+      await first;
+      expect(Object.keys(pages)).toEqual(['1', '2']);
+      expect(list.loadingMore).toBe(false);
+      delete pages[2];
+      void list.loadMore();
+      await answer(2, ok(rows(4, 3)));
+      expect(list.items.map((r) => r.id)).toEqual([1, 3, 5]);
+      // the follow-up of page 3 is on its way when the refresh comes: its answer is dropped
+      await vi.waitFor(() => expect(pages[3]).toBeDefined());
+      delete pages[1];
+      void list.refresh({ clear: true });
+      await answer(3, ok(rows(100, 3)));
+      await answer(1, ok(rows(7, 1)));
+      expect(list.items.map((r) => r.id)).toEqual([7]);
+      expect([list.loading, list.loadingMore, list.reachedEnd]).toEqual([false, false, true]);
+    });
+  });
 });
 
 describe('definePage', () => {
