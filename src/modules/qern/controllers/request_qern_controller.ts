@@ -2,9 +2,8 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import type { GenerationToken } from '../../../core/generation';
 import { navigator } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
+import { PagedList } from '../../../core/paged_list';
 import { platform } from '../../../platform';
 import { CREATE_LEAVE, granted, parsePermissions, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
 import { PAGE_SIZE, RequestQERNApi } from '../qern_api';
@@ -18,34 +17,51 @@ export const MAX_FOLLOW_UPS = 4;
 
 /** The employee's QERN requests, page after page, the readable ones kept. */
 export class RequestQERNController extends Controller {
-  requests: QernRequestRow[] = [];
-  /** No further page is expected. */
-  allLoaded = false;
-  /** The first page has not answered since the start or the last refresh. */
-  isLoading = true;
-  /** A load is on its way. */
-  loadingMore = false;
-  online = true;
-  /** The first page failed: the screen offers a retry. */
-  failed = false;
   permissions: PermissionMap = {};
   /** Sent as "docType" and "status"; nothing here fills them. */
   readonly typeFilter: string[] = [];
   readonly statusFilter: string[] = [];
-  /** The page the next load asks for; it advances only when a page has loaded. */
-  private nextPage = 1;
+  readonly list = new PagedList<QernRequestRow>({
+    pageSize: PAGE_SIZE,
+    key: (row) => row.docId,
+    fetch: (page) => new RequestQERNApi().getAllRequest(this.typeFilter, page, this.statusFilter),
+    keep: (row) => granted(this.permissions, readKeyOf(row.type)),
+    onPage: (p) => !p.reachedEnd && p.items.length < PAGE_SIZE && p.followUps < MAX_FOLLOW_UPS,
+    onError: (result) => void dialogs.error(failureText(result)),
+  });
 
   constructor() {
     super();
-    makeObservable(this, {
-      requests: observable.ref,
-      allLoaded: observable,
-      isLoading: observable,
-      loadingMore: observable,
-      online: observable,
-      failed: observable,
-      permissions: observable.ref,
-    });
+    makeObservable(this, { permissions: observable.ref });
+    this.onDispose(() => this.list.close());
+  }
+
+  get requests(): readonly QernRequestRow[] {
+    return this.list.items;
+  }
+
+  /** No further page is expected. */
+  get allLoaded(): boolean {
+    return this.list.reachedEnd;
+  }
+
+  /** The first page has not answered since the start or the last refresh. */
+  get isLoading(): boolean {
+    return this.list.loading || !this.list.loaded;
+  }
+
+  /** A load is on its way. */
+  get loadingMore(): boolean {
+    return this.list.loading || this.list.loadingMore;
+  }
+
+  get online(): boolean {
+    return !this.list.offline;
+  }
+
+  /** The first page failed (no page has loaded since the refresh): the screen offers a retry. */
+  get failed(): boolean {
+    return this.list.failed && this.list.page === 0;
   }
 
   override async onInit(): Promise<void> {
@@ -66,58 +82,13 @@ export class RequestQERNController extends Controller {
 
   /** Page 1 again; every older answer is dropped. */
   handleRefresh(): Promise<void> {
-    const token = this.generation.next();
-    runInAction(() => {
-      this.isLoading = true;
-      this.allLoaded = false;
-      this.failed = false;
-      this.requests = [];
-      this.nextPage = 1;
-    });
-    return this.loadRequest(token);
+    return this.list.refresh({ clear: true });
   }
 
-  /** The next page, once the list has been scrolled to its end; nothing while a load runs. */
+  /** The next page (filling itself as a first load does), once the list has been scrolled to its end or "Load more" pressed. */
   handleScroll(): Promise<void> {
-    if (this.loadingMore || this.allLoaded || this.isLoading || !this.online || this.failed) return Promise.resolve();
-    return this.loadRequest(this.generation.peek());
-  }
-
-  /** Loads the next page, and by itself further ones while fewer than a page of rows is held. */
-  async loadRequest(token: GenerationToken): Promise<void> {
-    runInAction(() => (this.loadingMore = true));
-    try {
-      for (let followUps = 0; ; followUps++) {
-        const online = await connectionChecker();
-        if (!token.current) return;
-        runInAction(() => (this.online = online));
-        if (!online) return;
-        const page = this.nextPage;
-        const result = await new RequestQERNApi().getAllRequest(this.typeFilter, page, this.statusFilter);
-        if (!token.current) return;
-        if (!result.status || !result.data) {
-          runInAction(() => {
-            if (this.isLoading) {
-              this.isLoading = false;
-              this.failed = true;
-            }
-          });
-          void dialogs.error(failureText(result));
-          return;
-        }
-        const rows = result.data;
-        runInAction(() => {
-          this.isLoading = false;
-          this.nextPage = page + 1;
-          if (rows.length < PAGE_SIZE) this.allLoaded = true;
-          const kept = rows.filter((r) => granted(this.permissions, readKeyOf(r.type)));
-          if (kept.length > 0) this.requests = [...this.requests, ...kept];
-        });
-        if (this.allLoaded || this.requests.length >= PAGE_SIZE || followUps >= MAX_FOLLOW_UPS) return;
-      }
-    } finally {
-      if (token.current) runInAction(() => (this.loadingMore = false));
-    }
+    if (this.failed) return Promise.resolve();
+    return this.list.loadMore();
   }
 
   /** A new leave request; the list reloads on any result (a plain back gives none). */

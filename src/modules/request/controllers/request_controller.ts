@@ -2,9 +2,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import type { GenerationToken } from '../../../core/generation';
 import { navigator } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
+import { PagedList } from '../../../core/paged_list';
 import { formatYmd } from '../../../lib/date_format';
 import { platform } from '../../../platform';
 import { decodePermissions, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
@@ -23,18 +22,26 @@ const toggle = (list: readonly string[], code: string): string[] =>
 
 /** The request list: its rows and paging, the employee's permissions and the filters. */
 export class RequestController extends Controller {
-  requests: RequestRow[] = [];
-  allLoaded = false;
-  /** The page the next list request asks for. */
-  page = 1;
   permissions: PermissionMap = {};
-  /** No page of the current load has answered yet. */
-  isLoading = true;
-  online = true;
-  /** The last load failed while no rows were held: the list offers a retry. */
-  failed = false;
-  /** A load of the current generation is on its way. */
-  busy = false;
+  /**
+   * Pages fill up at once until ten readable rows are held or a page comes back empty (a short page
+   * still asks once more); the end itself is decided by the page as it came, before the filter.
+   */
+  readonly list = new PagedList<RequestRow>({
+    pageSize: PAGE_SIZE,
+    key: (row) => `${row.type}:${row.docId}`,
+    fetch: (page) =>
+      new RequestApi().getAllRequest({
+        page,
+        docType: this.typeFilter,
+        status: this.statusFilter,
+        startDate: this.startDate ? formatYmd(this.startDate) : null,
+        endDate: this.endDate ? formatYmd(this.endDate) : null,
+      }),
+    keep: (row) => granted(this.permissions, this.getPermissionKey(row.type)),
+    onPage: (p) => p.rows.length > 0 && p.items.length < PAGE_SIZE,
+    onError: (result) => void dialogs.error(failureText(result)),
+  });
 
   typeFilter: string[] = [];
   statusFilter: string[] = [];
@@ -49,14 +56,7 @@ export class RequestController extends Controller {
   constructor() {
     super();
     makeObservable<RequestController>(this, {
-      requests: observable.ref,
-      allLoaded: observable,
-      page: observable,
       permissions: observable.ref,
-      isLoading: observable,
-      online: observable,
-      failed: observable,
-      busy: observable,
       typeFilter: observable.ref,
       statusFilter: observable.ref,
       startDate: observable.ref,
@@ -76,6 +76,39 @@ export class RequestController extends Controller {
       setTempEndDate: action,
       handleResetFilter: action,
     });
+    this.onDispose(() => this.list.close());
+  }
+
+  get requests(): readonly RequestRow[] {
+    return this.list.items;
+  }
+
+  get allLoaded(): boolean {
+    return this.list.reachedEnd;
+  }
+
+  /** The page the next list request asks for. */
+  get page(): number {
+    return this.list.page + 1;
+  }
+
+  /** No page of the current load has answered yet. */
+  get isLoading(): boolean {
+    return this.list.loading || !this.list.loaded;
+  }
+
+  get online(): boolean {
+    return !this.list.offline;
+  }
+
+  /** The last load failed while no rows were held: the list offers a retry. */
+  get failed(): boolean {
+    return this.list.failed && this.list.isEmpty;
+  }
+
+  /** A load is on its way. */
+  get busy(): boolean {
+    return this.list.loading || this.list.loadingMore;
   }
 
   override async onInit(): Promise<void> {
@@ -105,75 +138,13 @@ export class RequestController extends Controller {
 
   /** Starts the list over from page 1; every answer of an older load is dropped. */
   handleRefresh(): Promise<void> {
-    const token = this.generation.next();
-    runInAction(() => {
-      this.isLoading = true;
-      this.failed = false;
-      this.allLoaded = false;
-      this.page = 1;
-      this.requests = [];
-    });
-    return this.run(token);
+    return this.list.refresh({ clear: true });
   }
 
-  /** The list was scrolled to its end: the next page, unless a load runs or the end was reached. */
+  /** The list was scrolled to its end: the next page, unless a load runs, the end was reached or the retry shows. */
   handleScroll(): Promise<void> {
-    if (this.busy || this.allLoaded || this.isLoading || !this.online || this.failed) return Promise.resolve();
-    return this.run(this.generation.peek());
-  }
-
-  private async run(token: GenerationToken): Promise<void> {
-    runInAction(() => (this.busy = true));
-    try {
-      await this.loadRequest(token);
-    } finally {
-      if (token.current) runInAction(() => (this.busy = false));
-    }
-  }
-
-  /**
-   * Loads pages until ten readable rows are held, a page comes back empty, a load fails or the
-   * phone is offline. The page number advances only past a page that loaded.
-   */
-  async loadRequest(token: GenerationToken = this.generation.peek()): Promise<void> {
-    for (;;) {
-      const reachable = await connectionChecker();
-      if (!token.current) return;
-      if (!reachable) {
-        runInAction(() => (this.online = false));
-        return;
-      }
-      runInAction(() => (this.online = true));
-      const page = this.page;
-      const result = await new RequestApi().getAllRequest({
-        page,
-        docType: this.typeFilter,
-        status: this.statusFilter,
-        startDate: this.startDate ? formatYmd(this.startDate) : null,
-        endDate: this.endDate ? formatYmd(this.endDate) : null,
-      });
-      if (!token.current) return;
-      if (!result.status) {
-        runInAction(() => (this.failed = this.requests.length === 0));
-        void dialogs.error(failureText(result));
-        return;
-      }
-      const rows = result.data ?? [];
-      const more = runInAction(() => {
-        this.isLoading = false;
-        this.failed = false;
-        if (rows.length === 0) {
-          this.allLoaded = true;
-          return false;
-        }
-        if (rows.length < PAGE_SIZE) this.allLoaded = true;
-        const kept = rows.filter((r) => granted(this.permissions, this.getPermissionKey(r.type)));
-        if (kept.length > 0) this.requests = [...this.requests, ...kept];
-        this.page = page + 1;
-        return this.requests.length < PAGE_SIZE;
-      });
-      if (!more) return;
-    }
+    if (this.failed) return Promise.resolve();
+    return this.list.loadMore();
   }
 
   /** Opens a create form; any result other than none reloads the list. */

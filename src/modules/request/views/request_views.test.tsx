@@ -11,6 +11,8 @@ import { memoryStore } from '../../../platform/store';
 import { ApprovalBanner } from '../../../widgets/request/approval_banner';
 import { AcrController } from '../controllers/acr_controller';
 import { RequestController } from '../controllers/request_controller';
+import type { PagedList } from '../../../core/paged_list';
+import type { RequestRow } from '../models';
 import { AcrEditScreen } from './acr_screens';
 import { RequestScreen } from './request_screen';
 import { requestPage } from '../request_pages';
@@ -20,16 +22,19 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function list(state: Partial<RequestController>) {
+function list(state: Partial<RequestController>, rows: Partial<PagedList<RequestRow>> = {}) {
   const c = new RequestController();
-  runInAction(() => Object.assign(c, { isLoading: false, permissions: { 'hrrequest.acr.read': true, 'hrrequest.pmt.read': true }, ...state }));
+  runInAction(() => {
+    Object.assign(c, { permissions: { 'hrrequest.acr.read': true, 'hrrequest.pmt.read': true }, ...state });
+    Object.assign(c.list, { loaded: true, ...rows });
+  });
   render(<RequestScreen controller={c} args={undefined} params={{}} />);
   return c;
 }
 
 describe('request list screen', () => {
   test('a failed first load offers Retry in place of an endless spinner', () => {
-    const c = list({ isLoading: true, failed: true });
+    const c = list({}, { loading: true, failed: true });
     const refresh = vi.spyOn(c, 'handleRefresh').mockResolvedValue();
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -37,12 +42,15 @@ describe('request list screen', () => {
   });
 
   test('cards of known kinds with their label and long date; a row of another type takes no place; the loader row while more may come', () => {
-    list({
-      requests: [
-        { docId: '1', type: 'ATT_CORRECTION', docNum: 'ACR/1', date: '2024-03-05', status: 'AWAITING' },
-        { docId: '2', type: 'TRAINING', docNum: 'TR/1', date: '2024-03-05', status: 'DRAFT' },
-      ],
-    });
+    list(
+      {},
+      {
+        items: [
+          { docId: '1', type: 'ATT_CORRECTION', docNum: 'ACR/1', date: '2024-03-05', status: 'AWAITING' },
+          { docId: '2', type: 'TRAINING', docNum: 'TR/1', date: '2024-03-05', status: 'DRAFT' },
+        ],
+      },
+    );
     const cards = document.querySelectorAll('.rq-card');
     expect(cards).toHaveLength(1);
     expect(cards[0].textContent).toBe('Attendance CorrectionACR/105 March 2024AWAITING');
@@ -52,7 +60,7 @@ describe('request list screen', () => {
   });
 
   test('the empty text, no dot for types alone, the dot for a status', () => {
-    const c = list({ allLoaded: true, typeFilter: ['REQ_ACR'] });
+    const c = list({ typeFilter: ['REQ_ACR'] }, { reachedEnd: true });
     expect(screen.getByText("You don't have any requests")).toBeTruthy();
     expect(screen.queryByTestId('filter-dot')).toBeNull();
     act(() => runInAction(() => (c.statusFilter = ['VOID'])));
@@ -60,7 +68,7 @@ describe('request list screen', () => {
   });
 
   test('offline: the offline notice and no create button', () => {
-    list({ online: false, permissions: { 'hrrequest.acr.write': true } });
+    list({ permissions: { 'hrrequest.acr.write': true } }, { offline: true });
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'New request' })).toBeNull();
   });
