@@ -35,7 +35,7 @@ describe('capture camera', () => {
     const c = registry.put(new CaptureCameraController(kind(lens), { type: 'checkin' }));
     await c.initializeCamera();
     const [h] = camera.handles;
-    expect([h.description.id, h.preset, h.audio, c.progress]).toEqual([id, 'high', false, 'ready']);
+    expect([h.description.id, h.preset, h.audio, c.camera.progress]).toEqual([id, 'high', false, 'ready']);
   });
 
   test('a capture writes a dated photo into Guided_camera and opens the preview once, with the camera route arguments', async () => {

@@ -4,9 +4,8 @@ import { navigator } from '../../core/navigator';
 import { Task } from '../../core/task';
 import { dialogs } from '../../core/dialogs';
 import { platform } from '../../platform';
-import { cameraOf, dateTimeFileName, firstCamera, secondCamera, type CameraHandle } from '../../platform/camera';
-import type { CameraProgress } from '../camera/camera_preview';
-import { disposeCamera } from '../camera/camera_preview';
+import { CameraSession } from '../../core/camera_session';
+import { dateTimeFileName } from '../../platform/camera';
 import { GUIDED_CAMERA_DIR } from '../picker/picker_camera';
 import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from './capture_kind';
 
@@ -14,56 +13,27 @@ export const CAPTURE_FAILED = 'Failed to take the picture, please try again';
 
 /** A camera screen: live preview and one capture that writes a dated JPEG and opens the preview. */
 export class CaptureCameraController<A = unknown> extends Controller {
-  cameraController: CameraHandle | null = null;
-  progress: CameraProgress = 'pending';
-  error: unknown = null;
+  readonly camera: CameraSession;
   capturing = false;
-  private run = 0;
   private opening = false;
 
   constructor(readonly kind: CaptureCameraKind<A>, readonly args: A) {
     super();
-    makeObservable(this, { cameraController: observable.ref, progress: observable, error: observable.ref, capturing: observable });
-    this.onDispose(() => {
-      this.run++;
-      disposeCamera(this.cameraController);
-    });
+    this.camera = new CameraSession({ lens: kind.lens, preset: 'high' });
+    makeObservable(this, { capturing: observable });
+    this.onDispose(() => this.camera.close());
   }
 
   /** Opens the kind's camera at high resolution; a second call starts over with a new one. */
   async initializeCamera(): Promise<void> {
     if (this.closed) return;
-    const run = ++this.run;
-    const previous = this.cameraController;
-    runInAction(() => {
-      this.cameraController = null;
-      this.progress = 'pending';
-      this.error = null;
-    });
-    disposeCamera(previous);
-    try {
-      const camera = cameraOf();
-      const list = await camera.availableCameras();
-      if (run !== this.run) return;
-      // no microphone: a photo needs none, and asking for it would fail where it is not granted
-      const handle = camera.create(this.kind.lens === 'second' ? secondCamera(list) : firstCamera(list), 'high', { enableAudio: false });
-      runInAction(() => (this.cameraController = handle));
-      await handle.initialize();
-      if (run !== this.run) return;
-      runInAction(() => (this.progress = 'ready'));
-    } catch (e) {
-      if (run !== this.run) return;
-      runInAction(() => {
-        this.progress = 'failed';
-        this.error = e;
-      });
-    }
+    await this.camera.open();
   }
 
   /** Takes the picture into "Guided_camera" under the local date and time; null when it failed. */
   async takePicture(): Promise<CapturedPhoto | null> {
-    const handle = this.cameraController;
-    if (!handle || this.progress !== 'ready' || this.capturing) return null;
+    const handle = this.camera.ready;
+    if (!handle || this.capturing) return null;
     runInAction(() => (this.capturing = true));
     try {
       const blob = await handle.takePicture();

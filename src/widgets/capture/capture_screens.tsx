@@ -48,10 +48,10 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({ contr
   }, [c]);
   return (
     <div className="capture-camera" data-testid="capture-camera">
-      {buildCameraPreview(c.cameraController, c.progress, {
-        error: c.error,
+      {buildCameraPreview(c.camera.handle, c.camera.progress, {
+        error: c.camera.error,
         onRetry: () => void c.initializeCamera(),
-        mirror: c.cameraController?.description.facing === 'front',
+        mirror: c.camera.handle?.description.facing === 'front',
       })}
       <button
         type="button"
@@ -59,7 +59,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({ contr
         title="Capture Picture"
         aria-label="Capture Picture"
         aria-busy={c.capturing}
-        disabled={c.progress !== 'ready'}
+        disabled={!c.camera.ready}
         onClick={() => void c.capture()}
       >
         <CaptureIcon />

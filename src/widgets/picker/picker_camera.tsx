@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { CameraSession } from '../../core/camera_session';
 import { dismissKeyboard, navigator } from '../../core/navigator';
 import { useRoute } from '../../core/root_view';
 import { platform } from '../../platform';
-import { cameraOf, dateTimeFileName, firstCamera, type CameraHandle } from '../../platform/camera';
+import { dateTimeFileName } from '../../platform/camera';
 import { appDirectories, baseName } from '../../platform/files';
-import { buildCameraPreview, disposeCamera, type CameraProgress } from '../camera/camera_preview';
+import { buildCameraPreview } from '../camera/camera_preview';
 import { CustomDialog } from '../custom_dialog';
 import { ICON_PATHS, PathIcon } from '../path_icon';
 import './picker.css';
@@ -24,60 +25,31 @@ let shots = 0;
 
 /** The state of one `PickerCamera`: a camera in use and, in the photo phase, the photo just taken. */
 export class PickerCameraState {
-  cameraController: CameraHandle | null = null;
+  readonly camera = new CameraSession({ lens: 'first', preset: 'high', prepare: (handle) => handle.setFlashOff() });
   photo: CameraPhoto | null = null;
   photoUrl: string | null = null;
-  progress: CameraProgress = 'pending';
-  error: unknown = null;
   capturing = false;
-  private run = 0;
   private disposed = false;
 
   constructor() {
     makeObservable(this, {
-      cameraController: observable.ref,
       photo: observable.ref,
       photoUrl: observable,
-      progress: observable,
-      error: observable.ref,
       capturing: observable,
       tryAgain: action,
     });
   }
 
   /** One initialisation per live-preview phase; the camera in use is released first. */
-  async initializeCamera(): Promise<void> {
-    const run = ++this.run;
+  initializeCamera(): Promise<void> {
+    // the screen may be mounted again with the same state
     this.disposed = false;
-    const previous = this.cameraController;
-    runInAction(() => {
-      this.cameraController = null;
-      this.progress = 'pending';
-      this.error = null;
-    });
-    disposeCamera(previous);
-    try {
-      const camera = cameraOf();
-      const list = await camera.availableCameras();
-      if (run !== this.run || this.disposed) return;
-      const handle = camera.create(firstCamera(list), 'high', { enableAudio: false });
-      runInAction(() => (this.cameraController = handle));
-      await handle.initialize();
-      await handle.setFlashOff();
-      if (run !== this.run || this.disposed) return;
-      runInAction(() => (this.progress = 'ready'));
-    } catch (e) {
-      if (run !== this.run || this.disposed) return;
-      runInAction(() => {
-        this.progress = 'failed';
-        this.error = e;
-      });
-    }
+    return this.camera.open();
   }
 
   async takePicture(): Promise<void> {
-    const handle = this.cameraController;
-    if (!handle || this.progress !== 'ready' || this.capturing || this.photo) return;
+    const handle = this.camera.ready;
+    if (!handle || this.capturing || this.photo) return;
     runInAction(() => (this.capturing = true));
     try {
       await handle.setFocusMode('locked');
@@ -118,8 +90,7 @@ export class PickerCameraState {
   /** The screen has gone: release the camera (not waited for). */
   dispose(): void {
     this.disposed = true;
-    this.run++;
-    disposeCamera(this.cameraController);
+    this.camera.close();
     if (this.photoUrl) URL.revokeObjectURL(this.photoUrl);
   }
 }
@@ -166,13 +137,13 @@ export const PickerCamera = observer(function PickerCamera() {
 
   return (
     <div className="picker-camera">
-      {buildCameraPreview(state.cameraController, state.progress, { error: state.error, onRetry: () => void state.initializeCamera() })}
+      {buildCameraPreview(state.camera.handle, state.camera.progress, { error: state.camera.error, onRetry: () => void state.initializeCamera() })}
       <button
         type="button"
         className="picker-capture"
         title="Capture Picture"
         aria-label="Capture Picture"
-        disabled={state.progress !== 'ready'}
+        disabled={!state.camera.ready}
         onClick={() => void state.takePicture()}
       >
         <CaptureIcon />

@@ -77,7 +77,7 @@ describe('the clock camera', () => {
     const { attendance, cam } = await openCamera();
     expect(camera.handles).toHaveLength(1);
     expect(camera.handles[0]).toMatchObject({ preset: 'medium', audio: false, description: { facing: 'front' } });
-    expect(cam.progress).toBe('ready');
+    expect(cam.camera.progress).toBe('ready');
     expect(cam.clockPosition).toBe(attendance.currentPosition);
   });
 
@@ -176,7 +176,7 @@ describe('the clock camera', () => {
   test('a press before the camera is ready does nothing', async () => {
     camera.failInit = new Error('NotAllowedError');
     const { cam } = await openCamera();
-    expect(cam.progress).toBe('failed');
+    expect(cam.camera.progress).toBe('failed');
     await cam.takeCamera();
     expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
   });

@@ -1,11 +1,11 @@
-import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
+import { CameraSession } from '../../../core/camera_session';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { Task } from '../../../core/task';
 import { platform } from '../../../platform';
-import { cameraOf, dateTimeFileName, secondCamera, type CameraHandle } from '../../../platform/camera';
+import { dateTimeFileName } from '../../../platform/camera';
 import { appDirectories } from '../../../platform/files';
 import { locationOf } from '../../../platform/location';
 import { AttendanceApi } from '../attendance_api';
@@ -19,25 +19,17 @@ export const FRESH_FIX_MS = 60_000;
 export const ERROR_CAPTURE = 'Failed to take the picture, please try again';
 export const ERROR_POSITION = 'Unable to get your current location, please try again';
 
-/** Where the camera's opening stands. */
-export type CameraProgress = 'pending' | 'ready' | 'failed';
-
 /** The photo path of a capture at `d`: the temporary folder and the local date and time. */
 export function clockPhotoPath(d: Date): string {
   return `${appDirectories.temporary}/${dateTimeFileName(d)}`;
 }
 
-/** Releases a camera; nothing waits for it. */
-const release = (camera: CameraHandle | null): void => void camera?.dispose().catch(() => undefined);
-
 /** The controller of "/attendance/camera/:type": the selfie and its upload with the position. */
 export class AttendanceCameraController extends Controller {
-  cameraController: CameraHandle | null = null;
-  progress: CameraProgress = 'pending';
-  cameraError: unknown = null;
+  /** The selfie camera at the medium preset, opened once per screen. */
+  readonly camera = new CameraSession({ lens: 'second', preset: 'medium', once: true });
   /** Capture and upload: one at a time, from the press to the answer handled. */
   readonly capture = new Task();
-  private init: Promise<void> | null = null;
 
   /**
    * @param type the route's "type" parameter: "clockin" or "clockout"
@@ -50,8 +42,7 @@ export class AttendanceCameraController extends Controller {
     private readonly opened: LatLng | null = null,
   ) {
     super();
-    this.onDispose(() => release(this.cameraController));
-    makeObservable(this, { progress: observable, cameraError: observable.ref, cameraController: observable.ref });
+    this.onDispose(() => this.camera.close());
   }
 
   get isBusy(): boolean {
@@ -65,34 +56,8 @@ export class AttendanceCameraController extends Controller {
 
   /** Opens the selfie camera once per screen; a failed opening may be tried again. */
   initializeCamera(): Promise<void> {
-    if (this.init && this.progress !== 'failed') return this.init;
-    this.init = this.openCamera();
-    return this.init;
-  }
-
-  private async openCamera(): Promise<void> {
-    const previous = this.cameraController;
-    runInAction(() => {
-      this.cameraController = null;
-      this.progress = 'pending';
-      this.cameraError = null;
-    });
-    release(previous);
-    try {
-      const camera = cameraOf();
-      const handle = camera.create(secondCamera(await camera.availableCameras()), 'medium', { enableAudio: false });
-      if (this.closed) return release(handle);
-      runInAction(() => (this.cameraController = handle));
-      await handle.initialize();
-      if (this.closed) return;
-      runInAction(() => (this.progress = 'ready'));
-    } catch (e) {
-      if (this.closed) return;
-      runInAction(() => {
-        this.progress = 'failed';
-        this.cameraError = e;
-      });
-    }
+    if (this.closed) return Promise.resolve();
+    return this.camera.open();
   }
 
   /** The position to send: the live one while fresh, else a new fix; a text to show when there is none. */
@@ -112,8 +77,8 @@ export class AttendanceCameraController extends Controller {
 
   /** The capture button: photo, position, upload; a press while one runs is ignored. */
   takeCamera(): Promise<void> {
-    const camera = this.cameraController;
-    if (!camera || this.progress !== 'ready') return Promise.resolve();
+    const camera = this.camera.ready;
+    if (!camera) return Promise.resolve();
     return this.capture
       .run(
         async (run) => {

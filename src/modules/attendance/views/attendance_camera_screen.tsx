@@ -17,13 +17,13 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
     void c.initializeCamera();
   }, [c]);
   const clockIn = c.type === 'clockin';
-  const ready = c.progress === 'ready';
+  const ready = !!c.camera.ready;
   return (
     <div className="att-camera" data-testid="attendance-camera">
-      {buildCameraPreview(c.cameraController, c.progress, {
-        error: c.cameraError,
+      {buildCameraPreview(c.camera.handle, c.camera.progress, {
+        error: c.camera.error,
         onRetry: () => void c.initializeCamera(),
-        mirror: c.cameraController?.description.facing === 'front',
+        mirror: c.camera.handle?.description.facing === 'front',
         fill: true,
       })}
       {ready && <img className="att-overlay" src={overlay} alt="" />}
