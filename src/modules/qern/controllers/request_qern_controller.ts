@@ -66,7 +66,7 @@ export class RequestQERNController extends Controller {
 
   override async onInit(): Promise<void> {
     this.getPermission();
-    await this.handleRefresh();
+    await this.loadRequest();
   }
 
   /** Read once, at the start. */
@@ -88,6 +88,12 @@ export class RequestQERNController extends Controller {
   /** The next page (filling itself as a first load does), once the list has been scrolled to its end or "Load more" pressed. */
   handleScroll(): Promise<void> {
     if (this.failed) return Promise.resolve();
+    return this.list.loadMore();
+  }
+
+  /** Loads the page the list stands at (the first one before any answer), filling up as any load does; nothing while one runs. */
+  loadRequest(): Promise<void> {
+    if (!this.list.loaded && !this.list.loading) return this.list.refresh();
     return this.list.loadMore();
   }
 

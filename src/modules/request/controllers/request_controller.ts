@@ -113,7 +113,7 @@ export class RequestController extends Controller {
 
   override async onInit(): Promise<void> {
     this.getPermission();
-    await this.handleRefresh();
+    await this.loadRequest();
   }
 
   getPermission(): void {
@@ -144,6 +144,12 @@ export class RequestController extends Controller {
   /** The list was scrolled to its end: the next page, unless a load runs, the end was reached or the retry shows. */
   handleScroll(): Promise<void> {
     if (this.failed) return Promise.resolve();
+    return this.list.loadMore();
+  }
+
+  /** Loads the page the list stands at (the first one before any answer), filling up as any load does; nothing while one runs. */
+  loadRequest(): Promise<void> {
+    if (!this.list.loaded && !this.list.loading) return this.list.refresh();
     return this.list.loadMore();
   }
 

@@ -87,7 +87,7 @@ const ListArea = observer(function ListArea({ c }: { c: RequestController }) {
     body = (
       <div className="rq-list">
         {c.requests.map((row) => (
-          <RequestItem key={`${row.type}:${row.docId}`} c={c} row={row} />
+          <RequestItem key={c.list.key(row)} c={c} row={row} />
         ))}
         {!c.allLoaded && (
           <div className="rq-more">
