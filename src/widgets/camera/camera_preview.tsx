@@ -4,7 +4,9 @@ import { Spinner } from '../spinner';
 import './camera.css';
 
 /** Where the initialisation that a screen started for its current preview stands. */
-export type CameraProgress = 'pending' | 'ready' | 'failed';
+import type { CameraProgress } from '../../core/camera_session';
+
+export type { CameraProgress };
 
 /** A text for a camera that could not be opened. */
 export function cameraFailureText(error: unknown): string {
@@ -61,9 +63,4 @@ export function buildCameraPreview(
     );
   }
   return <CameraPreview handle={cameraController} mirror={opts.mirror} fill={opts.fill} />;
-}
-
-/** Releases a screen's camera when the screen goes; nothing waits for it. */
-export function disposeCamera(cameraController: CameraHandle | null | undefined): void {
-  if (cameraController) void cameraController.dispose().catch(() => undefined);
 }
