@@ -1,11 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { CameraHandle } from '../../platform/camera';
 import { Spinner } from '../spinner';
+import type { CameraProgress } from '../../core/camera_session';
 import './camera.css';
 
 /** Where the initialisation that a screen started for its current preview stands. */
-import type { CameraProgress } from '../../core/camera_session';
-
 export type { CameraProgress };
 
 /** A text for a camera that could not be opened. */
