@@ -42,77 +42,78 @@ function openPicker(input: HTMLInputElement | null) {
   }
 }
 
+/** The box both pickers share: a tap opens its hidden native input, or says why it cannot. */
+function PickerShell({ label, text, placeholder, enabled, onBlocked, className, input }: BoxProps & {
+  input: (ref: React.RefObject<HTMLInputElement | null>, common: { className: string; tabIndex: number; 'aria-label': string; disabled: boolean }) => React.ReactNode;
+}) {
+  const ref = useRef<HTMLInputElement>(null);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
+      aria-label={label}
+      aria-disabled={(!enabled && !onBlocked) || undefined}
+      onClick={() => tap(enabled, ref.current, onBlocked)}
+      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, ref.current, onBlocked)}
+    >
+      {text}
+      {input(ref, { className: 'rq-pick-input', tabIndex: -1, 'aria-label': `${label} picker`, disabled: !enabled })}
+    </div>
+  );
+}
+
 /**
  * A box that opens the platform's date picker between `first` and `last`, starting at `initial`.
  * A picked day is handed on as a local calendar date; a cancelled picker hands on nothing.
  */
-export function DatePickerBox({ label, text, placeholder, enabled, onBlocked, className, first, last, initial, onPick }: BoxProps & {
+export function DatePickerBox({ first, last, initial, onPick, ...box }: BoxProps & {
   first: Date;
   last: Date;
   initial: Date;
   onPick: (day: Date) => void;
 }) {
-  const input = useRef<HTMLInputElement>(null);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
-      aria-label={label}
-      aria-disabled={(!enabled && !onBlocked) || undefined}
-      onClick={() => tap(enabled, input.current, onBlocked)}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, input.current, onBlocked)}
-    >
-      {text}
-      <input
-        ref={input}
-        className="rq-pick-input"
-        type="date"
-        tabIndex={-1}
-        aria-label={`${label} picker`}
-        disabled={!enabled}
-        min={ymd(first)}
-        max={ymd(last)}
-        value={ymd(initial)}
-        onChange={(e) => {
-          const day = localDay(e.target.value);
-          if (day && day >= first && day <= last) onPick(day);
-        }}
-      />
-    </div>
+    <PickerShell
+      {...box}
+      input={(ref, common) => (
+        <input
+          ref={ref}
+          {...common}
+          type="date"
+          min={ymd(first)}
+          max={ymd(last)}
+          value={ymd(initial)}
+          onChange={(e) => {
+            const day = localDay(e.target.value);
+            if (day && day >= first && day <= last) onPick(day);
+          }}
+        />
+      )}
+    />
   );
 }
 
 /** A box that opens the platform's 24-hour time picker at `initial`; a picked time is handed on. */
-export function TimePickerBox({ label, text, placeholder, enabled, onBlocked, className, initial, onPick }: BoxProps & {
+export function TimePickerBox({ initial, onPick, ...box }: BoxProps & {
   initial: TimeOfDay;
   onPick: (time: TimeOfDay) => void;
 }) {
-  const input = useRef<HTMLInputElement>(null);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
-      aria-label={label}
-      aria-disabled={(!enabled && !onBlocked) || undefined}
-      onClick={() => tap(enabled, input.current, onBlocked)}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, input.current, onBlocked)}
-    >
-      {text}
-      <input
-        ref={input}
-        className="rq-pick-input"
-        type="time"
-        tabIndex={-1}
-        aria-label={`${label} picker`}
-        disabled={!enabled}
-        value={`${pad(initial.hour)}:${pad(initial.minute)}`}
-        onChange={(e) => {
-          const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
-          if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
-        }}
-      />
-    </div>
+    <PickerShell
+      {...box}
+      input={(ref, common) => (
+        <input
+          ref={ref}
+          {...common}
+          type="time"
+          value={`${pad(initial.hour)}:${pad(initial.minute)}`}
+          onChange={(e) => {
+            const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
+            if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
+          }}
+        />
+      )}
+    />
   );
 }
