@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyUrl, dialog, launchHome, readStore, routeNames, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, companyUrl, dialog, launchHome, readStore, routeNames, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 async function openAccount(username: string) {
   s = await launchHome({ username });

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 const HEAD_OFFICE = { latitude: -6.175392, longitude: 106.827153 };
 const FAR_AWAY = { latitude: -6.9, longitude: 107.6 };
-const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
 
 /** Signed in as "demo" (no PIN), on the loaded home. */
 async function openHome(opts: LaunchOptions = {}) {

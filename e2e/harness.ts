@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, beforeEach, inject } from 'vitest';
 import { chromiumArgs, chromiumPath } from '../scripts/lib.mjs';
 
 export const backendUrl = inject('backendUrl');
@@ -262,3 +262,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Every test starts on a freshly seeded demo back end, and the browser it opened is closed after it. */
+export function eachTestFresh(session: () => Session | undefined): void {
+  beforeEach(async () => {
+    await backend.reset();
+  });
+  afterEach(async () => {
+    await session()?.close();
+  });
+}
+
+/** How the app names a photo it took: its local time to the millisecond. */
+export const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;

@@ -1,32 +1,9 @@
 import type { BrowserContext } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import {
-  backend,
-  companyStore,
-  dialog,
-  holdRequests,
-  launch,
-  launchHome,
-  readStore,
-  routeNames,
-  screenshot,
-  settle,
-  topRoute,
-  visiblePage,
-  waitForRoute,
-  type HeldRequests,
-  type Session,
-} from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, companyStore, dialog, holdRequests, launch, launchHome, readStore, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type HeldRequests, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 const tiles = (session: Session) => visiblePage(session.page).locator('.menu-tile span').allTextContents();
 const topPage = (session: Session) =>

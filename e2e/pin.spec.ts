@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, companyStore, holdRequests, launch, readStore, routeNames, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, companyStore, holdRequests, launch, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 describe('the session on the phone', () => {
   test('a double tap on "Login" and Enter while it runs sign in once; the PIN hash stays out of the employee record', async () => {

@@ -1,15 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 async function typeInto(session: Session, name: string, text: string) {
   await visiblePage(session.page).locator(`input[name="${name}"]`).fill(text);

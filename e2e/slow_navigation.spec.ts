@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backend, companyStore, launch, launchHome, readStore, routeNames, visiblePage, waitForRoute, type Session } from './harness';
+import { companyStore, launch, launchHome, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 /** Holds back the code of the screens whose chunk file matches, as a slow phone would, until `release`. */
 async function holdChunk(page: Page, chunk: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {

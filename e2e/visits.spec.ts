@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, readStore, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, dialog, launchHome, readStore, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 const POSITION = { latitude: -6.2, longitude: 106.8 };
-const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
 const TIME = /^\d{4}-\d\d-\d\d ([01]\d|2[0-3]):[0-5]\d$/;
 
 const view = () => visiblePage(s.page);

@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session } from './harness';
+import { describe, expect, test } from 'vitest';
+import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
-
-beforeEach(async () => {
-  await backend.reset();
-});
-
-afterEach(async () => {
-  await s?.close();
-});
+eachTestFresh(() => s);
 
 const POSITION = { latitude: -6.2, longitude: 106.8 };
 const MOCKED = 'Your location is mocked. Please disable any location spoofing apps or settings on your device for accurate results.';
-const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
 
 const view = () => visiblePage(s.page);
 const docNum = (n: number) => `WO/2024/${String(n).padStart(4, '0')}`;
