@@ -1,8 +1,8 @@
 // Builds the app and prints one JSON line of figures:
 // initialJsGzipBytes / initialCssGzipBytes: everything fetched before the company search shows;
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
-// splashPaintRatio: the splash's first contentful paint / the first paint of a page holding only
-//   the splash colour (the floor any page can reach), both with 4x CPU throttling, medians of 5;
+// splashPaintRatio: the splash's first paint / the first paint of a page holding only the splash
+//   colour (the floor any page can reach), both with 4x CPU throttling, medians of 9;
 // leakedControllers: controllers the registry still holds after each module's main route of the
 //   built app was opened and closed 50 times (signed in, over the home);
 // pageAppendRatio: the time to append one page of ten inbox rows to a list of 500 rows / to an empty
@@ -112,9 +112,9 @@ try {
     const floors = [];
     const splashes = [];
     // interleaved, so a slow moment of the machine weighs on both
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 9; i++) {
       floors.push(await paintOf(new URL(floorFile, appUrl).href, 'first-paint'));
-      splashes.push(await paintOf(appUrl, 'first-contentful-paint'));
+      splashes.push(await paintOf(appUrl, 'first-paint'));
     }
     result.splashPaintFloorMs = Math.round(median(floors));
     result.splashPaintRatio = Math.round((median(splashes) / median(floors)) * 100) / 100;
