@@ -3,7 +3,7 @@ import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import type { HttpRequest } from '../../../platform/http';
-import { RequestController } from './request_controller';
+import { MAX_FOLLOW_UPS, RequestController } from './request_controller';
 
 const ALL_READ = {
   'hrrequest.acr.read': true,
@@ -53,6 +53,16 @@ describe('request list', () => {
     expect(c.requests).toHaveLength(10);
     expect(listAsks(app)).toHaveLength(4);
     expect(c.page).toBe(5);
+  });
+
+  test('a back end that only ever sends full pages of unreadable rows is not paged without end', async () => {
+    const { app, c } = await open((p) => ok(rows(p * 10, 10, 'TRAINING')));
+    expect(listAsks(app)).toHaveLength(1 + MAX_FOLLOW_UPS);
+    expect(c.requests).toEqual([]);
+    // a scroll to the end goes on, with the same bound
+    await c.handleScroll();
+    await app.settle();
+    expect(listAsks(app)).toHaveLength(2 * (1 + MAX_FOLLOW_UPS));
   });
 
   test('a failed first load shows the error and offers a retry; a failed page is asked again, not skipped', async () => {

@@ -20,6 +20,13 @@ export const storedPermissions = (): PermissionMap => decodePermissions(platform
 const toggle = (list: readonly string[], code: string): string[] =>
   list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
 
+/**
+ * Follow-up pages one load may ask by itself while too few readable rows are held, so a back end
+ * that keeps sending full pages of rows the employee may not read is not paged without end; a
+ * scroll to the end goes on from there.
+ */
+export const MAX_FOLLOW_UPS = 4;
+
 /** The request list: its rows and paging, the employee's permissions and the filters. */
 export class RequestController extends Controller {
   permissions: PermissionMap = {};
@@ -39,7 +46,7 @@ export class RequestController extends Controller {
         endDate: this.endDate ? formatYmd(this.endDate) : null,
       }),
     keep: (row) => granted(this.permissions, this.getPermissionKey(row.type)),
-    onPage: (p) => p.rows.length > 0 && p.items.length < PAGE_SIZE,
+    onPage: (p) => p.rows.length > 0 && p.items.length < PAGE_SIZE && p.followUps < MAX_FOLLOW_UPS,
     onError: (result) => void dialogs.error(failureText(result)),
   });
 
