@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type InputHTMLAttributes } from 'react';
 import './request.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -44,7 +44,7 @@ function openPicker(input: HTMLInputElement | null) {
 
 /** The box both pickers share: a tap opens its hidden native input, or says why it cannot. */
 function PickerShell({ label, text, placeholder, enabled, onBlocked, className, input }: BoxProps & {
-  input: (ref: React.RefObject<HTMLInputElement | null>, common: { className: string; tabIndex: number; 'aria-label': string; disabled: boolean }) => React.ReactNode;
+  input: Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'min' | 'max' | 'value' | 'onChange'>;
 }) {
   const ref = useRef<HTMLInputElement>(null);
   return (
@@ -58,7 +58,7 @@ function PickerShell({ label, text, placeholder, enabled, onBlocked, className, 
       onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, ref.current, onBlocked)}
     >
       {text}
-      {input(ref, { className: 'rq-pick-input', tabIndex: -1, 'aria-label': `${label} picker`, disabled: !enabled })}
+      <input ref={ref} className="rq-pick-input" tabIndex={-1} aria-label={`${label} picker`} disabled={!enabled} {...input} />
     </div>
   );
 }
@@ -76,20 +76,16 @@ export function DatePickerBox({ first, last, initial, onPick, ...box }: BoxProps
   return (
     <PickerShell
       {...box}
-      input={(ref, common) => (
-        <input
-          ref={ref}
-          {...common}
-          type="date"
-          min={ymd(first)}
-          max={ymd(last)}
-          value={ymd(initial)}
-          onChange={(e) => {
-            const day = localDay(e.target.value);
-            if (day && day >= first && day <= last) onPick(day);
-          }}
-        />
-      )}
+      input={{
+        type: 'date',
+        min: ymd(first),
+        max: ymd(last),
+        value: ymd(initial),
+        onChange: (e) => {
+          const day = localDay(e.target.value);
+          if (day && day >= first && day <= last) onPick(day);
+        },
+      }}
     />
   );
 }
@@ -102,18 +98,14 @@ export function TimePickerBox({ initial, onPick, ...box }: BoxProps & {
   return (
     <PickerShell
       {...box}
-      input={(ref, common) => (
-        <input
-          ref={ref}
-          {...common}
-          type="time"
-          value={`${pad(initial.hour)}:${pad(initial.minute)}`}
-          onChange={(e) => {
-            const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
-            if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
-          }}
-        />
-      )}
+      input={{
+        type: 'time',
+        value: `${pad(initial.hour)}:${pad(initial.minute)}`,
+        onChange: (e) => {
+          const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
+          if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
+        },
+      }}
     />
   );
 }
