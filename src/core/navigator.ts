@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { registry, type Registry } from './registry';
 
 /** A binding registers the controllers a route's screens read; it runs once per opening. */
@@ -105,14 +105,18 @@ export class Navigator {
   /** Dialogs asked for while a route was being built, not pushed yet. */
   private scheduled = new Set<RouteEntry>();
   private idleWaiters: (() => void)[] = [];
+  /** How many writes hold the screens on view (see `hold`). */
+  private holds = 0;
   /** Runs when the back key is pressed on the only route left. */
   onExit: () => void = () => {};
 
   constructor(private readonly reg: Registry = registry) {
-    makeObservable<Navigator, 'pendingOpen' | 'apply' | 'removeAt' | 'pushEntry' | 'setPending'>(this, {
+    makeObservable<Navigator, 'pendingOpen' | 'holds' | 'apply' | 'removeAt' | 'pushEntry' | 'setPending'>(this, {
       stack: observable.shallow,
       pendingOpen: observable.ref,
+      holds: observable,
       busy: computed,
+      holding: computed,
       apply: action,
       removeAt: action,
       pushEntry: action,
@@ -128,6 +132,36 @@ export class Navigator {
   /** An opening is waiting for its code: the visible stack takes no input. */
   get busy(): boolean {
     return this.pendingOpen !== null;
+  }
+
+  /** A write is under way: the user's back (key, Escape, app-bar arrow) does nothing. */
+  get holding(): boolean {
+    return this.holds > 0;
+  }
+
+  /**
+   * Holds the screens on view while a write runs, so that leaving them cannot lose its outcome:
+   * the back key and the app-bar arrow are swallowed until the returned release is called. The
+   * app's own navigation (the write's outcome) goes on as usual.
+   */
+  hold(): () => void {
+    runInAction(() => this.holds++);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      runInAction(() => this.holds--);
+    };
+  }
+
+  /** Runs `work` with the screens held (see `hold`). */
+  async holdWhile<T>(work: () => Promise<T>): Promise<T> {
+    const release = this.hold();
+    try {
+      return await work();
+    } finally {
+      release();
+    }
   }
 
   get top(): RouteEntry | undefined {
@@ -252,7 +286,7 @@ export class Navigator {
   /** The system back key (browser or Android): it acts on the entry on top when it is pressed. */
   async systemBack(): Promise<void> {
     const top = this.top;
-    if (!top) return;
+    if (!top || this.holding) return;
     if (top.kind !== 'page') {
       if (top.backDismissible) this.remove(top);
       return;

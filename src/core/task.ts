@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { dialogs, type PleaseWaitHandle } from './dialogs';
+import { navigator } from './navigator';
 import { whenOnline } from './online';
 
 /** What the action of a task may do with the task's please-wait. */
@@ -20,6 +21,11 @@ export interface TaskOptions {
   offlineText?: string;
   /** Open the please-wait before the action starts (after the probe). */
   wait?: boolean;
+  /**
+   * The action writes: from the press to its end the back key and the app-bar arrow are
+   * swallowed, so the screen (and its please-wait) stays until the outcome is shown.
+   */
+  write?: boolean;
 }
 
 /**
@@ -37,6 +43,7 @@ export class Task {
   async run<T>(action: (run: TaskRun) => Promise<T> | T, opts: TaskOptions = {}): Promise<T | undefined> {
     if (this.running) return undefined;
     runInAction(() => (this.running = true));
+    const release = opts.write ? navigator.hold() : null;
     let wait: PleaseWaitHandle | null = null;
     const closeWait = () => {
       wait?.close();
@@ -51,6 +58,7 @@ export class Task {
       return await action({ showWait, closeWait });
     } finally {
       closeWait();
+      release?.();
       runInAction(() => (this.running = false));
     }
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type ApiResult } from './api_result';
-import { lazyDialogs, type DialogPort } from './dialogs';
+import { dialogs, lazyDialogs, type DialogPort } from './dialogs';
 import { Controller } from './controller';
 import { definePage } from './define_page';
 import { Generation } from './generation';
@@ -147,6 +147,37 @@ describe('task', () => {
     expect(runs).toBe(1);
     expect(task.running).toBe(false);
     expect(app.dialog()).toBeNull();
+  });
+
+  test('a write holds its screen: the back key and the arrow are swallowed until it settles, then its outcome shows', async () => {
+    const below = navigator.stack.length;
+    void navigator.toNamed('/home', { arguments: 'form' });
+    await app.settle();
+    const task = new Task();
+    const gate = deferred<void>();
+    const write = task.run(async () => {
+      await gate.promise;
+      await Promise.all([navigator.systemBack(), navigator.systemBack()]);
+      expect(navigator.holding).toBe(true);
+      void dialogs.info('Saved');
+    }, { write: true, wait: true });
+    await tick();
+    expect(app.dialog()).toBe('wait');
+    await navigator.systemBack();
+    await navigator.systemBack();
+    // neither the please-wait nor the form went away
+    expect(app.dialog()).toBe('wait');
+    expect(navigator.stack.length).toBe(below + 2);
+    expect(navigator.top?.kind).toBe('dialog');
+    gate.resolve();
+    await write;
+    await app.settle();
+    expect(navigator.holding).toBe(false);
+    expect(app.dialog()).toBe('System Info: Saved');
+    app.press('OK');
+    // once settled the back key works again
+    await navigator.systemBack();
+    expect(navigator.stack.length).toBe(below);
   });
 
   test('a throwing action still frees the task and closes its wait', async () => {

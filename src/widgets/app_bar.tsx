@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
+import { navigator } from '../core/navigator';
 import { u } from '../core/size_config';
 import { ICON_PATHS, PathIcon } from './path_icon';
 import { length, type Length } from './spinner';
@@ -30,7 +31,8 @@ export interface AppBarProps {
 
 /**
  * The bar at the top of a screen: back arrow, title and actions. It grows by the status bar's
- * height, which the app draws under because the status bar is transparent.
+ * height, which the app draws under because the status bar is transparent. Like the back key,
+ * the arrow does nothing while a write holds the screen.
  */
 export function AppBar({
   title,
@@ -50,7 +52,7 @@ export function AppBar({
     <header className={classes} style={{ height: length(height), background, color }}>
       <div className="ui-app-bar-side">
         {onBack && (
-          <AppBarAction label={backLabel} onPress={onBack}>
+          <AppBarAction label={backLabel} onPress={() => !navigator.holding && onBack()}>
             <PathIcon d={ICON_PATHS.back} size={u(24)} />
           </AppBarAction>
         )}
