@@ -55,9 +55,9 @@ export class Session {
   }
 
   private async end(force: boolean): Promise<boolean> {
-    const store = platform().store;
-    const removed = await Promise.allSettled(SESSION_KEYS.map((key) => store.remove(key)));
-    if (removed.some((r) => r.status === 'rejected') && !force) {
+    // leaving the screen while the store works must not lose the outcome
+    const forgotten = await navigator.holdWhile(() => forgetSession(force));
+    if (!forgotten) {
       void dialogs.error(FAIL_SOMETHING);
       return false;
     }
@@ -67,6 +67,44 @@ export class Session {
     await navigator.idle();
     return true;
   }
+}
+
+/** Goes after the token, which alone decides at the next start whether a session is kept. */
+const AFTER_TOKEN = SESSION_KEYS.filter((k) => k !== 'token');
+
+/**
+ * Removes the session keys, all or none: the token first, so that the other keys never go while
+ * it stays; when a later removal fails, what went is written back, the token last, so that the
+ * session is kept whole (its PIN still asked). False when the session is kept. `force` removes
+ * what it can and reports nothing.
+ */
+async function forgetSession(force: boolean): Promise<boolean> {
+  const store = platform().store;
+  const before = new Map<string, string>();
+  for (const key of SESSION_KEYS) if (store.hasKey(key)) before.set(key, store.read(key) ?? '');
+  try {
+    await store.remove('token');
+  } catch (e) {
+    console.error(e);
+    if (!force) return false;
+  }
+  const removed = await Promise.allSettled(AFTER_TOKEN.map((key) => store.remove(key)));
+  const failed = removed.filter((r) => r.status === 'rejected');
+  if (failed.length === 0 || force) return true;
+  failed.forEach((r) => console.error(r.reason));
+  try {
+    for (const [i, key] of AFTER_TOKEN.entries()) {
+      const value = before.get(key);
+      if (removed[i].status === 'fulfilled' && value !== undefined) await store.write(key, value);
+    }
+    const token = before.get('token');
+    if (token !== undefined) await store.write('token', token);
+  } catch (e) {
+    // the token stays gone, so the next start asks for a login: the session has ended after all
+    console.error(e);
+    return true;
+  }
+  return false;
 }
 
 export const session = new Session();

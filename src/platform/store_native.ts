@@ -32,7 +32,20 @@ export class NativeStoreBackend implements StoreBackend {
   }
 
   async delete(key: string, secret: boolean): Promise<void> {
-    if (secret) await SecureStoragePlugin.remove({ key }).catch(() => undefined);
-    else await Preferences.remove({ key });
+    if (!secret) return Preferences.remove({ key });
+    try {
+      await SecureStoragePlugin.remove({ key });
+    } catch (e) {
+      // a key that was never stored is already gone; any other refusal leaves the secret behind
+      if (!isMissingKey(e)) throw e;
+    }
   }
+}
+
+/** How the secure-storage plugin refuses to remove a key it does not hold (native and web alike). */
+export const MISSING_KEY = 'Item with given key does not exist';
+
+export function isMissingKey(e: unknown): boolean {
+  const message = typeof e === 'string' ? e : e instanceof Error ? e.message : (e as { message?: unknown } | null)?.message;
+  return message === MISSING_KEY;
 }
