@@ -23,6 +23,35 @@ describe('start-up and company search', () => {
     expect((await routesSeen(s.page))[0].name).toBe('/splashscreen');
   });
 
+  test('a browser that refuses site data reaches the company search and says so once', async () => {
+    const errors: string[] = [];
+    s = await launch({
+      beforeOpen: async (context) => {
+        await context.addInitScript(() => {
+          const refuse = () => {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          };
+          for (const name of ['localStorage', 'sessionStorage', 'indexedDB'])
+            Object.defineProperty(window, name, { configurable: true, get: refuse });
+        });
+      },
+    });
+    s.page.on('pageerror', (e) => errors.push(e.message));
+    await waitForRoute(s.page, '/auth/company-search');
+    await expect.poll(() => dialog(s.page).isVisible()).toBe(true);
+    expect(await dialog(s.page).textContent()).toContain('Something went wrong, Please try again later');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await settle(s.page);
+    expect((await routesSeen(s.page)).map((r) => r.name)).toEqual(['/splashscreen', '/auth/company-search', 'dialog']);
+    // the run goes on without keeping anything: the company can still be found
+    await typeInto(s, 'company-code', 'DEMO');
+    await s.page.getByRole('button', { name: 'Search Company' }).click();
+    await waitForRoute(s.page, '/auth/company-confirmation');
+    await s.page.getByRole('button', { name: 'Continue' }).click();
+    await waitForRoute(s.page, '/auth');
+    expect(errors).toEqual([]);
+  });
+
   test('search DEMO, confirm, log in: the session is stored and home is requested', async () => {
     s = await launch();
     let homeAsked = false;

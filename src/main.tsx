@@ -11,7 +11,7 @@ import { navigator } from './core/navigator';
 import { RouteOutlet, useSystemBack } from './core/root_view';
 import { watchScreenSize } from './core/size_config';
 import { AppBinding } from './app/app_binding';
-import { loadStore } from './app/load_store';
+import { loadStore, reportUnreadStore } from './app/load_store';
 import { AppPages } from './routes/app_pages';
 import { installDialogs, lazyDialogs } from './core/dialogs';
 
@@ -38,9 +38,10 @@ export function MyApp() {
 
 async function main() {
   await installPlatform();
-  // every read after this sees what was persisted
-  await loadStore(platform().store);
+  // every read after this sees what was persisted; a store that cannot be read keeps nothing this run
+  const loaded = await loadStore(platform().store);
   startApp();
+  if (!loaded) reportUnreadStore(navigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { CachedStore, MemoryBackend } from './store';
+import { CachedStore, LocalStorageBackend, MemoryBackend } from './store';
 
 function store(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend({ ...initial });
@@ -41,4 +41,17 @@ test('the token and the PIN hash go to the secure side; nothing else does', asyn
   for (const [k, v] of Object.entries({ pin: 'h', permission: '{}', token: 't', employee: '{"username":"u"}', company_url: 'https://x' })) await s.write(k, v);
   expect(Object.keys(backend.secret).sort()).toEqual(['pin', 'token']);
   expect(Object.keys(backend.data).sort()).toEqual(['company_url', 'employee', 'permission']);
+});
+
+test('a browser that refuses local storage keeps nothing: the load says so and the run goes on in memory', async () => {
+  const s = new CachedStore(
+    new LocalStorageBackend(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    }),
+  );
+  await expect(s.load()).rejects.toThrow('local storage is not available');
+  await s.write('company_url', 'https://x');
+  expect(s.read('company_url')).toBe('https://x');
+  await s.remove('company_url');
+  expect(s.hasKey('company_url')).toBe(false);
 });

@@ -79,25 +79,47 @@ export class CachedStore implements KeyValueStore {
 
 const PREFIX = 'app:';
 
-/** The plain browser keeps everything in local storage (no secure storage exists there). */
+/**
+ * The plain browser keeps everything in local storage (no secure storage exists there). A browser
+ * that refuses it (site data blocked: even asking for it throws) keeps nothing: the load fails, so
+ * the start can say so, and the run goes on with what the store holds in memory.
+ */
 export class LocalStorageBackend implements StoreBackend {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  private readonly storage: Storage | null;
+
+  constructor(storage: () => Storage = () => window.localStorage) {
+    this.storage = openStorage(storage);
+  }
 
   async loadAll(): Promise<Record<string, string>> {
+    const storage = this.required();
     const out: Record<string, string> = {};
-    for (let i = 0; i < this.storage.length; i++) {
-      const k = this.storage.key(i);
-      if (k?.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = this.storage.getItem(k) ?? '';
+    for (let i = 0; i < storage.length; i++) {
+      const k = storage.key(i);
+      if (k?.startsWith(PREFIX)) out[k.slice(PREFIX.length)] = storage.getItem(k) ?? '';
     }
     return out;
   }
 
   async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(PREFIX + key, value);
+    this.storage?.setItem(PREFIX + key, value);
   }
 
   async delete(key: string): Promise<void> {
-    this.storage.removeItem(PREFIX + key);
+    this.storage?.removeItem(PREFIX + key);
+  }
+
+  private required(): Storage {
+    if (!this.storage) throw new Error('local storage is not available');
+    return this.storage;
+  }
+}
+
+function openStorage(get: () => Storage): Storage | null {
+  try {
+    return get() ?? null;
+  } catch {
+    return null;
   }
 }
 
