@@ -4,29 +4,7 @@ import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './scripts/content_policy';
 import { FRAME_PAGE, framePageHtml } from './src/platform/webview/bridge_script';
 import { splashFirst } from './scripts/splash_first';
-
-/** The demo back end's client key, public in this repository. */
-const DEMO_API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
-
-/**
- * A production build must talk to a real directory over https with a real client key; only a
- * build marked VITE_DEMO_BUILD=true (the demo and test builds) may use the demo values.
- */
-function releaseSettingsCheck(): Plugin {
-  return {
-    name: 'release-settings-check',
-    configResolved({ command, mode, env }) {
-      if (command !== 'build' || mode !== 'production' || env.VITE_DEMO_BUILD === 'true') return;
-      const problems: string[] = [];
-      const base = String(env.VITE_DEFAULT_BASE_URL ?? '');
-      if (!/^https:\/\/[^/]/i.test(base)) problems.push(`VITE_DEFAULT_BASE_URL must be an https address (is "${base}")`);
-      if (env.VITE_API_KEY === DEMO_API_KEY) problems.push('VITE_API_KEY is the demo key');
-      if (problems.length) {
-        throw new Error(`Production build refused: ${problems.join('; ')}. Set VITE_DEMO_BUILD=true only for a demo build.`);
-      }
-    },
-  };
-}
+import { releaseSettingsCheck } from './scripts/release_settings';
 
 /**
  * Fills the Content-Security-Policy that index.html carries first in its head from the build
