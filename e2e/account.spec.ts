@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, companyUrl, dialog, launchHome, readStore, routeNames, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { companyUrl, dialog, launchHome, readStore, routeNames, screenshot, sentRequests, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -110,7 +110,7 @@ describe('change password', () => {
     expect(await page.locator('input[name="new_password"]').inputValue()).toBe('abcdef');
     await fill('demo123', 'new secret', 'new secret');
     await submit('Password has been changed successfully', 'Alert');
-    const sent = (await backend.requests('/demo/api/auth/change_password')).at(-1)!;
+    const sent = (await sentRequests(s.context, '/demo/api/auth/change_password')).at(-1)!;
     expect(sent.fields).toEqual({ current_password: 'demo123', new_password: 'new secret', new_pass_confirm: 'new secret' });
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await waitForRoute(s.page, '/home');

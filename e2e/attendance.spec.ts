@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import { backend, dialog, launchHome, routeNames, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -48,7 +48,7 @@ describe('clock-in road', () => {
     expect(upload.files[0]).toMatchObject({ field: 'picture', mimetype: 'application/octet-stream' });
     expect(upload.files[0].filename).toMatch(PHOTO_NAME);
     expect(upload.files[0].size).toBeGreaterThan(1000);
-    expect(upload.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+    expect((await sentRequests(s.context, '/demo/api/hr/attendances/clock_in2'))[0].headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
     // one load when the screen opened and one after the upload
     expect(await backend.requests('/demo/api/hr/attendances/my_attendance2')).toHaveLength(2);
     // the camera was given back

@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     backendUrl: string;
     appUrl: string;
+    /** The secret the demo back end's /__test endpoints ask of this run. */
+    testSecret: string;
   }
 }
 
@@ -16,5 +18,6 @@ export default async function setup(project: TestProject) {
   const served = await serveBuiltApp(root, 'e2e-');
   project.provide('backendUrl', served.backendUrl);
   project.provide('appUrl', served.appUrl);
+  project.provide('testSecret', served.testSecret);
   return () => served.close();
 }

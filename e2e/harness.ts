@@ -1,12 +1,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
-import { chromiumArgs, chromiumPath } from '../scripts/lib.mjs';
+import { chromiumArgs, chromiumPath, TEST_SECRET_HEADER } from '../scripts/lib.mjs';
 
 export const backendUrl = inject('backendUrl');
 export const appUrl = inject('appUrl');
 export const companyUrl = `${backendUrl}/demo`;
+/** Every call of the demo back end's /__test endpoints carries this run's secret. */
+const testHeaders = { [TEST_SECRET_HEADER]: inject('testSecret') };
 
 export interface Session {
   browser: Browser;
@@ -40,6 +42,7 @@ export async function launch(opts: LaunchOptions = {}): Promise<Session> {
     permissions: opts.geolocation ? ['geolocation', 'camera'] : ['camera'],
     acceptDownloads: true,
   });
+  recordSent(context);
   if (opts.store) {
     const entries = Object.entries(opts.store).map(([k, v]) => [`app:${k}`, v]);
     await context.addInitScript((kv) => {
@@ -136,18 +139,21 @@ export async function holdRequests(context: BrowserContext, matches: (url: URL) 
 /** The demo back end's test endpoints. */
 export const backend = {
   async reset(): Promise<void> {
-    await fetch(`${backendUrl}/__test/reset`, { method: 'POST' });
+    await testCall('reset', { method: 'POST' });
   },
   async config(values: Record<string, unknown>): Promise<void> {
-    await fetch(`${backendUrl}/__test/config`, {
+    await testCall('config', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(values),
     });
   },
-  /** Received requests, oldest first; filter by normalised path (e.g. "/demo/api/auth/login"). */
+  /**
+   * Received requests, oldest first; filter by normalised path (e.g. "/demo/api/auth/login").
+   * Passwords, PINs and tokens read "[redacted]" here: `sentRequests` has them as sent.
+   */
   async requests(path?: string): Promise<LoggedRequest[]> {
-    const res = await fetch(`${backendUrl}/__test/requests`);
+    const res = await testCall('requests');
     const body = (await res.json()) as { data: LoggedRequest[] };
     const all = body.data.filter((r) => r.method !== 'OPTIONS');
     return path ? all.filter((r) => r.normalizedPath === path) : all;
@@ -171,6 +177,12 @@ export const backend = {
   },
 };
 
+async function testCall(name: string, init: RequestInit = {}): Promise<Response> {
+  const res = await fetch(`${backendUrl}/__test/${name}`, { ...init, headers: { ...init.headers, ...testHeaders } });
+  if (!res.ok) throw new Error(`the demo back end refused /__test/${name}: ${res.status}`);
+  return res;
+}
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -179,6 +191,59 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   fields: Record<string, string | string[]>;
   files: { field: string; filename: string; mimetype: string; size: number }[];
+}
+
+/** A request to the demo back end as the browser sent it, credentials included. */
+export interface SentRequest {
+  method: string;
+  /** Path with doubled slashes collapsed, as the back end's `normalizedPath`. */
+  path: string;
+  query: Record<string, string | string[]>;
+  /** Lower-case header names. */
+  headers: Record<string, string>;
+  /** The text fields of a url-encoded or multipart body. */
+  fields: Record<string, string | string[]>;
+}
+
+const sent = new WeakMap<BrowserContext, Promise<SentRequest | null>[]>();
+
+function recordSent(context: BrowserContext): void {
+  const list: Promise<SentRequest | null>[] = [];
+  sent.set(context, list);
+  context.on('request', (r) => list.push(describeSent(r).catch(() => null)));
+}
+
+function addValue(into: Record<string, string | string[]>, key: string, value: string): void {
+  const prev = into[key];
+  into[key] = prev === undefined ? value : [prev, value].flat();
+}
+
+async function describeSent(r: Request): Promise<SentRequest | null> {
+  const url = new URL(r.url());
+  if (url.origin !== new URL(backendUrl).origin || r.method() === 'OPTIONS') return null;
+  const headers = await r.allHeaders();
+  const query: SentRequest['query'] = {};
+  for (const [k, v] of url.searchParams) addValue(query, k, v);
+  const fields: SentRequest['fields'] = {};
+  const type = headers['content-type'] ?? '';
+  const body = r.postDataBuffer();
+  if (body && type.startsWith('application/x-www-form-urlencoded')) {
+    for (const [k, v] of new URLSearchParams(body.toString('utf8'))) addValue(fields, k, v);
+  } else if (body && type.startsWith('multipart/form-data')) {
+    for (const [k, v] of await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData()) {
+      if (typeof v === 'string') addValue(fields, k, v);
+    }
+  }
+  return { method: r.method(), path: url.pathname.replace(/\/{2,}/g, '/'), query, headers, fields };
+}
+
+/**
+ * The requests the browser of `context` sent to the demo back end, oldest first, with their
+ * passwords, PINs and tokens (the back end's log keeps none); filter by path as `backend.requests`.
+ */
+export async function sentRequests(context: BrowserContext, path?: string): Promise<SentRequest[]> {
+  const all = (await Promise.all(sent.get(context) ?? [])).filter((r): r is SentRequest => r !== null);
+  return path ? all.filter((r) => r.path === path) : all;
 }
 
 /** Store entries of a remembered DEMO company. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, sentRequests, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -78,7 +78,7 @@ describe('unlock', () => {
     await waitForRoute(s.page, '/auth/verify-pin');
     await expect.poll(() => routeNames(s.page)).toEqual(['/auth/verify-pin']);
     await expect.poll(async () => (await readStore(s.page)).pin).toBe(md5('pinuser024680'));
-    const sentPin = (await backend.requests('/demo/api/auth/create_pin'))[0];
+    const sentPin = (await sentRequests(s.context, '/demo/api/auth/create_pin'))[0];
     expect(sentPin.fields).toEqual({ pin: '024680' });
     await typePin(s, '123456');
     await okDialog(s, 'Incorrect PIN');
@@ -125,7 +125,7 @@ describe('security', () => {
     await page().getByText('Setup PIN').waitFor();
     await expect.poll(() => page().getByText('Remove Pin').count()).toBe(0);
     await expect.poll(async () => (await readStore(s.page)).pin).toBe('');
-    expect((await backend.requests('/demo/api/auth/create_pin')).map((r) => r.fields.pin)).toEqual(['135791', '']);
+    expect((await sentRequests(s.context, '/demo/api/auth/create_pin')).map((r) => r.fields.pin)).toEqual(['135791', '']);
   });
 
   test('change the PIN: the current one first, then the new one twice, back to Security', async () => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, holdRequests, launchHome, screenshot, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, holdRequests, launchHome, screenshot, sentRequests, visiblePage, waitForRoute, type Session } from './harness';
 
 let s: Session;
 let store: Record<string, string>;
@@ -43,7 +43,7 @@ describe('report list', () => {
     expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
     expect(policy).toContain("frame-src 'self';");
     expect(await visiblePage(s.page).locator('iframe.webview-frame').getAttribute('src')).toMatch(/report-frame\.html\?page=1$/);
-    const first = (await backend.requests('/demo/api/hr/report/lists'))[0];
+    const first = (await sentRequests(s.context, '/demo/api/hr/report/lists'))[0];
     expect(first.method).toBe('GET');
     expect(first.headers.authorization).toBe(`Bearer ${store.token}`);
     await expect.poll(() => visiblePage(s.page).locator('[role=progressbar]').getAttribute('aria-valuenow')).toBe('100');
@@ -136,7 +136,7 @@ describe('report list', () => {
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     await expect.poll(() => web().locator('button.btn-primary').textContent()).toBe('Download pdf');
     await expect.poll(() => web().locator('button.btn-primary').isEnabled()).toBe(true);
-    const asked = (await backend.requests('/demo/api/hr/report/payslip')).filter((r) => r.query.post_type === 'pdf');
+    const asked = (await sentRequests(s.context, '/demo/api/hr/report/payslip')).filter((r) => r.query.post_type === 'pdf');
     expect(asked).toHaveLength(1);
     expect(asked[0].headers.authorization).toBe(`Bearer ${store.token}`);
     expect(asked[0].query.period).toMatch(/^\d{4}-\d{2}$/);
@@ -163,7 +163,7 @@ describe('leave remaining', () => {
   test('the POST carries the token in the address; no log line does', async () => {
     await open('Leave Remaining', '/leave-remaining');
     await web().getByText('Leave remaining of Dina Demo').waitFor();
-    const asked = (await backend.requests('/demo/api/hr/report/my_leave'))[0];
+    const asked = (await sentRequests(s.context, '/demo/api/hr/report/my_leave'))[0];
     expect(asked.method).toBe('POST');
     expect(asked.query.token).toBe(store.token);
     expect(asked.headers.authorization).toBeUndefined();

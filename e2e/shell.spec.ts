@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -64,7 +64,7 @@ describe('start-up and company search', () => {
     await waitForRoute(s.page, '/auth/company-confirmation');
     await expect.poll(() => visiblePage(s.page).getByText('Demo Company').isVisible()).toBe(true);
     await screenshot(s.page, 'company-confirmation');
-    const lookup = (await backend.requests('/api/client/DEMO'))[0];
+    const lookup = (await sentRequests(s.context, '/api/client/DEMO'))[0];
     expect(lookup.headers.authorization).toMatch(/^Bearer [A-Za-z0-9]{40}$/);
     await s.page.getByRole('button', { name: 'Continue' }).click();
     await waitForRoute(s.page, '/auth');
@@ -83,8 +83,10 @@ describe('start-up and company search', () => {
     expect(after.pin).toBe('');
     expect(JSON.parse(after.employee).username).toBe('demo');
     expect(JSON.parse(after.permission)['menu.attendance']).toBe(true);
-    const login = (await backend.requests('/demo/api/auth/login'))[0];
+    const login = (await sentRequests(s.context, '/demo/api/auth/login'))[0];
     expect(login.fields).toEqual({ username: 'demo', password: 'demo123' });
+    // the back end's log never keeps the password
+    expect((await backend.requests('/demo/api/auth/login'))[0].fields).toEqual({ username: 'demo', password: '[redacted]' });
     // "/home" was opened (its screen may or may not be in the table yet)
     await expect.poll(async () => homeAsked || (await topRoute(s.page)) === '/home').toBe(true);
   });

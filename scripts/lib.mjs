@@ -1,5 +1,6 @@
 // Shared pieces of the start, bench and browser-test scripts.
 import { spawn, execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,11 +18,11 @@ export function freePort() {
   });
 }
 
-export async function waitFor(url, ms = 30_000) {
+export async function waitFor(url, ms = 30_000, headers = {}) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     try {
-      const r = await fetch(url);
+      const r = await fetch(url, { headers });
       if (r.ok) return;
     } catch {
       // not up yet
@@ -31,17 +32,28 @@ export async function waitFor(url, ms = 30_000) {
   throw new Error(`${url} did not come up`);
 }
 
+/** The header the demo back end's /__test endpoints take the run's secret in. */
+export const TEST_SECRET_HEADER = 'x-demo-test-secret';
+
+/** A fresh secret for one run's test endpoints. */
+export function newTestSecret() {
+  return randomBytes(32).toString('hex');
+}
+
 /**
  * Starts the demo back end on loopback with its /__test endpoints (the browser tests and the
- * readiness check below use them); resolves once it answers.
+ * readiness check below use them); resolves once it answers. They answer only calls that carry
+ * `DEMO_TEST_SECRET` (a new one for this run unless `extraEnv` or the environment gives it) and no web origin but
+ * `DEMO_APP_ORIGIN`'s.
  */
 export async function startBackend(root, port, extraEnv = {}, quiet = false) {
+  const env = { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_TEST_ENDPOINTS: '1', DEMO_TEST_SECRET: process.env.DEMO_TEST_SECRET || newTestSecret(), ...extraEnv };
   const child = spawn(`${root}/node_modules/.bin/tsx`, ['demo-backend/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_TEST_ENDPOINTS: '1', ...extraEnv },
+    env,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
-  await waitFor(`http://127.0.0.1:${port}/__test/health`);
+  await waitFor(`http://127.0.0.1:${port}/__test/health`, 30_000, { [TEST_SECRET_HEADER]: env.DEMO_TEST_SECRET });
   return child;
 }
 
@@ -53,9 +65,11 @@ export async function serveBuiltApp(root, prefix, buildEnv = {}) {
   const backendPort = await freePort();
   const appPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const testSecret = newTestSecret();
   const out = mkdtempSync(join(tmpdir(), prefix));
   const dist = join(out, 'dist');
-  const backend = await startBackend(root, backendPort, {}, true);
+  const backend = await startBackend(root, backendPort, { DEMO_TEST_SECRET: testSecret, DEMO_APP_ORIGIN: new URL(appUrl).origin }, true);
   let server;
   try {
     // loaded on demand: the browser tests' harness imports this module in every test file
@@ -71,8 +85,9 @@ export async function serveBuiltApp(root, prefix, buildEnv = {}) {
   }
   return {
     backendUrl,
-    appUrl: `http://127.0.0.1:${appPort}/`,
+    appUrl,
     dist,
+    testSecret,
     async close() {
       await server.close();
       backend.kill('SIGTERM');

@@ -9,7 +9,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 process.env.VITE_DEFAULT_BASE_URL ??= `http://127.0.0.1:${backendPort}`;
 process.env.VITE_PROBE_HOST ??= `127.0.0.1:${backendPort}`;
 
-const backend = await startBackend(root, backendPort);
+// the test endpoints answer only this run's secret, which no page of the browser knows
+const backend = await startBackend(root, backendPort, { DEMO_APP_ORIGIN: `http://127.0.0.1:${appPort},http://localhost:${appPort}` });
 const server = await createServer({ root, server: { port: appPort, host: '127.0.0.1', strictPort: true } });
 await server.listen();
 

@@ -25,3 +25,21 @@ export function demoPassword(): string {
 export function testEndpointsEnabled(): boolean {
   return /^(1|true)$/i.test(process.env.DEMO_TEST_ENDPOINTS ?? '');
 }
+
+/** The header every /__test call carries its run's secret in. */
+export const TEST_SECRET_HEADER = 'x-demo-test-secret';
+/** A shorter secret could be guessed. */
+export const MIN_TEST_SECRET_LENGTH = 16;
+
+/** The per-run secret the test endpoints ask for (DEMO_TEST_SECRET); the start scripts make one per run. */
+export function testSecret(): string | undefined {
+  return process.env.DEMO_TEST_SECRET || undefined;
+}
+
+/** Web origins whose pages may call the test endpoints (DEMO_APP_ORIGIN, comma separated): the app's own. */
+export function appOrigins(): string[] {
+  return (process.env.DEMO_APP_ORIGIN ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '');
+}

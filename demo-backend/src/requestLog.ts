@@ -18,8 +18,40 @@ export interface LoggedRequest {
 /** The log keeps this many requests; older ones are dropped so a long-running server stays small. */
 export const MAX_LOGGED_REQUESTS = 500;
 
-/** Newest last; cleared by every re-seed. Holds demo credentials as sent, so it stays in memory only. */
+/**
+ * Newest last; cleared by every re-seed. Never holds a credential: bearer tokens, passwords and
+ * PINs are replaced by `REDACTED` (a test that needs one reads it from the request it made).
+ */
 export const requestLog = registerSeed('requestLog', () => [] as LoggedRequest[]);
+
+/** What a logged credential reads as. */
+export const REDACTED = '[redacted]';
+
+/** Fields and query parameters that carry a password, a PIN or a token. */
+const SECRET_NAME = /pass|^pin$|token|secret/i;
+
+/** "Bearer <token>" keeps its scheme, so a test still sees which kind of credential went. */
+function redactHeaders(headers: FastifyRequest['headers']): LoggedRequest['headers'] {
+  const out: LoggedRequest['headers'] = { ...headers };
+  const auth = out.authorization;
+  if (typeof auth === 'string') {
+    const scheme = /^(\S+)\s/.exec(auth)?.[1];
+    out.authorization = scheme ? `${scheme} ${REDACTED}` : REDACTED;
+  }
+  if (out.cookie !== undefined) out.cookie = REDACTED;
+  return out;
+}
+
+/** An empty value is no secret (an empty "pin" removes the PIN): it stays as sent. */
+function redactValues<T>(values: Record<string, T>): Record<string, T> {
+  const out: Record<string, T> = { ...values };
+  for (const [key, value] of Object.entries(out)) {
+    if (!SECRET_NAME.test(key)) continue;
+    const hide = (v: unknown) => (v === '' ? v : REDACTED);
+    out[key] = (Array.isArray(value) ? value.map(hide) : hide(value)) as T;
+  }
+  return out;
+}
 
 const entries = new WeakMap<FastifyRequest, LoggedRequest>();
 
@@ -39,8 +71,8 @@ export function logRequestStart(req: FastifyRequest): void {
     method: req.method,
     path: pathOf(req.originalUrl),
     normalizedPath: pathOf(req.url),
-    query: { ...(req.query as Record<string, unknown>) },
-    headers: { ...req.headers },
+    query: redactValues({ ...(req.query as Record<string, unknown>) }),
+    headers: redactHeaders(req.headers),
     fields: {},
     files: [],
   };
@@ -54,6 +86,6 @@ export function logRequestStart(req: FastifyRequest): void {
 export function logRequestForm(req: FastifyRequest, form: Form): void {
   const entry = entries.get(req);
   if (!entry) return;
-  entry.fields = form.fields;
+  entry.fields = redactValues(form.fields);
   entry.files = form.files.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size }));
 }

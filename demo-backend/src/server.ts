@@ -2,9 +2,11 @@ import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { COMPANY_PREFIX } from './config.js';
+import { timingSafeEqual } from 'node:crypto';
+import { COMPANY_PREFIX, MIN_TEST_SECRET_LENGTH, TEST_SECRET_HEADER } from './config.js';
 import { parseUrlEncoded, readForm } from './form.js';
-import { logRequestForm, logRequestStart } from './requestLog.js';
+import { isTestPath, logRequestForm, logRequestStart } from './requestLog.js';
+import { fail } from './envelope.js';
 import { seed } from './state.js';
 import authModule from './modules/auth.js';
 import directoryModule from './modules/directory.js';
@@ -62,10 +64,32 @@ export interface ServerOptions {
   publicUrl: string;
   /** Mounts /__test and records every request for it; only for local test runs. */
   testEndpoints?: boolean;
+  /**
+   * The run's secret, which every /__test call must carry in `TEST_SECRET_HEADER`; required
+   * with `testEndpoints`, so that no other client (a page in the developer's browser) reaches them.
+   */
+  testSecret?: string;
+  /** Web origins whose pages may call /__test (the app's own); a call from any other is refused. */
+  appOrigins?: readonly string[];
+}
+
+const CORS_METHODS = ['GET', 'POST', 'OPTIONS'];
+const CORS_HEADERS = ['Authorization', 'Accept', 'Content-type'];
+
+function sameSecret(sent: unknown, secret: string): boolean {
+  if (typeof sent !== 'string') return false;
+  const a = Buffer.from(sent);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const testing = opts.testEndpoints === true;
+  const secret = opts.testSecret ?? '';
+  const appOrigins = [...(opts.appOrigins ?? [])];
+  if (testing && secret.length < MIN_TEST_SECRET_LENGTH) {
+    throw new Error(`The test endpoints need a secret of at least ${MIN_TEST_SECRET_LENGTH} characters (DEMO_TEST_SECRET)`);
+  }
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_UPLOAD_BYTES,
@@ -75,10 +99,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // Before CORS, so preflight requests are logged too. Without the test endpoints nobody reads the log.
   if (testing) app.addHook('onRequest', async (req) => logRequestStart(req));
 
+  // the company API answers any origin (the browser build runs on its own port); /__test only the app's
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Accept', 'Content-type'],
+    delegator: (req, done) =>
+      done(
+        null,
+        isTestPath(req.url ?? '/')
+          ? { origin: appOrigins, methods: CORS_METHODS, allowedHeaders: ['Content-type', TEST_SECRET_HEADER] }
+          : { origin: '*', methods: CORS_METHODS, allowedHeaders: CORS_HEADERS },
+      ),
   });
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -113,7 +142,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       .send(errorPage(status, title, 'The server could not handle the request.'));
   });
 
-  if (testing) await app.register(testingModule, { prefix: '/__test' });
+  if (testing) {
+    await app.register(
+      async (scope) => {
+        // every test route, however its path was written: a page of another origin, or a call
+        // without the run's secret, is refused before anything is done or read
+        scope.addHook('onRequest', async (req, reply) => {
+          const origin = req.headers.origin;
+          if (origin !== undefined && !appOrigins.includes(origin)) {
+            return reply.code(403).send(fail('The test endpoints answer the app only'));
+          }
+          if (!sameSecret(req.headers[TEST_SECRET_HEADER], secret)) {
+            return reply.code(403).send(fail('The test endpoints need the run\'s secret'));
+          }
+        });
+        await scope.register(testingModule);
+      },
+      { prefix: '/__test' },
+    );
+  }
   for (const { plugin, prefix } of modules) await app.register(plugin, prefix ? { prefix } : {});
 
   seed(opts.publicUrl.replace(/\/+$/, ''));

@@ -1,15 +1,30 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { TEST_SECRET_HEADER } from '../src/config.js';
 import { buildServer } from '../src/server.js';
 
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const API_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
+export const TEST_SECRET = 'secret-of-this-test-run-0123456789';
+
+/** A server with its test endpoints, whose injected /__test calls carry the run's secret unless they set the header. */
+export async function testServer(): Promise<FastifyInstance> {
+  const app = await buildServer({ publicUrl: PUBLIC_URL, testEndpoints: true, testSecret: TEST_SECRET });
+  const inject = app.inject.bind(app) as (opts: InjectOptions) => Promise<unknown>;
+  app.inject = ((opts: InjectOptions) =>
+    inject(
+      String(opts.url).startsWith('/__test/') && !(TEST_SECRET_HEADER in (opts.headers ?? {}))
+        ? { ...opts, headers: { ...opts.headers, [TEST_SECRET_HEADER]: TEST_SECRET } }
+        : opts,
+    )) as FastifyInstance['inject'];
+  return app;
+}
 
 /** One server for the file, re-seeded before every test; `onReady` receives it. */
 export function useServer(onReady: (app: FastifyInstance) => void): void {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ publicUrl: PUBLIC_URL, testEndpoints: true });
+    app = await testServer();
     onReady(app);
   });
   afterAll(() => app.close());

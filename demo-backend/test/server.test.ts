@@ -82,7 +82,7 @@ describe('request log', () => {
       path: '/demo//api/hr/request/x',
       normalizedPath: '/demo/api/hr/request/x',
       query: { page: '2', tag: ['a', 'b'] },
-      headers: { authorization: 'Bearer abc' },
+      headers: { authorization: 'Bearer [redacted]' },
       fields: { note: 'a b&c', 'deleted_attach[]': ['1', '2'], empty: '' },
       files: [],
     });
