@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, companyStore, holdRequests, launch, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, companyStore, dialog, holdRequests, launch, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -27,6 +27,34 @@ describe('the session on the phone', () => {
     expect(store.pin).toMatch(/^[0-9a-f]{32}$/);
     expect(Object.keys(JSON.parse(store.employee))).not.toContain('pin');
     expect(JSON.parse(store.employee)).toMatchObject({ username: 'pinuser' });
+  });
+
+  test('a logout the storage refuses keeps the whole session: the user stays, and the next start asks for the PIN', async () => {
+    s = await launch({ store: await backend.sessionStore('pinuser') });
+    await waitForRoute(s.page, '/auth/verify-pin');
+    for (const d of '123456') await visiblePage(s.page).getByRole('button', { name: d, exact: true }).click();
+    await waitForRoute(s.page, '/home');
+    const before = await readStore(s.page);
+    // the storage refuses to forget the token (a locked or full store)
+    await s.page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'app:token') throw new DOMException('The storage refused', 'InvalidStateError');
+        return remove.call(this, key);
+      };
+    });
+    await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
+    await waitForRoute(s.page, '/account');
+    await visiblePage(s.page).getByRole('button', { name: 'Logout' }).click();
+    await dialog(s.page).getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('Something went wrong, Please try again later');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account']);
+    expect(await readStore(s.page)).toEqual(before);
+    // a new start: the session is there, behind its PIN
+    await s.page.reload();
+    await waitForRoute(s.page, '/auth/verify-pin');
+    expect(await readStore(s.page)).toEqual(before);
   });
 
   test('a stored company address that is not https is refused at start: the search opens and the session is forgotten', async () => {
