@@ -281,11 +281,15 @@ export class VisitDetailController extends Controller {
     }
     await this.task.run(
       async () => {
-        if (draftSending.get() || !(await this.checkDraftFiles())) return;
+        // marked from the file check to the draft's removal, so no other form sends it meanwhile
+        if (draftSending.get()) return;
         runInAction(() => draftSending.set(true));
         let result;
         try {
+          if (!(await this.checkDraftFiles())) return;
           result = await new VisitApi().addVisit(this.title, this.description, this.visitAttachments.filter((a): a is NewAttachment => a.kind === 'new'));
+          // the draft goes as soon as the back end has it: a kill before OK cannot send it twice
+          if (result.status) await this.removeDraft();
         } finally {
           runInAction(() => draftSending.set(false));
         }
@@ -296,8 +300,6 @@ export class VisitDetailController extends Controller {
           void dialogs.error(text);
           return;
         }
-        // the draft goes as soon as the back end has it: a kill before OK cannot send it twice
-        await this.removeDraft();
         await dialogs.alert(CREATED_TEXT);
         this.finish();
       },
