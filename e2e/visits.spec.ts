@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, readStore, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import { backend, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -32,6 +32,26 @@ async function capture(preview: string, shot?: string) {
     const img = document.querySelector('.route-page:last-child .capture-photo img') as HTMLImageElement | null;
     return !!img && img.complete && img.naturalWidth > 0;
   });
+}
+
+/** From the create form: a check-in and a check-out photo, each saved, back on the form. */
+async function takeCheck(button: 'Checkin' | 'Checkout') {
+  await view().getByRole('button', { name: button }).click();
+  await waitForRoute(s.page, '/visit/attendance/camera');
+  await capture('/visit/attendance/camera/preview');
+  await view().getByRole('button', { name: 'Save' }).click();
+  await waitForRoute(s.page, '/visit/create');
+}
+
+async function newDraft(title: string) {
+  s = await launchHome({ until: 'loaded', geolocation: POSITION });
+  await openList();
+  await view().getByRole('button', { name: 'Create visit' }).click();
+  await waitForRoute(s.page, '/visit/create');
+  await view().getByRole('textbox', { name: 'Title' }).fill(title);
+  await takeCheck('Checkin');
+  await takeCheck('Checkout');
+  await view().getByRole('button', { name: 'Submit' }).waitFor();
 }
 
 describe('recording a visit', () => {
@@ -130,6 +150,87 @@ describe('recording a visit', () => {
   });
 });
 
+describe('a draft is never lost, sent twice or stuck', () => {
+  test('Submit with the answer held: the back key, Escape and the arrow keep the form until the outcome; one visit arrives', async () => {
+    await newDraft('PT Sekali Saja');
+    const held = await holdRequests(s.context, (url) => url.pathname.endsWith('/api/hr/visit/submit_visit'));
+    await view().getByRole('button', { name: 'Submit' }).click();
+    await held.arrived;
+    await s.page.goBack();
+    await s.page.keyboard.press('Escape');
+    await view().getByRole('button', { name: 'Back' }).click();
+    await settle(s.page);
+    expect(await routeNames(s.page)).toEqual(['/home', '/visit', '/visit/create']);
+    expect(await view().locator('button[aria-busy=true]').count()).toBe(1);
+    held.release();
+    await okDialog('Sales visit has been created!');
+    await waitForRoute(s.page, '/visit');
+    await expect.poll(() => view().locator('.visit-item-name').first().textContent()).toBe('PT Sekali Saja');
+    expect(await view().getByRole('button', { name: 'Current Visit' }).count()).toBe(0);
+    expect(await backend.requests('/demo/api/hr/visit/submit_visit')).toHaveLength(1);
+  });
+
+  test('a full store, a lost check-in photo and a refusal: the form shows what is kept, asks for both photos again, and can discard', async () => {
+    await newDraft('PT Penuh');
+    // the store is full: the description typed is refused, and the form shows what is kept
+    await s.page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'app:sales-create-description') throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, key, value);
+      };
+    });
+    await view().getByRole('textbox', { name: 'Description' }).fill('Typed into a full store');
+    await okDialog('Something went wrong, Please try again later', 'System Error');
+    expect(await view().getByRole('textbox', { name: 'Description' }).inputValue()).toBe('');
+
+    // the check-in photo leaves the phone; the app starts again
+    const photo = JSON.parse((await readStore(s.page))['sales-create-attendance-checkin'])['checkin-image'] as string;
+    await s.page.evaluate(
+      (path) =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('app-files');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').delete(path);
+            tx.oncomplete = () => (open.result.close(), done());
+            tx.onerror = () => fail(tx.error);
+          };
+        }),
+      photo,
+    );
+    await s.page.reload();
+    await waitForRoute(s.page, '/home');
+    await s.page.waitForSelector('.home-screen:not([data-loading])');
+    await openList();
+    await view().getByRole('button', { name: 'Current Visit' }).click();
+    await waitForRoute(s.page, '/visit/create');
+    await okDialog('Take the check-in photo again, then the check-out photo again, or discard this visit.');
+    expect(await view().getByRole('textbox', { name: 'Description' }).inputValue()).toBe('');
+    expect(await view().getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    await takeCheck('Checkin');
+    // the old check-out would precede the new check-in: it is asked for again
+    expect(await view().getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    await takeCheck('Checkout');
+    const draft = await readStore(s.page);
+    const checkinTime = JSON.parse(draft['sales-create-attendance-checkin'])['checkin-time'] as string;
+    expect(JSON.parse(draft['sales-create-attendance-checkout'])['checkout-time'] >= checkinTime).toBe(true);
+
+    // refused by the back end: the draft can be given up
+    await backend.config({ visitsRefuse: 'The visit date is closed' });
+    await view().getByRole('button', { name: 'Submit' }).click();
+    await okDialog('The visit date is closed', 'System Error');
+    await expect.poll(() => view().getByRole('alert').textContent()).toContain('This visit was not accepted: The visit date is closed');
+    await screenshot(s.page, 'visit-refused-draft');
+    await view().getByRole('button', { name: 'Discard Visit' }).click();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('Discard this visit?');
+    await dialog(s.page).getByRole('button', { name: 'Discard' }).click();
+    await waitForRoute(s.page, '/visit');
+    await view().getByRole('button', { name: 'Create visit' }).waitFor();
+    expect(Object.keys(await readStore(s.page)).filter((k) => k.startsWith('sales-create-'))).toEqual([]);
+  });
+});
+
 describe('submitted visits', () => {
   test('the list pages by ten until a short page', async () => {
     s = await launchHome({ until: 'loaded' });
@@ -218,6 +319,18 @@ describe('submitted visits', () => {
     expect(await view().getByTestId('time-out').textContent()).toBe('--:--');
     expect(await view().getByTestId('time-in').textContent()).toMatch(/^\d\d:\d\d$/);
     expect(await view().getByTestId('total-hours').textContent()).toBe('Total Hours 0  H  0  M');
+    // at 360 wide the "Total Hours" box covers neither time
+    const box = (await view().getByTestId('total-hours').boundingBox())!;
+    for (const name of ['Time In', 'Time Out']) {
+      const half = view().getByRole('button', { name });
+      for (const part of [half.locator('.visit-strip-label'), half.locator('.visit-strip-time')]) {
+        const b = (await part.boundingBox())!;
+        expect(b.x + b.width <= box.x || b.x >= box.x + box.width).toBe(true);
+        // and nothing is cut short
+        expect(await part.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      }
+    }
+    await screenshot(s.page, 'visit-time-strip');
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import { appUrl, backend, dialog, holdRequests, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -134,6 +134,50 @@ describe('one work order', () => {
     expect(checkin.files[0].filename).toMatch(PHOTO_NAME);
     expect(checkin.files[0].size).toBeGreaterThan(1000);
     expect(await view().getByRole('textbox', { name: 'Notes & Comment' }).inputValue()).toBe('Gate code 1234');
+  });
+
+  test('a check-in upload held: the back key keeps the wait and the preview; a reload that then fails keeps the detail checked in, with Retry', async () => {
+    await openList();
+    await tap(2);
+    await waitForRoute(s.page, '/work-order/detail');
+    await view().getByRole('button', { name: 'Check-in' }).click();
+    await waitForRoute(s.page, '/work-order/camera');
+    await s.page.waitForFunction(() => (document.querySelector('.route-page:last-child .camera-video') as HTMLVideoElement | null)?.videoWidth);
+    await view().getByRole('button', { name: 'Capture Picture' }).click();
+    await waitForRoute(s.page, '/work-order/camera/preview');
+    const upload = await holdRequests(s.context, (url) => url.pathname.endsWith('/api/project/visit_checkin'));
+    await view().getByRole('button', { name: 'Save' }).click();
+    await upload.arrived;
+    await s.page.goBack();
+    await s.page.keyboard.press('Escape');
+    await settle(s.page);
+    expect(await routeNames(s.page)).toEqual(['/home', '/work-order', '/work-order/detail', '/work-order/camera', '/work-order/camera/preview', 'dialog']);
+    // the back end takes the check-in, but the record cannot be read right after it
+    const readOne = (url: URL) => url.pathname.endsWith('/api/project/list_wo') && url.searchParams.has('doc_id');
+    await s.context.route(readOne, async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': new URL(appUrl).origin },
+        body: JSON.stringify({ success: false, msg: 'The record is being updated' }),
+      });
+    });
+    upload.release();
+    await answer('The record is being updated', 'OK');
+    await waitForRoute(s.page, '/work-order/detail');
+    // never a second check-in
+    await view().getByRole('button', { name: 'Save' }).waitFor();
+    expect(await view().getByRole('button', { name: 'Check-in' }).count()).toBe(0);
+    expect(await view().getByRole('button', { name: 'Show menu' }).count()).toBe(1);
+    const failure = view().getByRole('alert');
+    expect(await failure.textContent()).toBe('The record is being updatedRetry');
+    await screenshot(s.page, 'work-order-reload-failed');
+    await s.context.unroute(readOne);
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => view().getByRole('alert').count()).toBe(0);
+    await view().getByRole('button', { name: 'Save' }).waitFor();
+    expect(await backend.requests('/demo/api/project/visit_checkin')).toHaveLength(1);
   });
 
   test('close with a padded reason: the reason as typed and the chosen option, the message, back to the reloaded list', async () => {

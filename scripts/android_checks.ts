@@ -159,5 +159,58 @@ export function mainActivityProblems(java: string, plugins: string[]): string[] 
     const at = java.indexOf(`registerPlugin(${p}.class)`);
     if (at !== -1 && superCall !== -1 && at > superCall) problems.push(`${p} is registered after the bridge started`);
   }
+  // with the phone's web view missing or disabled Capacitor shows its own message and makes no bridge
+  if (/getBridge\(\)\s*\./.test(java)) problems.push('the bridge is used without checking that it exists');
+  const webView = /WebView\s+(\w+)\s*=/.exec(java)?.[1];
+  if (webView) {
+    const guard = java.search(new RegExp(`if\\s*\\(\\s*${webView}\\s*==\\s*null\\s*\\)\\s*return`));
+    const use = java.indexOf(`${webView}.`);
+    if (guard === -1 || (use !== -1 && use < guard)) problems.push('the web view is used without checking that it exists');
+  }
+  return problems;
+}
+
+/** Edge to edge: the page draws under the system bars and pads itself by their insets, once. */
+export function edgeToEdgeProblems(files: { capacitorConfig: string; mainActivity: string; styles: string; chrome: string; variables: string }): string[] {
+  const problems: string[] = [];
+  if (!/targetSdkVersion\s*=\s*35\b/.test(files.variables)) problems.push('the target SDK is not 35');
+  const android = obj((JSON.parse(files.capacitorConfig) as Json).android);
+  if (android.adjustMarginsForEdgeToEdge !== 'disable') problems.push('Capacitor moves the web view from under the system bars, so the page would pad twice');
+  for (const side of ['top', 'bottom']) {
+    if (!files.mainActivity.includes(`'--safe-area-inset-${side}'`)) problems.push(`the ${side} inset is not handed to the page`);
+    if (!new RegExp(`--inset-${side}:\\s*var\\(--safe-area-inset-${side},\\s*env\\(safe-area-inset-${side}`).test(files.styles)) problems.push(`--inset-${side} does not follow the shell's inset`);
+  }
+  if (!/\.route-page\s*\{[^}]*padding-bottom:\s*var\(--inset-bottom\)/.test(files.styles)) problems.push('screens do not end above the navigation bar');
+  if (!/\.ui-app-bar\s*\{[^}]*padding:\s*var\(--inset-top\)/.test(files.chrome)) problems.push('the app bars do not pad by the status bar');
+  return problems;
+}
+
+/** Where the page's splash puts its logo: the top 35 % down, 140 units of a 360-unit width wide. */
+export const splashLogoTop = (heightDp: number): number => Math.round(0.35 * heightDp);
+export const splashLogoSize = (widthDp: number): number => Math.round((140 * widthDp) / 360);
+/** The status bar the window's top includes below Android 12. */
+export const STATUS_BAR_DP = 24;
+
+/**
+ * Below Android 12 the native splash is the window's background: its logo is placed as the page's
+ * splash places it, by height and width buckets of 40 dp (each for its middle). `dimens` maps a
+ * values folder to its splash_dimens.xml.
+ */
+export function nativeSplashProblems(files: { splash: string; styles: string; stylesV31: string; dimens: Record<string, string> }): string[] {
+  const problems: string[] = [];
+  const logo = /<item\b[^>]*@drawable\/logo_mark[^>]*>/.exec(files.splash)?.[0] ?? '';
+  if (!/android:gravity="top\|center_horizontal"/.test(logo) || !/android:top="@dimen\/splash_logo_top"/.test(logo)) problems.push('the logo is not placed from the top');
+  if (!/android:width="@dimen\/splash_logo_size"/.test(logo) || !/android:height="@dimen\/splash_logo_size"/.test(logo)) problems.push('the logo is not sized by the width');
+  const launch = (xml: string) => /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(xml)?.[0] ?? '';
+  if (!/android:windowBackground">@drawable\/splash</.test(launch(files.styles))) problems.push('below Android 12 the window does not show the splash');
+  if (launch(files.stylesV31) === '' || /@drawable\/splash</.test(launch(files.stylesV31))) problems.push('from Android 12 a second logo shows behind the system splash');
+  const dimen = (folder: string, name: string) => Number(new RegExp(`<dimen name="${name}">(\\d+)dp<`).exec(files.dimens[folder] ?? '')?.[1] ?? NaN);
+  const expect = (folder: string, name: string, want: number) => {
+    if (dimen(folder, name) !== want) problems.push(`${folder} ${name} is not ${want}dp`);
+  };
+  expect('values', 'splash_logo_top', splashLogoTop(480 + STATUS_BAR_DP));
+  expect('values', 'splash_logo_size', splashLogoSize(360));
+  for (let h = 520; h <= 1000; h += 40) expect(`values-h${h}dp`, 'splash_logo_top', splashLogoTop(h + 20 + STATUS_BAR_DP));
+  for (let w = 380; w <= 580; w += 40) expect(`values-w${w}dp`, 'splash_logo_size', splashLogoSize(w + 20));
   return problems;
 }

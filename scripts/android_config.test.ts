@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import {
   capacitorConfigProblems,
+  edgeToEdgeProblems,
   extractionRulesProblems,
   mainActivityProblems,
   manifestProblems,
+  nativeSplashProblems,
   networkConfigProblems,
   pagePolicyProblems,
 } from './android_checks';
@@ -21,6 +23,24 @@ const manifest = main('AndroidManifest.xml');
 const capacitorConfig = read('capacitor.config.json');
 const releaseNetwork = main('res/xml/network_security_config.xml');
 const debugNetwork = read('android/app/src/debug/res/xml/network_security_config.xml');
+const mainActivity = main('java/com/example/fieldhr/MainActivity.java');
+const edgeFiles = {
+  capacitorConfig,
+  mainActivity,
+  styles: read('src/styles.css'),
+  chrome: read('src/widgets/chrome.css'),
+  variables: read('android/variables.gradle'),
+};
+const splashFiles = {
+  splash: main('res/drawable/splash.xml'),
+  styles: main('res/values/styles.xml'),
+  stylesV31: main('res/values-v31/styles.xml'),
+  dimens: Object.fromEntries(
+    readdirSync(join(root, 'android/app/src/main/res'))
+      .filter((d) => /^values(-[hw]\d+dp)?$/.test(d))
+      .map((d) => [d, main('res', d, 'splash_dimens.xml')]),
+  ),
+};
 
 describe('the committed Android shell keeps every rule', () => {
   test.each([
@@ -30,7 +50,9 @@ describe('the committed Android shell keeps every rule', () => {
     ['debug network config', () => networkConfigProblems(debugNetwork, 'debug')],
     ['Capacitor config', () => capacitorConfigProblems(capacitorConfig)],
     ['index.html', () => pagePolicyProblems(read('index.html'))],
-    ['MainActivity', () => mainActivityProblems(main('java/com/example/fieldhr/MainActivity.java'), ['AppProcessPlugin', 'PositionFixPlugin'])],
+    ['MainActivity', () => mainActivityProblems(mainActivity, ['AppProcessPlugin', 'PositionFixPlugin'])],
+    ['edge to edge', () => edgeToEdgeProblems(edgeFiles)],
+    ['native splash below Android 12', () => nativeSplashProblems(splashFiles)],
   ])('%s', (_name, problems) => {
     expect(problems()).toEqual([]);
   });
@@ -50,6 +72,12 @@ describe('the committed Android shell keeps every rule', () => {
       expect(read(ts)).toContain(`registerPlugin<`);
       expect(read(ts)).toMatch(new RegExp(`registerPlugin<\\w+>\\('${name}'\\)`));
     }
+  });
+
+  test('the README says where the logo stands on Android 12 and later', () => {
+    const readme = read('README.md').replace(/\s+/g, ' ');
+    expect(readme).toContain('On Android 12 and later the system splash centres the logo on the main colour (the platform allows no other place)');
+    expect(readme).toContain('so there the logo moves once at the hand-off. Below Android 12 the native splash places it 35 % down as well');
   });
 
   test('the native splash has the colour of the page splash', () => {
@@ -108,6 +136,27 @@ describe('the checks catch a broken setting', () => {
       'the Content-Security-Policy comes after a script or stylesheet',
     ],
     ['a text zoom that follows the system', () => mainActivityProblems('super.onCreate(b);', []), 'the text zoom is not fixed at 100 %'],
+    [
+      'a missing web view dereferenced',
+      () => mainActivityProblems(mainActivity.replace(/Bridge bridge = getBridge\(\);[\s\S]*?if \(webView == null\) return;/, 'WebView webView = getBridge().getWebView();'), []),
+      'the bridge is used without checking that it exists',
+    ],
+    ['a web view used before its check', () => mainActivityProblems(without(mainActivity, 'if (webView == null) return;'), []), 'the web view is used without checking that it exists'],
+    [
+      'Capacitor margins for edge to edge',
+      () => edgeToEdgeProblems({ ...edgeFiles, capacitorConfig: without(capacitorConfig, ',\n    "adjustMarginsForEdgeToEdge": "disable"') }),
+      'Capacitor moves the web view from under the system bars, so the page would pad twice',
+    ],
+    ['screens under the navigation bar', () => edgeToEdgeProblems({ ...edgeFiles, styles: without(edgeFiles.styles, '.route-page { padding-bottom: var(--inset-bottom); }') }), 'screens do not end above the navigation bar'],
+    ['no bottom inset from the shell', () => edgeToEdgeProblems({ ...edgeFiles, mainActivity: mainActivity.replace("'--safe-area-inset-bottom'", "'--x'") }), 'the bottom inset is not handed to the page'],
+    ['a centred native splash logo', () => nativeSplashProblems({ ...splashFiles, splash: splashFiles.splash.replace('top|center_horizontal', 'center') }), 'the logo is not placed from the top'],
+    [
+      'a height bucket off the page',
+      () => nativeSplashProblems({ ...splashFiles, dimens: { ...splashFiles.dimens, 'values-h640dp': '<dimen name="splash_logo_top">240dp</dimen>' } }),
+      'values-h640dp splash_logo_top is not 239dp',
+    ],
+    ['a missing width bucket', () => nativeSplashProblems({ ...splashFiles, dimens: { ...splashFiles.dimens, 'values-w420dp': '' } }), 'values-w420dp splash_logo_size is not 171dp'],
+    ['the positioned logo behind the Android 12 splash', () => nativeSplashProblems({ ...splashFiles, stylesV31: splashFiles.styles }), 'from Android 12 a second logo shows behind the system splash'],
   ])('%s', (_name, problems, expected) => {
     expect(problems()).toContain(expected);
   });

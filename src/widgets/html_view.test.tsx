@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fakePlatform, setPlatform } from '../platform';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { HtmlView, parseStyle, scrollTables } from './html_view';
+import { memoryStore } from '../platform/store';
+import { HtmlView, parseStyle, resolveAddress, scrollTables } from './html_view';
 
 let opener: FakeUrlOpener;
 beforeEach(() => {
@@ -59,9 +60,9 @@ describe('HtmlView', () => {
     const root = view(
       '<a href="https://example.com/x">web</a><a href="http://example.com/y">plain</a><a href="mailto:hr@example.com">mail</a>' +
         '<a href="tel:+620000">phone</a><a href="intent://x#Intent;scheme=evil;end">intent</a><a href="file:///etc/hosts">file</a>' +
-        '<a href="/relative">rel</a><a href="#top">top</a>',
+        '<a href="#top">top</a>',
     );
-    for (const name of ['web', 'plain', 'mail', 'phone', 'intent', 'file', 'rel', 'top']) fireEvent.click(screen.getByText(name));
+    for (const name of ['web', 'plain', 'mail', 'phone', 'intent', 'file', 'top']) fireEvent.click(screen.getByText(name));
     await Promise.resolve();
     expect(opener.opened).toEqual(['https://example.com/x', 'http://example.com/y']);
     expect(root).toBeTruthy();
@@ -77,6 +78,30 @@ describe('HtmlView', () => {
     const scroller = withTable.querySelector('.html-hscroll')!;
     expect(scroller.querySelector('.html-view table td')!.textContent).toBe('wide');
     expect(withTable.querySelectorAll('table')).toHaveLength(1);
+  });
+
+  test('relative images and links resolve against the company base URL, never the app; absolute ones stay', async () => {
+    const store = memoryStore({ company_url: 'https://hr.example/erp' });
+    await store.load();
+    setPlatform(fakePlatform({ urlOpener: opener, store }));
+    const root = view(
+      '<img src="uploads/a.png" srcset="uploads/a.png 1x, /b.png 2x"><img src="/root.png"><img src="https://cdn.example/c.png">' +
+        '<a href="docs/x.pdf">doc</a><a href="#top">top</a><video poster="p.jpg"></video>' +
+        '<table><tr><td><img src="cell.png"></td></tr></table>',
+      scrollTables,
+    );
+    const srcs = [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(srcs).toEqual(['https://hr.example/erp/uploads/a.png', 'https://hr.example/root.png', 'https://cdn.example/c.png', 'https://hr.example/erp/cell.png']);
+    expect(root.querySelector('img')!.getAttribute('srcset')).toBe('https://hr.example/erp/uploads/a.png 1x, https://hr.example/b.png 2x');
+    expect(root.querySelector('video')!.getAttribute('poster')).toBe('https://hr.example/erp/p.jpg');
+    fireEvent.click(screen.getByText('doc'));
+    fireEvent.click(screen.getByText('top'));
+    await Promise.resolve();
+    expect(opener.opened).toEqual(['https://hr.example/erp/docs/x.pdf']);
+    // a given base wins; without a usable one a relative address is dropped, not loaded from the app
+    cleanup();
+    expect(render(<HtmlView html='<img src="a.png">' baseUrl="https://other.example/" />).container.querySelector('img')!.getAttribute('src')).toBe('https://other.example/a.png');
+    expect(resolveAddress('a.png', null)).toBeNull();
   });
 
   test('no markup, empty text or null renders an empty box', () => {

@@ -1,5 +1,7 @@
 import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
+import { config } from '../config';
+import { storedCompanyUrl } from '../core/company';
 import { openExternal } from '../platform/url_opener';
 import './html_view.css';
 
@@ -7,7 +9,8 @@ import './html_view.css';
  * The one renderer of server-sent HTML. The markup is first cut down to an allow-list (text,
  * lists, tables, images, media, links; no scripts, styles sheets, forms, frames or event
  * attributes, no script URLs), then built as React elements, so nothing of the server's markup is
- * ever handed to innerHTML. Web links open outside the app; other schemes are refused.
+ * ever handed to innerHTML. Web links open outside the app; other schemes are refused. Relative
+ * addresses are the server's own: they resolve against the company's base URL, never the app's.
  */
 
 /** Called for every element; a node replaces the element, undefined lets the renderer build it. */
@@ -18,6 +21,45 @@ export interface HtmlViewProps {
   customRender?: HtmlHook;
   className?: string;
   style?: CSSProperties;
+  /** What relative addresses resolve against; the company's base URL when absent. */
+  baseUrl?: string;
+}
+
+/** The base URL the company's services use (null when the stored one is refused). */
+export function companyBaseUrl(): string | null {
+  const stored = storedCompanyUrl();
+  if (stored === null) return config.defaultBaseUrl;
+  return stored || null;
+}
+
+const URL_ATTRS = new Set(['href', 'src', 'poster', 'cite']);
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A relative address resolved against `base` (read as a folder); absolute ones and fragments stay.
+ * null when it cannot be placed (no usable base): better no image than one from the app itself.
+ */
+export function resolveAddress(value: string, base: string | null): string | null {
+  const v = value.trim();
+  if (v === '' || v.startsWith('#') || HAS_SCHEME.test(v)) return value;
+  if (!base) return null;
+  try {
+    return new URL(v, base.endsWith('/') ? base : `${base}/`).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Each candidate of a srcset resolved; candidates that cannot be placed are dropped. */
+function resolveSrcset(value: string, base: string | null): string | null {
+  const out: string[] = [];
+  for (const candidate of value.split(',')) {
+    const [url, ...descriptor] = candidate.trim().split(/\s+/);
+    if (!url) continue;
+    const resolved = resolveAddress(url, base);
+    if (resolved !== null) out.push([resolved, ...descriptor].join(' '));
+  }
+  return out.length ? out.join(', ') : null;
 }
 
 const ALLOWED_TAGS = [
@@ -113,7 +155,7 @@ function openLink(e: MouseEvent<HTMLAnchorElement>) {
   openExternal(e.currentTarget.getAttribute('href') ?? '').catch(() => undefined);
 }
 
-function build(node: Node, key: number, hook: HtmlHook | undefined): ReactNode {
+function build(node: Node, key: number, hook: HtmlHook | undefined, base: string | null): ReactNode {
   if (node.nodeType === 3) return node.textContent;
   if (node.nodeType !== 1) return null;
   const el = node as Element;
@@ -126,6 +168,10 @@ function build(node: Node, key: number, hook: HtmlHook | undefined): ReactNode {
   for (const attr of Array.from(el.attributes)) {
     const name = attr.name.toLowerCase();
     if (name === 'style') props.style = parseStyle(attr.value);
+    else if (URL_ATTRS.has(name) || name === 'srcset') {
+      const resolved = name === 'srcset' ? resolveSrcset(attr.value, base) : resolveAddress(attr.value, base);
+      if (resolved !== null) props[REACT_NAMES[name] ?? name] = resolved;
+    }
     else if (BOOLEAN_ATTRS.has(name)) props[name] = true;
     else props[REACT_NAMES[name] ?? name] = attr.value;
   }
@@ -139,20 +185,21 @@ function build(node: Node, key: number, hook: HtmlHook | undefined): ReactNode {
   const children: ReactNode[] = [];
   el.childNodes.forEach((child, i) => {
     if (skipBlank && child.nodeType === 3 && !(child.textContent ?? '').trim()) return;
-    children.push(build(child, i, hook));
+    children.push(build(child, i, hook, base));
   });
   return createElement(tag, props, ...children);
 }
 
 /** Renders server HTML as a column of blocks, through the allow-list. */
-export function HtmlView({ html, customRender, className, style }: HtmlViewProps) {
+export function HtmlView({ html, customRender, className, style, baseUrl }: HtmlViewProps) {
+  const base = baseUrl ?? companyBaseUrl();
   const content = useMemo(() => {
     const fragment = sanitizeHtml(html ?? '');
     if (!fragment) return null;
     const nodes: ReactNode[] = [];
-    fragment.childNodes.forEach((child, i) => nodes.push(build(child, i, customRender)));
+    fragment.childNodes.forEach((child, i) => nodes.push(build(child, i, customRender, base)));
     return nodes;
-  }, [html, customRender]);
+  }, [html, customRender, base]);
   return (
     <div className={className ? `html-view ${className}` : 'html-view'} style={style}>
       {content}

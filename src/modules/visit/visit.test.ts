@@ -5,9 +5,11 @@ import { FAIL_SOMETHING } from '../../core/api_result';
 import { extendPlatform } from '../../platform';
 import type { HttpRequest } from '../../platform/http';
 import { fakeFix, FakeLocation } from '../../platform/location_fake';
+import { backendOf, type CachedStore, type MemoryBackend } from '../../platform/store';
 import { setupApp, type AppSetup } from '../../test-support/setup_app';
+import { CapturePreviewController } from '../../widgets/capture/capture_controllers';
 import { VisitController } from './controllers/visit_controller';
-import { LOCATION_TEXT, NO_POSITION_TEXT, POSITION_LIMIT_MS, VisitDetailController } from './controllers/visit_detail_controller';
+import { DISCARD_QUESTION, LOCATION_TEXT, NO_POSITION_TEXT, POSITION_LIMIT_MS, VisitDetailController } from './controllers/visit_detail_controller';
 import { VisitHomeDetailController } from './controllers/visit_home_detail_controller';
 import { decodeRecord, DRAFT_KEYS, encodeCheck, mapsLink, newAttachment, visitTimes, type VisitAttachment } from './models';
 import { checkPreview, extraPreview } from './visit_capture';
@@ -290,8 +292,9 @@ describe('create form and draft', () => {
     await open('/visit');
     await open('/visit/create');
     const c = form('create');
-    expect(app.dialog()).toMatch(/^System Alert: .*the check-in photo, "gone\.pdf"\. Take the photo again, or discard this visit\.$/);
-    expect([c.checkedIn, c.checkedOut, c.visitAttachments.length, app.platform.store.read(DRAFT_KEYS.additional)]).toEqual([false, true, 0, '[]']);
+    // the check-out was taken after the lost check-in: it is asked for again after the new check-in
+    expect(app.dialog()).toMatch(/^System Alert: .*the check-in photo, "gone\.pdf"\. Take the check-in photo again, then the check-out photo again, or discard this visit\.$/);
+    expect([c.checkedIn, c.checkedOut, c.visitAttachments.length, app.platform.store.read(DRAFT_KEYS.additional)]).toEqual([false, false, 0, '[]']);
     app.press('OK');
     void c.discardDraft();
     await app.settle();
@@ -317,6 +320,156 @@ describe('create form and draft', () => {
       { image: { path: '/documents/x.jpg', name: 'x.jpg' }, desc: ' two words ' },
     ]);
     expect(app.routes()).toEqual(['/home', '/visit', '/visit/create']);
+  });
+});
+
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Makes the store refuse writes of `key` (a full store). */
+const failWrites = (key: string) => (backendOf(app.platform.store as CachedStore) as MemoryBackend).failing.add(key);
+
+async function openDraft(store: Record<string, string>) {
+  await start(store);
+  for (const p of [PHOTO_IN, PHOTO_OUT, '/tmp/a.pdf']) await writeFile(p);
+  await open('/visit');
+  await open('/visit/create');
+  return form('create');
+}
+
+describe('writes of the visit forms hold their screen', () => {
+  test('Submit with the answer held: the back key neither closes the wait nor leaves; a second form sends nothing', async () => {
+    const c = await openDraft({ [DRAFT_KEYS.name]: 'Shop', [DRAFT_KEYS.checkin]: checkin, [DRAFT_KEYS.checkout]: checkout });
+    const answer = deferred<unknown>();
+    app.answers['api/hr/visit/submit_visit'] = () => answer.promise;
+    void c.add();
+    await app.settle();
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(app.routes()).toEqual(['/home', '/visit', '/visit/create']);
+    // another form of the same draft (a path that reaches it anyway) respects the draft being sent
+    const second = new VisitDetailController({ mode: 'create', list: list() });
+    second.onInit();
+    await app.settle();
+    expect(second.submitting).toBe(true);
+    await second.add();
+    await second.discardDraft();
+    answer.resolve(ok());
+    await app.settle();
+    expect(posts('submit_visit')).toHaveLength(1);
+    expect(app.dialog()).toBe('System Alert: Sales visit has been created!');
+    app.press('OK');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/visit']);
+    expect(second.submitting).toBe(false);
+  });
+
+  test('check photo Save during a slow position read: the back key keeps the preview and the camera until it is stored', async () => {
+    await start();
+    await open('/visit');
+    await open('/visit/create');
+    await open('/visit/attendance/camera');
+    await open('/visit/attendance/camera/preview');
+    const fix = deferred<ReturnType<typeof fakeFix>>();
+    location.getCurrentPosition = () => fix.promise;
+    const preview = registry.put(new CapturePreviewController(checkPreview, { file: PHOTO_IN, source: 'create', type: 'checkin' }));
+    void preview.save();
+    await app.settle();
+    await navigator.systemBack();
+    expect(app.routes()).toEqual(['/home', '/visit', '/visit/create', '/visit/attendance/camera', '/visit/attendance/camera/preview']);
+    fix.resolve(fakeFix(-6.2, 106.8));
+    await app.settle();
+    expect(app.platform.store.hasKey(DRAFT_KEYS.checkin)).toBe(true);
+    expect(app.routes()).toEqual(['/home', '/visit', '/visit/create']);
+  });
+});
+
+describe('the draft survives a full store as shown', () => {
+  const entry = { image: { path: '/tmp/a.pdf', name: 'a.pdf' }, desc: 'kept' };
+  const withFile = { [DRAFT_KEYS.checkin]: checkin, [DRAFT_KEYS.name]: 'Old', [DRAFT_KEYS.description]: 'Old desc', [DRAFT_KEYS.additional]: JSON.stringify([entry]) };
+
+  test.each([
+    ['title', DRAFT_KEYS.name, (c: VisitDetailController) => c.setTitle('New'), (c: VisitDetailController) => c.title, 'Old'],
+    ['description', DRAFT_KEYS.description, (c: VisitDetailController) => c.setDescription('New'), (c: VisitDetailController) => c.description, 'Old desc'],
+    ['a picked file', DRAFT_KEYS.additional, (c: VisitDetailController) => c.addPickedFile({ path: '/tmp/b.pdf', name: 'b.pdf' }), (c: VisitDetailController) => c.visitAttachments.length, 1],
+    ['a note', DRAFT_KEYS.additional, (c: VisitDetailController) => c.setNote(c.visitAttachments[0], 'changed'), (c: VisitDetailController) => (c.visitAttachments[0] as { desc: string }).desc, 'kept'],
+    ['a removal', DRAFT_KEYS.additional, (c: VisitDetailController) => c.removeAttachment(c.visitAttachments[0]), (c: VisitDetailController) => c.visitAttachments.length, 1],
+  ])('%s that cannot be stored: the message, and the form shows what is stored', async (_, key, change, shown, stored) => {
+    const c = await openDraft(withFile);
+    failWrites(key);
+    change(c);
+    change(c);
+    await app.settle();
+    expect(app.dialog()).toBe(`System Error: ${FAIL_SOMETHING}`);
+    app.press('OK');
+    expect(app.dialog()).toBeNull();
+    expect(shown(c)).toEqual(stored);
+  });
+
+  test('an extra photo the draft cannot take: the message, and the preview stays open', async () => {
+    const c = await openDraft(withFile);
+    await open('/visit/additional/camera');
+    await open('/visit/additional/preview');
+    failWrites(DRAFT_KEYS.additional);
+    const outcome = await extraPreview.save({ args: { file: { path: '/documents/x.jpg', name: 'x.jpg' }, source: 'create' }, note: '', capturedAt: new Date() });
+    await app.settle();
+    expect(outcome).toBe('stay');
+    expect(app.dialog()).toBe(`System Error: ${FAIL_SOMETHING}`);
+    expect(c.visitAttachments.map((a) => a.kind === 'new' && a.name)).toEqual(['a.pdf']);
+    expect(app.routes().slice(-2)).toEqual(['/visit/additional/preview', 'dialog']);
+  });
+
+  test("the draft's rewrite after a lost file fails: the message, and the list is the stored one", async () => {
+    await start({ ...withFile, [DRAFT_KEYS.additional]: JSON.stringify([{ image: { path: '/tmp/gone.pdf', name: 'gone.pdf' }, desc: '' }]) });
+    await writeFile(PHOTO_IN);
+    failWrites(DRAFT_KEYS.additional);
+    await open('/visit');
+    await open('/visit/create');
+    const texts: string[] = [];
+    for (let d = app.dialog(); d; d = app.dialog()) {
+      texts.push(d);
+      app.press('OK');
+    }
+    expect(texts).toContain(`System Error: ${FAIL_SOMETHING}`);
+    expect(form('create').visitAttachments.map((a) => a.kind === 'new' && a.name)).toEqual(['gone.pdf']);
+  });
+});
+
+describe('the draft is never stuck', () => {
+  test('a new check-in photo clears the old check-out, which is asked for again', async () => {
+    await start({ [DRAFT_KEYS.name]: 'Shop', [DRAFT_KEYS.checkin]: checkin, [DRAFT_KEYS.checkout]: checkout });
+    await writeFile(PHOTO_OUT);
+    await open('/visit');
+    await open('/visit/create');
+    app.press('OK');
+    const c = form('create');
+    expect(await c.recordCheck('checkin', PHOTO_IN, new Date(2024, 4, 1, 2, 0))).toBe(true);
+    expect([c.checkedIn, c.checkedOut, app.platform.store.hasKey(DRAFT_KEYS.checkout)]).toEqual([true, false, false]);
+  });
+
+  test.each([
+    ['refused by the back end', { success: false, msg: 'Visit date is closed' }, true],
+    ['a failed call', { status: 500, headers: {}, text: 'oops' }, false],
+  ])('Submit %s: Discard Visit is offered only for a refusal', async (_, answer, offered) => {
+    const c = await openDraft({ [DRAFT_KEYS.name]: 'Shop', [DRAFT_KEYS.checkin]: checkin, [DRAFT_KEYS.checkout]: checkout });
+    expect(c.draftProblem).toBeNull();
+    app.answers['api/hr/visit/submit_visit'] = answer;
+    await c.add();
+    app.press('OK');
+    expect(c.draftProblem !== null).toBe(offered);
+    if (!offered) return;
+    expect(c.draftProblem).toContain('Visit date is closed');
+    void c.discardDraft();
+    await app.settle();
+    expect(app.dialog()).toBe(`System Info: ${DISCARD_QUESTION}`);
+    app.press('Discard');
+    await app.settle();
+    expect(Object.values(DRAFT_KEYS).filter((k) => app.platform.store.hasKey(k))).toEqual([]);
+    expect(app.routes()).toEqual(['/home', '/visit']);
   });
 });
 

@@ -88,7 +88,7 @@ export const extraPreview: CapturePreviewKind<ExtraPreviewArgs> = {
   async save({ args, note }) {
     const form = formOf(args.source);
     if (!form) return 'stay';
-    await form.addExtraPhoto(args.file, note);
+    if (!(await form.addExtraPhoto(args.file, note))) return 'stay';
     backToForm(args.source);
     return 'done';
   },

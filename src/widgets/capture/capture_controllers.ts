@@ -87,15 +87,22 @@ export class CapturePreviewController<P = unknown> extends Controller {
     runInAction(() => (this.note = text));
   }
 
-  /** One save at a time; a failure the kind did not report is reported here. */
+  /**
+   * One save at a time, holding the preview (and the camera under it) until it ends: the back key
+   * would otherwise reject a photo the save goes on storing. A failure the kind did not report is
+   * reported here.
+   */
   async save(): Promise<void> {
-    await this.saving.run(async () => {
-      try {
-        await this.kind.save({ args: this.args, note: this.note, capturedAt: this.capturedAt });
-      } catch (e) {
-        console.error(e);
-        void dialogs.error('Something went wrong, Please try again later');
-      }
-    });
+    await this.saving.run(
+      async () => {
+        try {
+          await this.kind.save({ args: this.args, note: this.note, capturedAt: this.capturedAt });
+        } catch (e) {
+          console.error(e);
+          void dialogs.error('Something went wrong, Please try again later');
+        }
+      },
+      { write: true },
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
+import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
@@ -36,6 +36,12 @@ export const CREATED_TEXT = 'Sales visit has been created!';
 export const UPDATED_TEXT = 'Sales visit has been updated!';
 export const DISCARD_QUESTION = 'Discard this visit? Its title, photos and attachments will be removed from this phone.';
 
+/**
+ * The draft is on its way to the back end: whichever create form holds it, it is sent once (a
+ * second form opened meanwhile shows its Submit busy and sends nothing).
+ */
+export const draftSending = observable.box(false);
+
 /** No position read may wait longer than this. */
 export const POSITION_LIMIT_MS = 15_000;
 
@@ -69,6 +75,9 @@ export class VisitDetailController extends Controller {
   draftProblem: string | null = null;
   /** Submit, update and discard: one at a time, from the press (the probe included) to the end. */
   readonly task = new Task();
+  /** The draft writes of each key, chained so a failed one rolls back to what is really stored. */
+  private queued = new Map<string, { last: Promise<boolean>; count: number }>();
+  private storeErrorOpen = false;
 
   constructor(opts: VisitFormOptions) {
     super();
@@ -95,7 +104,7 @@ export class VisitDetailController extends Controller {
   }
 
   get submitting(): boolean {
-    return this.task.running;
+    return this.task.running || (this.isCreate && draftSending.get());
   }
 
   /** The time strip's values; null before the visit has loaded. */
@@ -136,22 +145,52 @@ export class VisitDetailController extends Controller {
     });
   }
 
-  private write(key: string, value: string): Promise<void> {
-    return this.store.write(key, value).catch((e: unknown) => console.error(e));
+  /**
+   * Writes one draft key; the writes of a key go one after the other. When the newest one fails
+   * the store holds the value before it again: `restore` shows that value and the user is told, so
+   * what the form shows is what the next start reads. Resolves false on a failure.
+   */
+  private persist(key: string, value: string, restore: () => void): Promise<boolean> {
+    const q = this.queued.get(key) ?? { last: Promise.resolve(true), count: 0 };
+    const mine = ++q.count;
+    q.last = q.last.then(() =>
+      this.store.write(key, value).then(
+        () => true,
+        () => {
+          if (q.count === mine && !this.closed) {
+            restore();
+            this.storeFailed();
+          }
+          return false;
+        },
+      ),
+    );
+    this.queued.set(key, q);
+    return q.last;
   }
 
-  private saveAttachments(): Promise<void> {
-    return this.isCreate ? this.write(DRAFT_KEYS.additional, encodeAttachments(this.visitAttachments)) : Promise.resolve();
+  /** One message at a time, however many writes failed. */
+  private storeFailed(): void {
+    if (this.storeErrorOpen) return;
+    this.storeErrorOpen = true;
+    void dialogs.error(FAIL_SOMETHING).finally(() => (this.storeErrorOpen = false));
+  }
+
+  private restoreAttachments = () => runInAction(() => (this.visitAttachments = decodeAttachments(this.store.read(DRAFT_KEYS.additional))));
+
+  /** The whole attachment list into the draft (create mode); true when it was stored or there is no draft. */
+  private saveAttachments(): Promise<boolean> {
+    return this.isCreate ? this.persist(DRAFT_KEYS.additional, encodeAttachments(this.visitAttachments), this.restoreAttachments) : Promise.resolve(true);
   }
 
   setTitle(text: string): void {
     runInAction(() => (this.title = text));
-    if (this.isCreate) void this.write(DRAFT_KEYS.name, text);
+    if (this.isCreate) void this.persist(DRAFT_KEYS.name, text, () => runInAction(() => (this.title = this.store.read(DRAFT_KEYS.name) ?? '')));
   }
 
   setDescription(text: string): void {
     runInAction(() => (this.description = text));
-    if (this.isCreate) void this.write(DRAFT_KEYS.description, text);
+    if (this.isCreate) void this.persist(DRAFT_KEYS.description, text, () => runInAction(() => (this.description = this.store.read(DRAFT_KEYS.description) ?? '')));
   }
 
   /**
@@ -177,13 +216,19 @@ export class VisitDetailController extends Controller {
     for (const a of this.visitAttachments) if (a.kind === 'new' && !(await there(a.path))) gone.push(a);
     for (const a of gone) missing.push(`"${a.name}"`);
     if (this.closed || missing.length === 0) return missing.length === 0;
+    // a check-out never precedes its check-in: a new check-in photo asks for a new check-out too
+    const redoCheckout = lost.includes('checkin') && this.store.hasKey(DRAFT_KEYS.checkout);
     runInAction(() => {
       if (lost.includes('checkin')) this.checkedIn = false;
-      if (lost.includes('checkout')) this.checkedOut = false;
+      if (lost.includes('checkout') || redoCheckout) this.checkedOut = false;
       if (gone.length) this.visitAttachments = this.visitAttachments.filter((a) => !gone.includes(a as NewAttachment));
     });
     if (gone.length) await this.saveAttachments();
-    const advice = lost.length ? ' Take the photo again, or discard this visit.' : ' It has been taken off the attachments.';
+    const advice = redoCheckout
+      ? ' Take the check-in photo again, then the check-out photo again, or discard this visit.'
+      : lost.length
+        ? ' Take the photo again, or discard this visit.'
+        : ' It has been taken off the attachments.';
     const text = `This visit's files are no longer on this phone: ${missing.join(', ')}.${advice}`;
     runInAction(() => (this.draftProblem = text));
     void dialogs.message(text, 'Alert');
@@ -229,25 +274,36 @@ export class VisitDetailController extends Controller {
 
   /** Submit of the create form: the draft goes to the back end and leaves the phone. */
   async add(): Promise<void> {
-    if (this.task.running) return;
+    if (this.task.running || draftSending.get()) return;
     if (this.title.length === 0) {
       void dialogs.info('Please enter name!');
       return;
     }
     await this.task.run(
       async () => {
-        if (!(await this.checkDraftFiles())) return;
-        const result = await new VisitApi().addVisit(this.title, this.description, this.visitAttachments.filter((a): a is NewAttachment => a.kind === 'new'));
+        // marked from the file check to the draft's removal, so no other form sends it meanwhile
+        if (draftSending.get()) return;
+        runInAction(() => draftSending.set(true));
+        let result;
+        try {
+          if (!(await this.checkDraftFiles())) return;
+          result = await new VisitApi().addVisit(this.title, this.description, this.visitAttachments.filter((a): a is NewAttachment => a.kind === 'new'));
+          // the draft goes as soon as the back end has it: a kill before OK cannot send it twice
+          if (result.status) await this.removeDraft();
+        } finally {
+          runInAction(() => draftSending.set(false));
+        }
         if (!result.status) {
-          void dialogs.error(failureText(result));
+          const text = failureText(result);
+          // refused by the back end: the user may give this draft up rather than be stuck with it
+          if (result.problem === 'refused') runInAction(() => (this.draftProblem = `This visit was not accepted: ${text}`));
+          void dialogs.error(text);
           return;
         }
-        // the draft goes as soon as the back end has it: a kill before OK cannot send it twice
-        await this.removeDraft();
         await dialogs.alert(CREATED_TEXT);
         this.finish();
       },
-      { online: 'dialog', offlineText: OFFLINE_TEXT },
+      { online: 'dialog', offlineText: OFFLINE_TEXT, write: true },
     );
   }
 
@@ -268,22 +324,37 @@ export class VisitDetailController extends Controller {
         await dialogs.alert(UPDATED_TEXT);
         this.finish();
       },
-      { online: 'dialog', offlineText: OFFLINE_TEXT },
+      { online: 'dialog', offlineText: OFFLINE_TEXT, write: true },
     );
   }
 
-  /** Throws the draft away after asking (the way out of a draft whose files are gone). */
+  /** Throws the draft away after asking (the way out of a draft whose files are gone or that was refused). */
   async discardDraft(): Promise<void> {
+    if (draftSending.get()) return;
     await this.task.run(async () => {
       if (!(await dialogs.ask(DISCARD_QUESTION, 'Discard'))) return;
-      await this.removeDraft();
-      this.close();
+      if (draftSending.get()) return;
+      const removed = await navigator.holdWhile(() => this.removeDraft());
+      if (removed) {
+        this.close();
+        return;
+      }
+      // what could not be removed is still the draft: the form shows it as stored
+      this.restoreDraft();
+      void dialogs.error(FAIL_SOMETHING);
     });
   }
 
-  private async removeDraft(): Promise<void> {
-    for (const key of DRAFT_REMOVAL_ORDER) await this.store.remove(key).catch((e: unknown) => console.error(e));
+  /** Removes every draft key in order; false when one of them stays. */
+  private async removeDraft(): Promise<boolean> {
+    let all = true;
+    for (const key of DRAFT_REMOVAL_ORDER) {
+      await this.store.remove(key).catch(() => {
+        all = false;
+      });
+    }
     this.visitController?.refreshCurrentVisit();
+    return all;
   }
 
   /** After a successful write: the list from its first page, and the form closes. */
@@ -308,14 +379,22 @@ export class VisitDetailController extends Controller {
     if (!position || this.closed) return false;
     const text = encodeCheck(type, { image: photoPath, time: checkTime(capturedAt), latitude: position.latitude, longitude: position.longitude });
     try {
+      // a new check-in drops the old check-out, which would precede it
+      if (type === 'checkin' && this.store.hasKey(DRAFT_KEYS.checkout)) await this.store.remove(DRAFT_KEYS.checkout);
       await this.store.write(checkKey(type), text);
     } catch {
-      void dialogs.error('Something went wrong, Please try again later');
+      runInAction(() => {
+        this.checkedIn = this.store.hasKey(DRAFT_KEYS.checkin) && this.checkedIn;
+        this.checkedOut = this.store.hasKey(DRAFT_KEYS.checkout) && this.checkedOut;
+      });
+      void dialogs.error(FAIL_SOMETHING);
       return false;
     }
     runInAction(() => {
-      if (type === 'checkin') this.checkedIn = true;
-      else this.checkedOut = true;
+      if (type === 'checkin') {
+        this.checkedIn = true;
+        this.checkedOut = false;
+      } else this.checkedOut = true;
       this.draftProblem = null;
     });
     return true;
@@ -339,10 +418,10 @@ export class VisitDetailController extends Controller {
     }
   }
 
-  /** The extra photo's Save: a new attachment with its note. */
-  async addExtraPhoto(photo: { path: string; name: string }, note: string): Promise<void> {
+  /** The extra photo's Save: a new attachment with its note; false when the draft could not take it. */
+  async addExtraPhoto(photo: { path: string; name: string }, note: string): Promise<boolean> {
     runInAction(() => (this.visitAttachments = [...this.visitAttachments, newAttachment(photo.path, photo.name, note)]));
-    await this.saveAttachments();
+    return this.saveAttachments();
   }
 
   /** A file from the source sheet's "File". */

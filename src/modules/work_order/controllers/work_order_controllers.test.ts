@@ -299,7 +299,7 @@ describe('detail writes', () => {
   });
 
   test('checkout with no fix: the please-wait closes and the user is told', async () => {
-    const d = await openWorkOrder('/work-order/detail');
+    const d = await openWorkOrder('/work-order/detail', { ...RECORD, visit_checkin_timestamp: '2024-05-01 08:00:00' });
     location.fixes = [new LocationError('timeout')];
     await d.checkout();
     expect(app.dialog()).toBe(`System Alert: ${NO_POSITION}`);
@@ -331,6 +331,56 @@ describe('check photo', () => {
     await app.settle();
     expect(app.routes()).toEqual(['/home', '/work-order', '/work-order/detail']);
     expect(d.workOrder?.checkedIn).toBe(true);
+  });
+
+  test('a check-in the back end took, then a reload that fails: still checked in, the failure shows with a Retry', async () => {
+    const d = await atPreview('checkin');
+    app.answers['/api/project/visit_checkin'] = ok(null);
+    app.answers['api/project/list_wo'] = refused('Try later');
+    await d.sendCheckPhoto('Guided_camera/p.jpg', 'checkin');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/work-order', '/work-order/detail', 'dialog']);
+    expect(app.dialog()).toBe('System error: Try later');
+    app.press('OK');
+    // never a second check-in: "Save" and the "Checkout" menu, and the camera does not open again
+    expect([d.workOrder?.checkedIn, d.checkedIn, d.canCheckout, d.loadFailure]).toEqual([false, true, true, 'Try later']);
+    d.checkIn();
+    await d.sendCheckPhoto('Guided_camera/p.jpg', 'checkin');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/work-order', '/work-order/detail']);
+    expect(asked('visit_checkin')).toHaveLength(1);
+    // the Retry reloads the record
+    app.answers['api/project/list_wo'] = ok({ ...RECORD, assignment_status: 'ACCEPTED', visit_checkin_timestamp: '2024-05-01 09:00:00' });
+    await d.getWorkOrderDetail();
+    expect([d.workOrder?.checkedIn, d.loadFailure]).toEqual([true, null]);
+  });
+
+  test('a check-out the back end took is never offered again, also when the list below is gone', async () => {
+    const d = await atPreview('checkout');
+    app.answers['/api/project/visit_checkout'] = ok(null);
+    navigator.remove(navigator.stack[1]);
+    await app.settle();
+    await d.sendCheckPhoto('Guided_camera/p.jpg', 'checkout');
+    await app.settle();
+    expect(d.canCheckout).toBe(false);
+    expect(app.routes()).toEqual(['/work-order']);
+  });
+
+  test('the upload with the answer held: the back key keeps the please-wait, the preview and the camera', async () => {
+    const d = await atPreview('checkin');
+    let release!: () => void;
+    app.answers['/api/project/visit_checkin'] = () => new Promise((res) => (release = () => res(ok(null))));
+    app.answers['api/project/list_wo'] = ok({ ...RECORD, visit_checkin_timestamp: '2024-05-01 09:00:00' });
+    const save = d.sendCheckPhoto('Guided_camera/p.jpg', 'checkin');
+    await app.settle();
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(app.dialog()).toBe('wait');
+    expect(app.routes()).toEqual(['/home', '/work-order', '/work-order/detail', '/work-order/camera', '/work-order/camera/preview', 'dialog']);
+    release();
+    await save;
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/work-order', '/work-order/detail']);
   });
 
   test('a check-out reloads the list and returns to it', async () => {
@@ -370,6 +420,31 @@ describe('check photo', () => {
     expect(app.routes().at(-2)).toBe('/work-order/camera/preview');
     expect(app.routes().filter((n) => n === 'dialog')).toHaveLength(1);
   });
+});
+
+test.each([
+  ['save', '/work-order/detail', '/api/project/visit_update', 'Save', (d: WorkOrderDetailController) => d.saveWorkOrder(), 'System Info: Work order has been updated!'],
+  ['accept', '/work-order/confirmation', '/api/project/accept_visit', 'Accept', (d: WorkOrderDetailController) => d.acceptWorkOrder(), 'System Info: Work order has been accepted'],
+  ['close', '/work-order/close', '/api/project/request_status', 'Close', (d: WorkOrderDetailController) => d.closeWorkOrder(), 'System Info: Request Close WO Sent'],
+])('%s with the answer held: the back key leaves nothing, then the outcome shows', async (_, route, path, confirm, write, outcome) => {
+  const d = await openWorkOrder(route === '/work-order/close' ? '/work-order/confirmation' : route);
+  if (route === '/work-order/close') await open(route);
+  d.reasonController.setText('done');
+  let release!: () => void;
+  app.answers[path] = () => new Promise((res) => (release = () => res(ok(null))));
+  const routes = app.routes();
+  const sent = write(d);
+  await app.settle();
+  app.press(confirm);
+  await app.settle();
+  await navigator.systemBack();
+  await navigator.systemBack();
+  expect(app.routes().filter((n) => n !== 'dialog')).toEqual(routes);
+  release();
+  await app.settle();
+  expect(app.dialog()).toBe(outcome);
+  app.press('OK');
+  await sent;
 });
 
 describe('close and cancel requests', () => {

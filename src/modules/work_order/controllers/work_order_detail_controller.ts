@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_INTERNAL, FAIL_OFFLINE } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
@@ -53,6 +53,14 @@ export class WorkOrderDetailController extends Controller {
   closeOption: CloseOption = 'Complete';
   locationStatus: LocationStatus | null = null;
   checkingLocation = false;
+  /** Why the last load of the record failed (shown with its Retry); null after a good one. */
+  loadFailure: string | null = null;
+  /**
+   * The back end took this phone's check-in (or check-out): whatever a reload says or fails to
+   * say, the detail never offers it again.
+   */
+  checkinSent = false;
+  checkoutSent = false;
   /** Every write of this work order: one at a time, from the press to the end of its navigation. */
   readonly writes = new Task();
 
@@ -75,6 +83,11 @@ export class WorkOrderDetailController extends Controller {
       closeOption: observable,
       locationStatus: observable.ref,
       checkingLocation: observable,
+      loadFailure: observable,
+      checkinSent: observable,
+      checkoutSent: observable,
+      checkedIn: computed,
+      canCheckout: computed,
     });
   }
 
@@ -82,22 +95,32 @@ export class WorkOrderDetailController extends Controller {
     void this.getWorkOrderDetail(this.docId);
   }
 
+  /** Checked in: by the record, or by a check-in the back end took since it was loaded. */
+  get checkedIn(): boolean {
+    return !!this.workOrder?.checkedIn || this.checkinSent;
+  }
+
+  /** The detail's "Checkout" entry is offered. */
+  get canCheckout(): boolean {
+    return this.checkedIn && !this.checkoutSent && this.workOrder?.assignmentStatus !== 'DONE';
+  }
+
   setCloseOption(option: CloseOption): void {
     runInAction(() => (this.closeOption = option));
   }
 
   /** Loads the record, then checks the position for mocking; also the offline notice's Refresh. */
-  async getWorkOrderDetail(docId: string = this.docId): Promise<void> {
+  async getWorkOrderDetail(docId: string = this.docId, opts: { quiet?: boolean } = {}): Promise<void> {
     const token = this.generation.next();
     runInAction(() => ((this.online = true), (this.reloading = true)));
     try {
-      await this.load(token, docId);
+      await this.load(token, docId, opts.quiet ?? false);
     } finally {
       if (token.current) runInAction(() => (this.reloading = false));
     }
   }
 
-  private async load(token: { readonly current: boolean }, docId: string): Promise<void> {
+  private async load(token: { readonly current: boolean }, docId: string, quiet: boolean): Promise<void> {
     if (!(await connectionChecker())) {
       if (token.current) runInAction(() => ((this.isLoading = false), (this.online = false)));
       return;
@@ -110,13 +133,15 @@ export class WorkOrderDetailController extends Controller {
       const record = result.data;
       runInAction(() => {
         this.workOrder = record;
+        this.loadFailure = null;
         this.memo = record.memo;
         this.visitNotesController.setText(record.visitNotes);
       });
       await this.getLocationPermission();
       if (!token.current) return;
     } else {
-      void dialogs.message(failureText(result), 'error');
+      runInAction(() => (this.loadFailure = failureText(result)));
+      if (!quiet) void dialogs.message(failureText(result), 'error');
     }
     runInAction(() => (this.isLoading = false));
   }
@@ -175,6 +200,11 @@ export class WorkOrderDetailController extends Controller {
 
   /** The Save of the check photo's preview: position, upload, then back to the detail or the list. */
   async sendCheckPhoto(filePath: string, type: CheckType): Promise<void> {
+    if (type === 'checkin' ? this.checkedIn : this.checkoutSent) {
+      // taken already: nothing is sent twice, and the photo's screens give way to the detail
+      navigator.until((e) => e.pattern === DETAIL_ROUTE);
+      return;
+    }
     await this.writes.run(async (run) => {
       run.showWait();
       const position = await this.positionToSend();
@@ -184,7 +214,7 @@ export class WorkOrderDetailController extends Controller {
         return;
       }
       await this.attendance(run, filePath, position, type);
-    });
+    }, { write: true });
   }
 
   private async attendance(run: TaskRun, filePath: string, position: SentPosition, type: CheckType): Promise<void> {
@@ -201,18 +231,24 @@ export class WorkOrderDetailController extends Controller {
       void dialogs.error(failureText(result, FAIL_INTERNAL));
       return;
     }
+    runInAction(() => (type === 'checkin' ? (this.checkinSent = true) : (this.checkoutSent = true)));
     if (type === 'checkin') {
-      // the wait stays over the preview until the detail shows the checked-in record
-      await this.getWorkOrderDetail(record?.docId ?? this.docId);
+      // the wait stays over the preview until the detail shows the checked-in record; a reload
+      // that fails leaves the detail checked in, with its failure and a Retry
+      await this.getWorkOrderDetail(record?.docId ?? this.docId, { quiet: true });
       navigator.until((e) => e.pattern === DETAIL_ROUTE);
+      // told once the detail is on top, so the way back there does not close the message
+      if (this.loadFailure !== null && !this.closed) void dialogs.message(this.loadFailure, 'error');
     } else {
       void this.listController?.handleRefresh();
-      navigator.until((e) => e.pattern === LIST_ROUTE);
+      if (navigator.stack.some((e) => e.pattern === LIST_ROUTE)) navigator.until((e) => e.pattern === LIST_ROUTE);
+      else void navigator.offAllNamed(LIST_ROUTE);
     }
   }
 
   /** The "Checkout" menu entry: refused on a mocked position, else the camera. */
   async checkout(): Promise<void> {
+    if (!this.canCheckout) return;
     await this.writes.run(async (run) => {
       run.showWait();
       const fix = await locationOf()
@@ -233,7 +269,7 @@ export class WorkOrderDetailController extends Controller {
 
   /** The "Check-in" button: the camera straight away (the position was checked when the record loaded). */
   checkIn(): void {
-    if (this.writes.running) return;
+    if (this.writes.running || this.checkedIn) return;
     this.openCamera('checkin');
   }
 
@@ -250,11 +286,13 @@ export class WorkOrderDetailController extends Controller {
         void dialogs.error(FAIL_OFFLINE);
         return;
       }
-      run.showWait();
-      const result = await new WorkOrderApi().saveWorkOrder(this.visitNotesController.text, this.workOrder?.visitId ?? '');
-      run.closeWait();
-      if (result.status) void dialogs.info('Work order has been updated!');
-      else void dialogs.error(failureText(result));
+      await navigator.holdWhile(async () => {
+        run.showWait();
+        const result = await new WorkOrderApi().saveWorkOrder(this.visitNotesController.text, this.workOrder?.visitId ?? '');
+        run.closeWait();
+        if (result.status) void dialogs.info('Work order has been updated!');
+        else void dialogs.error(failureText(result));
+      });
     });
   }
 
@@ -266,25 +304,27 @@ export class WorkOrderDetailController extends Controller {
         void dialogs.error(FAIL_OFFLINE);
         return;
       }
-      const record = this.workOrder;
-      runInAction(() => (this.submitting = true));
-      const result = await new WorkOrderApi().acceptWorkOrder(record?.docId ?? '', record?.woAssignmentId ?? '');
-      runInAction(() => (this.submitting = false));
-      if (this.closed) return;
-      if (!result.status) {
-        void dialogs.error(failureText(result));
-        return;
-      }
-      await this.listController?.handleRefresh();
-      await dialogs.info('Work order has been accepted');
-      if (this.closed) return;
-      const docId = record?.docId ?? this.docId;
-      run.showWait();
-      await this.getWorkOrderDetail(docId);
-      run.closeWait();
-      if (this.closed) return;
-      void navigator.toNamed(DETAIL_ROUTE, { arguments: docId });
-      await navigator.idle();
+      await navigator.holdWhile(async () => {
+        const record = this.workOrder;
+        runInAction(() => (this.submitting = true));
+        const result = await new WorkOrderApi().acceptWorkOrder(record?.docId ?? '', record?.woAssignmentId ?? '');
+        runInAction(() => (this.submitting = false));
+        if (this.closed) return;
+        if (!result.status) {
+          void dialogs.error(failureText(result));
+          return;
+        }
+        await this.listController?.handleRefresh();
+        await dialogs.info('Work order has been accepted');
+        if (this.closed) return;
+        const docId = record?.docId ?? this.docId;
+        run.showWait();
+        await this.getWorkOrderDetail(docId);
+        run.closeWait();
+        if (this.closed) return;
+        void navigator.toNamed(DETAIL_ROUTE, { arguments: docId });
+        await navigator.idle();
+      });
     });
   }
 
@@ -334,16 +374,18 @@ export class WorkOrderDetailController extends Controller {
         void dialogs.error(FAIL_OFFLINE);
         return;
       }
-      runInAction(() => (this.submitting = true));
-      const result = await r.send(new WorkOrderApi(), this.workOrder);
-      runInAction(() => (this.submitting = false));
-      if (this.closed) return;
-      if (!result.status) {
-        void dialogs.error(failureText(result));
-        return;
-      }
-      await r.done();
-      navigator.until((e) => e.pattern === LIST_ROUTE);
+      await navigator.holdWhile(async () => {
+        runInAction(() => (this.submitting = true));
+        const result = await r.send(new WorkOrderApi(), this.workOrder);
+        runInAction(() => (this.submitting = false));
+        if (this.closed) return;
+        if (!result.status) {
+          void dialogs.error(failureText(result));
+          return;
+        }
+        await r.done();
+        navigator.until((e) => e.pattern === LIST_ROUTE);
+      });
     });
   }
 }

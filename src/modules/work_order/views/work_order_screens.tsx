@@ -47,7 +47,6 @@ export function leaveDetail(c: WorkOrderDetailController): void {
 }
 
 const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderDetailController }) {
-  const record = c.workOrder;
   if (c.checkingLocation) return <div className="wo-location"><CentredSpinner /></div>;
   if (c.locationStatus?.status === 'invalid') {
     return (
@@ -59,7 +58,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
       </div>
     );
   }
-  const checkedIn = !!record?.checkedIn;
+  const checkedIn = c.checkedIn;
   return (
     <div className="wo-location">
       <BusyButton label={checkedIn ? 'Save' : 'Check-in'} onPress={() => (checkedIn ? void c.saveWorkOrder() : c.checkIn())} />
@@ -70,7 +69,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
 /** "/work-order/detail": check in with a photo, keep notes, save, check out. */
 export const WorkOrderDetailScreen = observer(function WorkOrderDetailScreen({ controller: c }: Props) {
   const record = c.workOrder;
-  const menu = !c.isLoading && c.online && record && record.assignmentStatus !== 'DONE' && record.checkedIn;
+  const menu = !c.isLoading && c.online && record && c.canCheckout;
   return (
     <div className="wo-screen">
       <AppBar

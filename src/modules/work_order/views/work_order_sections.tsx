@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { FAIL_SOMETHING } from '../../../core/api_result';
 import { openExternal } from '../../../platform/url_opener';
 import { AttachmentPreviewUrl } from '../../../widgets/attachment_preview';
 import { HtmlView, scrollTables } from '../../../widgets/html_view';
@@ -77,14 +78,20 @@ export const RecordBody = observer(function RecordBody({ c, children }: { c: Wor
   if (!c.online) return <Offline onRefresh={() => void c.getWorkOrderDetail(c.docId)} />;
   const record = c.workOrder;
   if (c.isLoading || (c.reloading && !record)) return <CentredSpinner />;
-  if (!record) {
-    return (
-      <div className="paged-empty">
-        <button type="button" className="screen-retry" style={{ color: 'var(--main)', fontWeight: 600 }} onClick={() => void c.getWorkOrderDetail(c.docId)}>
-          Retry
-        </button>
-      </div>
-    );
-  }
-  return <div className="wo-content">{children(record)}</div>;
+  const failure = (
+    <div className="wo-failure" role="alert">
+      <div>{c.loadFailure ?? FAIL_SOMETHING}</div>
+      <button type="button" className="screen-retry" style={{ color: 'var(--main)', fontWeight: 600 }} onClick={() => void c.getWorkOrderDetail(c.docId)}>
+        Retry
+      </button>
+    </div>
+  );
+  if (!record) return <div className="paged-empty">{failure}</div>;
+  // a reload that failed keeps the record on view, with the failure and its Retry above it
+  return (
+    <div className="wo-content">
+      {c.loadFailure !== null && !c.reloading && failure}
+      {children(record)}
+    </div>
+  );
 });

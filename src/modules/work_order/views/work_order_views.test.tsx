@@ -10,6 +10,7 @@ import { fakeFix, FakeLocation } from '../../../platform/location_fake';
 import { memoryStore } from '../../../platform/store';
 import { FakeUrlOpener } from '../../../platform/url_opener';
 import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { dialogText, topDialog } from '../../../test-support/dialog_probe';
 import * as pages from '../work_order_pages';
 import { MOCKED } from '../controllers/work_order_detail_controller';
 import { WorkOrderController } from '../controllers/work_order_controller';
@@ -122,6 +123,19 @@ describe('detail', () => {
     await open('/work-order', '/work-order/detail');
     expect(top().getByRole('button', { name: label })).toBeTruthy();
     expect(!!top().queryByRole('button', { name: 'Show menu' })).toBe(menu);
+  });
+
+  test('a record that cannot be read says so above its Retry, which loads it', async () => {
+    record = 'not a record' as unknown as Record<string, unknown>;
+    await open('/work-order', '/work-order/detail');
+    expect(dialogText()).toBe('System error: Something went wrong, Please try again later');
+    act(() => (topDialog() as { press(label: string): void }).press('OK'));
+    const alert = top().getByRole('alert');
+    expect(alert.textContent).toBe('Something went wrong, Please try again laterRetry');
+    record = { ...RECORD };
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(top().getByRole('button', { name: 'Check-in' })).toBeTruthy();
   });
 
   test('a mocked position: the warning in place of the main button', async () => {

@@ -8,6 +8,7 @@ import androidx.core.view.ViewCompat;
 import androidx.core.view.WindowInsetsCompat;
 import com.example.fieldhr.plugins.AppProcessPlugin;
 import com.example.fieldhr.plugins.PositionFixPlugin;
+import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.WebViewListener;
 import java.util.Locale;
@@ -23,18 +24,24 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppProcessPlugin.class);
         registerPlugin(PositionFixPlugin.class);
         super.onCreate(savedInstanceState);
-        WebView webView = getBridge().getWebView();
+        // A phone whose system web view is missing or disabled gets Capacitor's own message
+        // instead of the bridge: there is no bridge and no web view to set up then.
+        Bridge bridge = getBridge();
+        WebView webView = bridge == null ? null : bridge.getWebView();
+        if (webView == null) return;
         // Text scales with the screen width only; the system font size must not enlarge it.
         WebSettings settings = webView.getSettings();
         settings.setTextZoom(100);
-        passSystemBarInsets(webView);
+        passSystemBarInsets(bridge, webView);
     }
 
     /**
-     * The app draws beneath the transparent status bar, and many web views report no
-     * safe-area insets for it: the page gets them as --safe-area-inset-top and -bottom.
+     * Edge to edge (target SDK 35): the page draws beneath the status and navigation bars, and many
+     * web views report no safe-area insets for them, so the page gets them as
+     * --safe-area-inset-top and -bottom (the app bars pad by the top one, every screen's end by
+     * the bottom one).
      */
-    private void passSystemBarInsets(WebView webView) {
+    private void passSystemBarInsets(Bridge bridge, WebView webView) {
         ViewCompat.setOnApplyWindowInsetsListener(webView, (view, insets) -> {
             Insets bars = insets.getInsets(WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout());
             float density = getResources().getDisplayMetrics().density;
@@ -48,7 +55,7 @@ public class MainActivity extends BridgeActivity {
             webView.evaluateJavascript(insetsScript, null);
             return ViewCompat.onApplyWindowInsets(view, insets);
         });
-        getBridge().addWebViewListener(new WebViewListener() {
+        bridge.addWebViewListener(new WebViewListener() {
             @Override
             public void onPageLoaded(WebView view) {
                 if (insetsScript != null) view.evaluateJavascript(insetsScript, null);
