@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { pickDay } from './request_roads';
 import { backend, dialog, launchHome, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
@@ -59,8 +60,8 @@ describe('QERN requests', () => {
     await noWait();
     expect(await view().locator('.ui-app-bar-title').textContent()).toBe('Create Leave Request');
     // dates first (nothing loads while per-day amounts are off), then the type
-    await view().getByLabel('Date To picker').fill('2030-01-07');
-    await view().getByLabel('Date From picker').fill('2030-01-04');
+    await pickDay(s.page, 'Date To', '2030-01-07');
+    await pickDay(s.page, 'Date From', '2030-01-04');
     await expect.poll(() => view().getByRole('button', { name: 'Date From' }).textContent()).toBe('04 January 2030');
     await view().locator('select[name="leave_type"]').selectOption({ label: 'Annual Leave' });
     await expect.poll(() => view().locator('.qrn-day').count()).toBe(4);

@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { navigator } from '../../../core/navigator';
+import { registry } from '../../../core/registry';
+import { RouteOutlet } from '../../../core/root_view';
+import { formatDate } from '../../../lib/date_format';
 import { runInAction } from 'mobx';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { memoryStore } from '../../../platform/store';
@@ -68,12 +72,18 @@ describe('on-duty and permit screens', () => {
   });
 
   test('permit: the date picker ends today; an awaiting request still offers its cancellation', () => {
+    registry.reset();
+    navigator.reset();
     const create = new PmtController({ mode: 'create' });
-    render(<PmtCreateScreen controller={create} args="" params={{}} />);
+    render(<><PmtCreateScreen controller={create} args="" params={{}} /><RouteOutlet nav={navigator} /></>);
+    fireEvent.click(screen.getByRole('button', { name: 'Date' }));
     const d = new Date();
-    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect(screen.getByLabelText('Date picker').getAttribute('max')).toBe(today);
+    const day = (n: number) => within(screen.getByRole('dialog')).queryByRole('button', { name: formatDate(new Date(d.getFullYear(), d.getMonth(), n), 'd MMMM yyyy') }) as HTMLButtonElement | null;
+    expect(day(d.getDate())!.disabled).toBe(false);
+    const next = day(d.getDate() + 1);
+    if (next) expect(next.disabled).toBe(true); // the last day of a month has no later day on show
     cleanup();
+    navigator.reset();
     const edit = new PmtController({ mode: 'edit', docId: '1', permissions: () => ({}) });
     runInAction(() => Object.assign(edit, { docStatus: 'AWAITING', canCancel: true }));
     render(<PmtEditScreen controller={edit} args="1" params={{}} />);
