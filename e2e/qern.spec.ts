@@ -91,6 +91,26 @@ describe('QERN requests', () => {
     await expect.poll(() => cards().first().locator('.doc-status').textContent()).toBe('AWAITING');
   });
 
+  test('a leave request created on a slow network: the back key twice during the upload is swallowed; the outcome shows and the list reloads', async () => {
+    await list();
+    await settle(s.page);
+    const before = (await pagesAsked()).length;
+    await openCreate();
+    await noWait();
+    await view().locator('select[name="leave_type"]').selectOption({ label: 'Sick Leave' });
+    await backend.config({ qernLeaveWriteDelayMs: 2500 });
+    await view().getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(async () => (await backend.requests('/demo/api/requests/leave')).length).toBe(1);
+    await s.page.goBack();
+    await s.page.goBack();
+    await settle(s.page);
+    expect(await topRoute(s.page)).toBe('/request/lve-qern');
+    await expectDialog('System Alert', 'Leave Request Has Been Created!');
+    await waitForRoute(s.page, '/request-qern');
+    await expect.poll(async () => (await pagesAsked())[before]).toBe('1/10//');
+    expect((await backend.requests('/demo/api/requests/leave')).length).toBe(1);
+  });
+
   test('offline when the form opens: it closes again and the message shows over the list', async () => {
     await list();
     await s.context.setOffline(true);

@@ -132,10 +132,16 @@ export class RequestController extends Controller {
     return permissionKeyOf(type);
   }
 
-  /** The create actions the employee may use, in the speed dial's order; none while offline. */
+  /**
+   * The create actions the employee may use, in the speed dial's order; none while offline. The
+   * dial as a whole shows only when the leave write is granted, or, when that key is absent, the
+   * overtime write: a leave write of false hides it whatever the other kinds allow.
+   */
   get dialKinds(): RequestKind[] {
-    if (!this.online) return [];
-    return DIAL_ORDER.filter((k) => granted(this.permissions, writeKey(k)));
+    const p = this.permissions;
+    const gate = 'hrrequest.leave.write' in p ? p['hrrequest.leave.write'] === true : p['hrrequest.ovt.write'] === true;
+    if (!this.online || !gate) return [];
+    return DIAL_ORDER.filter((k) => granted(p, writeKey(k)));
   }
 
   /** The filter button's dot: statuses or dates applied (types alone show none). */
