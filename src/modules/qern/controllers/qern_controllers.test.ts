@@ -198,7 +198,7 @@ describe('leave form', () => {
     expect(body.fields.map(([k]) => k)).toEqual(['leave_id', 'start_date', 'end_date', 'memo', 'leave_day_detail']);
     expect(body.fields[3]).toEqual(['memo', 'Family']);
     expect(JSON.parse(body.fields[4][1])).toEqual([{ date: '2024-05-04', day: '0' }, { date: '2024-05-06', day: '1' }]);
-    expect(body.files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'scan 1.pdf']]);
+    expect(body.files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'scan 1.pdf', 'application/octet-stream']]);
     app.press('OK');
     await Promise.all([first, second]);
     expect(await result).toBe(true);

@@ -202,7 +202,7 @@ describe('leave', () => {
       ['leave_day_detail', '[{"date":"2024-03-08","day":"1"},{"date":"2024-03-11","day":"0.5"}]'],
     ]);
     // the file parts follow every text field
-    expect((req.body as { files: { field: string; filename: string }[] }).files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'a.png']]);
+    expect((req.body as { files: { field: string; filename: string; data: Blob }[] }).files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'a.png', 'application/octet-stream']]);
     expect(app.routes()).toEqual(['/request']);
 
     const whole = await form(LveController, 'create', { answers: { 'api/hr/request/leave': ok(null) } });
