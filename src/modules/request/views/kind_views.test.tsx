@@ -12,7 +12,7 @@ import { LveController } from '../controllers/lve_controller';
 import { OnDutyController } from '../controllers/on_duty_controller';
 import { PmtController } from '../controllers/pmt_controller';
 import type { PermissionMap, StoredAttachment } from '../models';
-import { LveEditScreen } from './lve_screens';
+import { LveCreateScreen, LveEditScreen } from './lve_screens';
 import { OnDutyEditScreen } from './on_duty_screens';
 import { PmtCreateScreen, PmtEditScreen } from './pmt_screens';
 
@@ -37,6 +37,21 @@ function leave(status: string, permissions: PermissionMap) {
 }
 
 describe('leave edit screen', () => {
+  test('the per-day rows stand below the remark, on the edit and the create screen', () => {
+    const below = () => {
+      const remark = screen.getByLabelText('Remark');
+      const row = screen.getByLabelText('Amount of Fri, 8 Mar 2024');
+      return !!(remark.compareDocumentPosition(row) & Node.DOCUMENT_POSITION_FOLLOWING);
+    };
+    leave('DRAFT', {});
+    expect(below()).toBe(true);
+    cleanup();
+    const c = new LveController({ mode: 'create' });
+    runInAction(() => Object.assign(c, { hasDaySettings: true, dayOptions: [{ amount: '1.00', label: '1.00 day' }], dayDetails: [{ date: '2024-03-08', amount: '1' }] }));
+    render(<LveCreateScreen controller={c} args="" params={{}} />);
+    expect(below()).toBe(true);
+  });
+
   test.each<[string, PermissionMap, boolean, boolean, boolean, boolean]>([
     // status, map: Submit, rows and type open, dates open, remark and file removal open
     ['AWAITING', { 'hrrequest.leave.update': true }, false, false, false, false],
@@ -56,6 +71,21 @@ describe('leave edit screen', () => {
     expect(screen.getByText('1.00 day', { selector: '.ui-picker-text' })).toBeTruthy();
     expect(screen.getByText('LV/1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  });
+});
+
+describe('keyboard', () => {
+  test.each([
+    ['a label', () => screen.getByText('Date From')],
+    ['the header', () => screen.getByText('Leave Request', { selector: '.ui-app-bar-title, .ui-app-bar-title *' })],
+    ['a gap of the form', () => document.querySelector('.rq-form')!],
+    ['the remark itself', () => screen.getByLabelText('Remark')],
+  ])('a tap on %s while typing the remark', (what, target) => {
+    leave('DRAFT', { 'hrrequest.leave.update': true });
+    const remark = screen.getByLabelText('Remark');
+    remark.focus();
+    fireEvent.pointerDown(target());
+    expect(document.activeElement === remark).toBe(what === 'the remark itself');
   });
 });
 
