@@ -59,6 +59,8 @@ export class RequestController extends Controller {
   tempStartDate: Date | null = null;
   tempEndDate: Date | null = null;
   isApplyingFilter = false;
+  /** Sheets opened so far: the tail of an Apply leaves a sheet opened after its own alone. */
+  private sheetsOpened = 0;
 
   constructor() {
     super();
@@ -188,6 +190,7 @@ export class RequestController extends Controller {
 
   /** The sheet opens: it starts from the applied filters (an empty one leaves its twin as it was). */
   applyFilterTemp(): void {
+    this.sheetsOpened++;
     if (this.statusFilter.length > 0) this.tempStatusFilter = [...this.statusFilter];
     if (this.typeFilter.length > 0) this.tempTypeFilter = [...this.typeFilter];
     if (this.startDate) this.tempStartDate = this.startDate;
@@ -223,6 +226,7 @@ export class RequestController extends Controller {
   async applyFilterResult(sheet: SheetHandle): Promise<void> {
     // a second tap while the wait runs changes nothing: the filters apply once, the sheet closes once
     if (this.isApplyingFilter) return;
+    const sheetNo = this.sheetsOpened;
     runInAction(() => {
       this.isApplyingFilter = true;
       this.typeFilter = [...this.tempTypeFilter];
@@ -231,8 +235,13 @@ export class RequestController extends Controller {
       this.endDate = this.tempEndDate;
     });
     const open = await this.sleep(500);
-    runInAction(() => (this.isApplyingFilter = false));
     if (!open) return;
+    if (sheetNo !== this.sheetsOpened) {
+      // its sheet was dismissed during the wait and another one is open: only the reload is its own
+      void this.handleRefresh();
+      return;
+    }
+    runInAction(() => (this.isApplyingFilter = false));
     sheet.close(true);
     void this.handleRefresh();
     runInAction(() => {
