@@ -135,6 +135,21 @@ describe('type list', () => {
     expect(c.approvalRows).toHaveLength(3);
   });
 
+  test('an older answer arriving after a newer one is dropped', async () => {
+    app.answers['api/approval/list'] = ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] });
+    const { c } = await open<ApprovalListController>('/approval/list', { code: 'LVE', typeName: 'Leave' });
+    let release!: () => void;
+    app.answers['api/approval/list'] = () =>
+      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] })) })));
+    const older = c.handleRefresh();
+    await app.settle();
+    app.answers['api/approval/list'] = ok({ pending_approval: 2, approval_list: [docRow(2), docRow(3)] });
+    await c.handleRefresh();
+    release();
+    await older;
+    expect([c.pendingCount, c.approvalRows.map((r) => r.id)]).toEqual([2, ['2', '3']]);
+  });
+
   test('a failed first load offers a retry instead of an endless spinner', async () => {
     const { c } = await open<ApprovalListController>('/approval/list', { code: 'T', typeName: '' });
     expect(c.status).toEqual({ kind: 'failed', message: FAIL_SOMETHING });

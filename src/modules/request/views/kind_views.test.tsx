@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AcrController } from '../controllers/acr_controller';
+import { AcrCreateScreen } from './acr_screens';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
@@ -71,6 +74,67 @@ describe('leave edit screen', () => {
     expect(screen.getByText('1.00 day', { selector: '.ui-picker-text' })).toBeTruthy();
     expect(screen.getByText('LV/1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeTruthy();
+  });
+});
+
+describe('picker limits', () => {
+  beforeEach(() => {
+    registry.reset();
+    navigator.reset();
+  });
+  const withOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
+  /** Opens the box's picker at `ymd` and tells which of `days` ("d" of the shown month) may be picked. */
+  const open = (box: string, ymd: string) => {
+    fireEvent.click(screen.getByRole('button', { name: box }));
+    const dialog = within(screen.getByRole('dialog', { name: box }));
+    fireEvent.change(dialog.getByRole('combobox', { name: 'Year' }), { target: { value: ymd.slice(0, 4) } });
+    const years = [...(dialog.getByRole('combobox', { name: 'Year' }) as HTMLSelectElement).options].map((o) => o.value);
+    const day = (name: string) => dialog.queryByRole('button', { name }) as HTMLButtonElement | null;
+    return { years, open: (name: string) => !!day(name) && !day(name)!.disabled, cancel: () => fireEvent.click(dialog.getByRole('button', { name: 'Cancel' })) };
+  };
+
+  test('leave: Date From may be picked up to 1 January 2050 on the create form, Date To up to 1 January 2035; both stop at 2035 on the edit form', async () => {
+    const c = new LveController({ mode: 'create' });
+    withOutlet(<LveCreateScreen controller={c} args="" params={{}} />);
+    const from = open('Date From', '2050-01-01');
+    expect([from.years[0], from.years.at(-1), from.open('1 January 2050'), from.open('2 January 2050')]).toEqual(['2020', '2050', true, false]);
+    await act(async () => from.cancel());
+    const to = open('Date To', '2035-01-01');
+    expect([to.years.at(-1), to.open('1 January 2035'), to.open('2 January 2035')]).toEqual(['2035', true, false]);
+    await act(async () => to.cancel());
+    cleanup();
+    navigator.reset();
+    const e = new LveController({ mode: 'edit', docId: '1', permissions: () => ({}) });
+    runInAction(() => Object.assign(e, { docStatus: 'DRAFT' }));
+    withOutlet(<LveEditScreen controller={e} args="1" params={{}} />);
+    expect(open('Date From', '2035-01-01').years.at(-1)).toBe('2035');
+  });
+
+  test('correction: the in and out date pickers offer the loaded day and one day on either side', async () => {
+    const c = new AcrController({ mode: 'create' });
+    runInAction(() => Object.assign(c, { isDateChosen: true, date: new Date(2024, 2, 5), inDate: new Date(2024, 2, 5), outDate: new Date(2024, 2, 5) }));
+    withOutlet(<AcrCreateScreen controller={c} args="" params={{}} />);
+    for (const box of ['In Date', 'Out Date']) {
+      const p = open(box, '2024-03-05');
+      expect(['3 March 2024', '4 March 2024', '5 March 2024', '6 March 2024', '7 March 2024'].map(p.open)).toEqual([false, true, true, true, false]);
+      await act(async () => p.cancel());
+    }
+  });
+});
+
+describe('locked day rows', () => {
+  test('a locked leave form ignores a choice in its day rows', () => {
+    const c = new LveController({ mode: 'edit', docId: '1', permissions: () => ({ 'hrrequest.leave.update': false }) });
+    runInAction(() =>
+      Object.assign(c, {
+        docStatus: 'DRAFT', hasDaySettings: true,
+        dayOptions: [{ amount: '0.5', label: '0.5 day' }, { amount: '1.00', label: '1.00 day' }],
+        dayDetails: [{ date: '2024-03-08', amount: '1' }],
+      }),
+    );
+    render(<LveEditScreen controller={c} args="1" params={{}} />);
+    fireEvent.change(screen.getByLabelText('Amount of Fri, 8 Mar 2024'), { target: { value: '0.5' } });
+    expect(c.dayDetails).toEqual([{ date: '2024-03-08', amount: '1' }]);
   });
 });
 
