@@ -91,3 +91,8 @@ export async function pickAsOpened(page: Page, label: string, scope: Locator = v
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'detached' });
 }
+
+/** What a control's description says (the elements its aria-describedby names). */
+export function description(control: Locator): Promise<string> {
+  return control.evaluate((el) => (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
+}

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { backend, dialog, screenshot, settle, waitForRoute } from './harness';
-import { LIST, pickAsOpened, pickClock, pickDay, requestRoads } from './request_roads';
+import { description, LIST, pickAsOpened, pickClock, pickDay, requestRoads } from './request_roads';
 
 const { s, view, cards, list, expectDialog, openCard } = requestRoads();
 
@@ -46,7 +46,7 @@ describe('request list', () => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
-    expect(await sheet.getByRole('button', { name: 'To Date' }).getAttribute('aria-description')).not.toBe('no value');
+    expect(await description(sheet.getByRole('button', { name: 'To Date' }))).not.toBe('no value');
     await sheet.getByRole('button', { name: 'Apply' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(async () => (await backend.requests(LIST)).at(-1)!.query.endDate).toBe(today);
@@ -94,7 +94,7 @@ describe('attendance correction', () => {
     await pickAsOpened(s.page, 'Date');
     await expect.poll(async () => (await backend.requests('/demo/api/hr/request/get_att')).map((r) => r.query.date)).toEqual([today]);
     await expect.poll(() => view().getByRole('button', { name: 'Date', exact: true }).textContent()).not.toBe('Select Date');
-    expect(await view().getByRole('button', { name: 'Date', exact: true }).getAttribute('aria-description')).toBe(
+    expect(await description(view().getByRole('button', { name: 'Date', exact: true }))).toBe(
       await view().getByRole('button', { name: 'Date', exact: true }).textContent(),
     );
   });

@@ -13,6 +13,7 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+const description = (el: HTMLElement) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent;
 const withOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
 const picker = (name: string) => within(screen.getByRole('dialog', { name }));
 const ok = (name: string) => act(async () => fireEvent.click(picker(name).getByRole('button', { name: 'OK' })));
@@ -23,7 +24,7 @@ describe('request picker boxes', () => {
     const onPick = vi.fn();
     withOutlet(<DatePickerBox label="Date" text="Select Date" placeholder enabled first={new Date(2020, 0, 1)} last={new Date(2035, 0, 1)} initial={today} onPick={onPick} />);
     const box = screen.getByRole('button', { name: 'Date' });
-    expect(box.getAttribute('aria-description')).toBe('no value');
+    expect(description(box)).toBe('no value');
     fireEvent.click(box);
     await ok('Date');
     fireEvent.click(box);
@@ -35,7 +36,7 @@ describe('request picker boxes', () => {
     const onPick = vi.fn();
     withOutlet(<TimePickerBox label="Time To" text="17:30" enabled initial={{ hour: 17, minute: 30 }} onPick={onPick} />);
     const box = screen.getByRole('button', { name: 'Time To' });
-    expect(box.getAttribute('aria-description')).toBe('17:30');
+    expect(description(box)).toBe('17:30');
     fireEvent.click(box);
     expect((picker('Time To').getByRole('combobox', { name: 'Hour' }) as HTMLSelectElement).selectedOptions[0].textContent).toBe('17');
     await ok('Time To');

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { pickDate, pickTime, type TimeOfDay } from '../picker_dialogs';
 import './request.css';
 
@@ -21,27 +22,33 @@ interface BoxProps {
  * label and described by what it holds ("05 Mar 2024"; "no value" while it shows a placeholder).
  */
 function PickerShell({ label, text, placeholder, enabled, onBlocked, className, open }: BoxProps & { open: () => void }) {
+  const valueId = useId();
   const tap = () => {
     if (enabled) open();
     else onBlocked?.();
   };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
-      aria-label={label}
-      {...{ 'aria-description': placeholder ? 'no value' : text }}
-      aria-disabled={(!enabled && !onBlocked) || undefined}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        tap();
-      }}
-    >
-      {text}
-    </div>
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
+        aria-label={label}
+        aria-describedby={valueId}
+        aria-disabled={(!enabled && !onBlocked) || undefined}
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap();
+        }}
+      >
+        {text}
+      </div>
+      <span id={valueId} hidden>
+        {placeholder ? 'no value' : text}
+      </span>
+    </>
   );
 }
 
