@@ -53,9 +53,7 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
   return (
     <div className="qrn-screen" onPointerDown={keyboardOffOutsideFields}>
       <AppBar title={edit ? 'Leave Request' : 'Create Leave Request'} onBack={() => navigateBack()} />
-      <div
-        className="qrn-form"
-      >
+      <div className="qrn-form">
         <ApprovalBanner message={c.approvalMessage} />
         {edit && (
           <div className="qrn-head">

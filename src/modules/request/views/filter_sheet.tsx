@@ -10,13 +10,13 @@ import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '../models';
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
 
-/** The filter sheet: request dates, statuses and types chosen here apply only with Apply. */
 /** Heights the sheet snaps to, as parts of the screen: it opens at half and can be dragged taller. */
 const HALF = 0.5;
 const TALL = 0.92;
 /** A drag this far below the half height closes the sheet. */
 const CLOSE_DRAG = 40;
 
+/** The filter sheet: request dates, statuses and types chosen here apply only with Apply. */
 export const FilterSheet = observer(function FilterSheet({ controller: c, handle }: { controller: RequestController; handle: SheetHandle }) {
   // the sheet's height as a part of the screen, and the drag under way (its start and the screen height)
   const [part, setPart] = useState(HALF);
@@ -39,11 +39,15 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
     if (!d) return;
     const moved = d.y - e.clientY;
     const next = d.part + moved / d.screen;
-    if (next < HALF && -moved > CLOSE_DRAG && (HALF - next) * d.screen > CLOSE_DRAG) {
+    if ((HALF - next) * d.screen > CLOSE_DRAG) {
       handle.close();
       return;
     }
     setPart(next > (HALF + TALL) / 2 ? TALL : HALF);
+  };
+  const onCancel = () => {
+    drag.current = null;
+    setDragged(null);
   };
   const dateBox = (label: string, value: Date | null, pick: (d: Date) => void) => (
     <DatePickerBox
@@ -59,7 +63,7 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
   );
   return (
     <div className="rq-sheet" role="dialog" aria-label="Filter" style={{ height: `${(dragged ?? part) * 100}%` }} data-height={part === TALL ? 'tall' : 'half'}>
-      <div className="rq-sheet-grip" data-testid="sheet-grip" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp}>
+      <div className="rq-sheet-grip" data-testid="sheet-grip" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel}>
         <div className="rq-sheet-bar" />
       </div>
       <div className="rq-sheet-body">

@@ -83,9 +83,7 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
   return (
     <div className="rq-screen" onPointerDown={keyboardOffOutsideFields}>
       <AppBar title={title} titleSize={16} onBack={() => navigateBack()} />
-      <div
-        className="rq-form"
-      >
+      <div className="rq-form">
         <ApprovalBanner message={c.approvalMessage} />
         {edit && header && <DocHeader c={c} />}
         {children}
