@@ -8,6 +8,8 @@ const view = () => visiblePage(s.page);
 const COUNT = '/demo/api/approval/count';
 const LIST = '/demo/api/approval/list';
 const ACTION = '/demo/api/approval/action';
+/** The route of the topmost page (dialogs left out). */
+const topPage = () => s.page.evaluate(() => [...document.querySelectorAll('.route-outlet > .route-page')].at(-1)?.getAttribute('data-route'));
 
 /** Signed in as "demo", on the inbox once its groups are on screen. */
 async function inbox(): Promise<void> {
@@ -77,6 +79,28 @@ describe('approvals', () => {
     await waitForRoute(s.page, '/approval');
     await expect.poll(async () => (await backend.requests(COUNT)).length).toBe(2);
     await expect.poll(() => view().locator('.apv-header').textContent()).toBe('You have 125 pending approval');
+  });
+
+  test('a decision on a slow network: the back key twice and the arrow during the write are swallowed; the outcome shows, the list reloads without the document', async () => {
+    await inbox();
+    await openType('LEAVE REQUEST', 3);
+    await openDocument('LVE/2024/0031');
+    await backend.config({ approvalActionDelayMs: 2500 });
+    await view().getByRole('button', { name: 'Approve' }).click();
+    await s.page.locator('.loading-box').waitFor();
+    await expect.poll(async () => (await backend.requests(ACTION)).length).toBe(1);
+    await s.page.goBack();
+    await s.page.goBack();
+    // the please-wait covers the arrow: its press is sent to it directly
+    await view().getByRole('button', { name: 'Back' }).dispatchEvent('click');
+    await settle(s.page);
+    expect(await s.page.locator('.loading-box').count()).toBe(1);
+    expect(await topPage()).toBe('/approval/detail');
+    await expectDialog('System Alert', 'Document has been approved');
+    await waitForRoute(s.page, '/approval/list');
+    await expect.poll(() => view().locator('.apv-doc').count()).toBe(2);
+    expect(await view().locator('.apv-doc').filter({ hasText: 'LVE/2024/0031' }).count()).toBe(0);
+    expect((await backend.requests(LIST)).length).toBe(2);
   });
 
   test('a refused decision keeps the document and the remark; a broken rendering shows a failure with Retry', async () => {

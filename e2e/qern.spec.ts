@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { pickDay } from './request_roads';
 import { backend, dialog, launchHome, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
@@ -59,8 +60,8 @@ describe('QERN requests', () => {
     await noWait();
     expect(await view().locator('.ui-app-bar-title').textContent()).toBe('Create Leave Request');
     // dates first (nothing loads while per-day amounts are off), then the type
-    await view().getByLabel('Date To picker').fill('2030-01-07');
-    await view().getByLabel('Date From picker').fill('2030-01-04');
+    await pickDay(s.page, 'Date To', '2030-01-07');
+    await pickDay(s.page, 'Date From', '2030-01-04');
     await expect.poll(() => view().getByRole('button', { name: 'Date From' }).textContent()).toBe('04 January 2030');
     await view().locator('select[name="leave_type"]').selectOption({ label: 'Annual Leave' });
     await expect.poll(() => view().locator('.qrn-day').count()).toBe(4);
@@ -88,6 +89,26 @@ describe('QERN requests', () => {
     // reloaded from page 1, the new request first
     await expect.poll(async () => (await pagesAsked())[3]).toBe('1/10//');
     await expect.poll(() => cards().first().locator('.doc-status').textContent()).toBe('AWAITING');
+  });
+
+  test('a leave request created on a slow network: the back key twice during the upload is swallowed; the outcome shows and the list reloads', async () => {
+    await list();
+    await settle(s.page);
+    const before = (await pagesAsked()).length;
+    await openCreate();
+    await noWait();
+    await view().locator('select[name="leave_type"]').selectOption({ label: 'Sick Leave' });
+    await backend.config({ qernLeaveWriteDelayMs: 2500 });
+    await view().getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(async () => (await backend.requests('/demo/api/requests/leave')).length).toBe(1);
+    await s.page.goBack();
+    await s.page.goBack();
+    await settle(s.page);
+    expect(await topRoute(s.page)).toBe('/request/lve-qern');
+    await expectDialog('System Alert', 'Leave Request Has Been Created!');
+    await waitForRoute(s.page, '/request-qern');
+    await expect.poll(async () => (await pagesAsked())[before]).toBe('1/10//');
+    expect((await backend.requests('/demo/api/requests/leave')).length).toBe(1);
   });
 
   test('offline when the form opens: it closes again and the message shows over the list', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { backend, dialog, launchHome, visiblePage, waitForRoute, type Session } from './harness';
 
 // What the browser roads of the HR requests share: a fresh back end per test, the list, its cards
@@ -52,4 +53,46 @@ export function requestRoads() {
       await waitForRoute(s.page, route);
     },
   };
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+/** Opens the date box named `label` and confirms the day "yyyy-MM-dd" in our date picker. */
+export async function pickDay(page: Page, label: string, ymd: string): Promise<void> {
+  const [y, m, d] = ymd.split('-').map(Number);
+  await visiblePage(page).getByRole('button', { name: label, exact: true }).click();
+  const picker = page.getByRole('dialog', { name: label, exact: true });
+  await picker.getByRole('combobox', { name: 'Year' }).selectOption(String(y));
+  for (;;) {
+    const shown = MONTHS.indexOf((await picker.locator('.pk-month').textContent()) ?? '') + 1;
+    if (shown === m) break;
+    await picker.getByRole('button', { name: shown < m ? 'Next month' : 'Previous month' }).click();
+  }
+  await picker.getByRole('button', { name: `${d} ${MONTHS[m - 1]} ${y}`, exact: true }).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Opens the time box named `label` and confirms "HH:mm" in our 24-hour time picker. */
+export async function pickClock(page: Page, label: string, hm: string): Promise<void> {
+  const [h, m] = hm.split(':').map(Number);
+  await visiblePage(page).getByRole('button', { name: label, exact: true }).click();
+  const picker = page.getByRole('dialog', { name: label, exact: true });
+  await picker.getByRole('combobox', { name: 'Hour' }).selectOption(String(h));
+  await picker.getByRole('combobox', { name: 'Minute' }).selectOption(String(m));
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** Opens a picker box and confirms what it opens on, unchanged. */
+export async function pickAsOpened(page: Page, label: string, scope: Locator = visiblePage(page)): Promise<void> {
+  await scope.getByRole('button', { name: label, exact: true }).click();
+  const picker = page.getByRole('dialog', { name: label, exact: true });
+  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** What a control's description says (the elements its aria-describedby names). */
+export function description(control: Locator): Promise<string> {
+  return control.evaluate((el) => (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { backend, dialog, screenshot, settle, waitForRoute } from './harness';
-import { LIST, requestRoads } from './request_roads';
+import { description, LIST, pickAsOpened, pickClock, pickDay, requestRoads } from './request_roads';
 
 const { s, view, cards, list, expectDialog, openCard } = requestRoads();
 
@@ -37,6 +37,21 @@ describe('request list', () => {
     await screenshot(s.page, 'requests-speed-dial');
   });
 
+  test('today as To Date: confirming the day the picker opens on applies it', async () => {
+    await list();
+    await view().getByRole('button', { name: 'Filter' }).click();
+    const sheet = s.page.getByRole('dialog', { name: 'Filter' });
+    await pickAsOpened(s.page, 'To Date', sheet);
+    const today = await s.page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    expect(await description(sheet.getByRole('button', { name: 'To Date' }))).not.toBe('no value');
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await backend.requests(LIST)).at(-1)!.query.endDate).toBe(today);
+  });
+
   test('a filter applied from the sheet, then reset', async () => {
     await list();
     await view().getByRole('button', { name: 'Filter' }).click();
@@ -67,6 +82,23 @@ describe('request list', () => {
 });
 
 describe('attendance correction', () => {
+  test('a new correction for today: confirming the day the picker opens on loads that day', async () => {
+    await list();
+    await view().getByRole('button', { name: 'New request' }).click();
+    await view().locator('.rq-dial-child', { hasText: 'Attendance Correction' }).click();
+    await waitForRoute(s.page, '/request/acr');
+    const today = await s.page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await pickAsOpened(s.page, 'Date');
+    await expect.poll(async () => (await backend.requests('/demo/api/hr/request/get_att')).map((r) => r.query.date)).toEqual([today]);
+    await expect.poll(() => view().getByRole('button', { name: 'Date', exact: true }).textContent()).not.toBe('Select Date');
+    expect(await description(view().getByRole('button', { name: 'Date', exact: true }))).toBe(
+      await view().getByRole('button', { name: 'Date', exact: true }).textContent(),
+    );
+  });
+
   test('created: the approval notice, the day loaded, the fields and file as the back end received them; the list reloads', async () => {
     await list();
     await view().getByRole('button', { name: 'New request' }).click();
@@ -81,12 +113,12 @@ describe('attendance correction', () => {
     await view().getByRole('button', { name: 'In Time', exact: true }).click();
     await expectDialog('System Alert', 'Please select date first!');
 
-    await view().getByLabel('Date picker', { exact: true }).fill('2024-03-05');
+    await pickDay(s.page, 'Date', '2024-03-05');
     await expect.poll(() => view().getByRole('button', { name: 'Date', exact: true }).textContent()).toBe('05 Mar 2024');
     expect(await view().getByRole('button', { name: 'In Time', exact: true }).textContent()).toBe('08:05');
     expect(await view().getByRole('button', { name: 'Out Date', exact: true }).textContent()).toBe('05 Mar 2024');
     expect(await view().getByText('SHIFT-OFFICE').count()).toBe(1);
-    await view().getByLabel('Out Time picker', { exact: true }).fill('18:45');
+    await pickClock(s.page, 'Out Time', '18:45');
     await view().getByLabel('Remark').fill('Forgot to clock out');
 
     await view().getByRole('button', { name: 'Attach File' }).click();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { backend, screenshot, waitForRoute } from './harness';
-import { LIST, requestRoads } from './request_roads';
+import { LIST, pickClock, pickDay, requestRoads } from './request_roads';
 
 const { s, view, list, expectDialog, openCard } = requestRoads();
 const API = '/demo/api/hr/request/';
@@ -11,7 +11,7 @@ async function openCreate(dialLabel: string, route: string) {
   await waitForRoute(s.page, route);
 }
 
-const pick = (label: string, value: string) => view().getByLabel(`${label} picker`, { exact: true }).fill(value);
+const pick = (label: string, value: string) => (value.includes(':') ? pickClock(s.page, label, value) : pickDay(s.page, label, value));
 const box = (label: string) => view().getByRole('button', { name: label, exact: true });
 
 /** Submits and answers the success dialog; back on the list, which has reloaded. */
@@ -46,6 +46,13 @@ const today = () =>
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
+/** The picker's name of the day `plus` days from today in the page's time zone ("5 March 2024"). */
+const dayName = (plus: number) =>
+  s.page.evaluate((n) => {
+    const d = new Date();
+    d.setDate(d.getDate() + n);
+    return `${d.getDate()} ${d.toLocaleString('en-US', { month: 'long' })} ${d.getFullYear()}`;
+  }, plus);
 
 describe('leave', () => {
   test('created with per-day amounts: the working days of the period without its weekend, one changed to half a day', async () => {
@@ -209,7 +216,11 @@ describe('permit', () => {
   test('created through the doubled slash; the picker stops at today', async () => {
     await list();
     await openCreate('Permit Request', '/request/permit');
-    expect(await view().getByLabel('Date picker', { exact: true }).getAttribute('max')).toBe(await today());
+    await box('Date').click();
+    const tomorrow = s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: await dayName(1), exact: true });
+    if (await tomorrow.count()) expect(await tomorrow.isDisabled()).toBe(true);
+    expect(await s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: await dayName(0), exact: true }).isDisabled()).toBe(false);
+    await s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: 'Cancel' }).click();
     await view().getByRole('button', { name: 'Submit' }).click();
     await expectDialog('System Info', 'Select Permit Type!');
     await expect.poll(() => view().getByLabel('Permit Type').locator('option').count()).toBe(3);

@@ -20,7 +20,12 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
-export interface UploadFile { field: string; path: string }
+export interface UploadFile {
+  field: string;
+  path: string;
+  /** The part's content type when the back end expects a fixed one; else the file's own. */
+  contentType?: string;
+}
 
 /**
  * Percent-encodes a value put into a path segment. A whole "." or ".." would be resolved as a dot
@@ -103,7 +108,10 @@ export class SharedApi {
     let parts: FilePart[];
     try {
       parts = await Promise.all(
-        files.map(async (f) => ({ field: f.field, filename: baseName(f.path), data: await platform().files.read(f.path) })),
+        files.map(async (f) => {
+          const data = await platform().files.read(f.path);
+          return { field: f.field, filename: baseName(f.path), data: f.contentType === undefined ? data : new Blob([data], { type: f.contentType }) };
+        }),
       );
     } catch {
       return failed(opts, 'bad-data');

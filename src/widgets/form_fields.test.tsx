@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { RouteOutlet } from '../core/root_view';
 import { BusyButton, PasswordField, TextField } from './form_fields';
 import { DateField, Dropdown, readYmd, TimeField } from './picker_fields';
 
@@ -95,50 +99,49 @@ describe('PasswordField', () => {
 });
 
 describe('DateField and TimeField', () => {
-  let showPicker: ReturnType<typeof vi.fn>;
   beforeEach(() => {
-    showPicker = vi.fn();
-    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true, writable: true });
+    registry.reset();
+    navigator.reset();
   });
-  afterEach(() => {
-    delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
-  });
+  const renderWithOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
+  const picker = () => screen.getByRole('dialog');
 
-  test('the date picker gets the bounds and the value in the wire form', () => {
-    render(<DateField label="In Date" value="2024-03-05" min="2024-03-04" max="2024-03-06" onChange={() => {}} />);
-    const input = screen.getByLabelText('In Date') as HTMLInputElement;
-    expect(input.type).toBe('date');
-    expect([input.min, input.max, input.value]).toEqual(['2024-03-04', '2024-03-06', '2024-03-05']);
-  });
-
-  test.each([
-    { picked: '2024-03-06', reported: '2024-03-06' },
-    { picked: '2024-03-04', reported: '2024-03-04' },
-    { picked: '2024-03-05', reported: null, why: 'the same day again' },
-    { picked: '2024-03-07', reported: null, why: 'after max' },
-    { picked: '2024-03-03', reported: null, why: 'before min' },
-    { picked: '', reported: null, why: 'cleared, as a cancel' },
-    { picked: '2024-02-30', reported: null, why: 'no such day' },
-    { picked: '202024-03-05', reported: null, why: 'a six-digit year typed on a desktop' },
-  ])('date $picked reports $reported $why', ({ picked, reported }) => {
+  test('the date picker opens on the value within the bounds; OK on that very day reports it', async () => {
     const onChange = vi.fn();
-    render(<DateField label="In Date" value="2024-03-05" min="2024-03-04" max="2024-03-06" onChange={onChange} />);
-    fireEvent.change(screen.getByLabelText('In Date'), { target: { value: picked } });
-    expect(onChange.mock.calls).toEqual(reported === null ? [] : [[reported]]);
+    renderWithOutlet(<DateField label="In Date" value="2024-03-05" min="2024-03-04" max="2024-03-06" onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { name: 'In Date' }));
+    const dialog = picker();
+    expect(within(dialog).getByRole('button', { name: '5 March 2024' }).getAttribute('aria-pressed')).toBe('true');
+    const open = ['3 March 2024', '4 March 2024', '6 March 2024', '7 March 2024'].map((d) => !(within(dialog).getByRole('button', { name: d }) as HTMLButtonElement).disabled);
+    expect(open).toEqual([false, true, true, false]);
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
+    expect(onChange.mock.calls).toEqual([['2024-03-05']]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  test.each([
-    { picked: '21:45', reported: '21:45' },
-    { picked: '08:05:00', reported: '08:05' },
-    { picked: '', reported: null },
-    { picked: '24:00', reported: null },
-  ])('time $picked reports $reported', ({ picked, reported }) => {
+  test('another day picked, then a cancelled picker: only the confirmed pick is reported', async () => {
     const onChange = vi.fn();
-    render(<TimeField label="In Time" value="" onChange={onChange} placeholder="HH:MM" />);
-    const input = screen.getByLabelText('In Time') as HTMLInputElement;
-    expect(input.type).toBe('time');
-    fireEvent.change(input, { target: { value: picked } });
-    expect(onChange.mock.calls).toEqual(reported === null ? [] : [[reported]]);
+    renderWithOutlet(<DateField label="Date" value="2024-03-05" onChange={onChange} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Date' }));
+    fireEvent.click(within(picker()).getByRole('button', { name: '6 March 2024' }));
+    await act(async () => fireEvent.click(within(picker()).getByRole('button', { name: 'OK' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Date' }));
+    await act(async () => fireEvent.click(within(picker()).getByRole('button', { name: 'Cancel' })));
+    expect(onChange.mock.calls).toEqual([['2024-03-06']]);
+  });
+
+  test('the time picker offers the hours 00 to 23 whatever the locale, and OK on the start time reports it', async () => {
+    const onChange = vi.fn();
+    renderWithOutlet(<TimeField label="In Time" value="08:05" onChange={onChange} placeholder="HH:MM" />);
+    fireEvent.click(screen.getByRole('button', { name: 'In Time' }));
+    const hours = within(picker()).getByRole('combobox', { name: 'Hour' }) as HTMLSelectElement;
+    expect([...hours.options].map((o) => o.textContent)).toEqual(Array.from({ length: 24 }, (_, h) => String(h).padStart(2, '0')));
+    expect([hours.value, (within(picker()).getByRole('combobox', { name: 'Minute' }) as HTMLSelectElement).value]).toEqual(['8', '5']);
+    await act(async () => fireEvent.click(within(picker()).getByRole('button', { name: 'OK' })));
+    fireEvent.click(screen.getByRole('button', { name: 'In Time' }));
+    fireEvent.change(within(picker()).getByRole('combobox', { name: 'Hour' }), { target: { value: '21' } });
+    await act(async () => fireEvent.click(within(picker()).getByRole('button', { name: 'OK' })));
+    expect(onChange.mock.calls).toEqual([['08:05'], ['21:05']]);
   });
 
   test.each([
@@ -149,35 +152,26 @@ describe('DateField and TimeField', () => {
     { field: 'time', value: '08:05', format: undefined, shown: '08:05' },
     { field: 'time', value: '21:07', format: 'hh:mm a', shown: '09:07 PM' },
     { field: 'time', value: '', format: undefined, shown: 'Select Date' },
-  ])('$field $value shown as "$shown"', ({ field, value, format, shown }) => {
+  ])('$field $value shown as "$shown", named by its label and described by its value', ({ field, value, format, shown }) => {
     const Field = field === 'date' ? DateField : TimeField;
     const { container } = render(<Field label="X" value={value} format={format} placeholder="Select Date" onChange={() => {}} />);
     const text = container.querySelector('.ui-picker-text')!;
     expect(text.textContent).toBe(shown);
     expect(text.classList.contains('hint')).toBe(shown === 'Select Date');
+    const box = screen.getByRole('button', { name: 'X' });
+    expect(document.getElementById(box.getAttribute('aria-describedby')!)!.textContent).toBe(shown === 'Select Date' ? 'no value' : shown);
   });
 
   test.each([
     { state: 'editable', props: {}, opens: true, locked: 0 },
     { state: 'read-only', props: { readOnly: true }, opens: false, locked: 1 },
     { state: 'disabled', props: { disabled: true }, opens: false, locked: 0 },
-  ])('$state: a tap opens the picker $opens, says why it is locked $locked', ({ props, opens, locked }) => {
-    const onChange = vi.fn();
+  ])('$state: a tap opens the picker $opens, says why it is locked $locked', async ({ props, opens, locked }) => {
     const onLockedPress = vi.fn();
-    render(<DateField label="Date" value="2024-03-05" onChange={onChange} onLockedPress={onLockedPress} {...props} />);
-    const input = screen.getByLabelText('Date');
-    fireEvent.click(input);
-    expect(showPicker).toHaveBeenCalledTimes(opens ? 1 : 0);
+    renderWithOutlet(<DateField label="Date" value="2024-03-05" onChange={() => {}} onLockedPress={onLockedPress} {...props} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Date' })));
+    expect(!!screen.queryByRole('dialog')).toBe(opens);
     expect(onLockedPress).toHaveBeenCalledTimes(locked);
-    fireEvent.change(input, { target: { value: '2024-03-06' } });
-    expect(onChange).toHaveBeenCalledTimes(opens ? 1 : 0);
-  });
-
-  test('without showPicker the tap is left to the platform', () => {
-    delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
-    render(<TimeField label="Time" value="10:00" onChange={() => {}} />);
-    const tap = fireEvent.click(screen.getByLabelText('Time'));
-    expect(tap).toBe(true); // not prevented
   });
 
   test.each([

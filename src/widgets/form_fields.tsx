@@ -1,5 +1,5 @@
 import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { focusNextField } from '../core/navigator';
+import { dismissKeyboard, focusNextField } from '../core/navigator';
 import { u, uMax } from '../core/size_config';
 import { length, Spinner, type Length } from './spinner';
 import './chrome.css';
@@ -32,6 +32,17 @@ export function FieldFrame({ id, label, error, errorId, children }: FrameProps) 
       )}
     </div>
   );
+}
+
+const EDITABLE = 'input, textarea, select, [contenteditable="true"]';
+
+/**
+ * For a form page's pointer-down: a tap anywhere outside a field (a label, a gap, the header)
+ * closes the on-screen keyboard; a tap on a field leaves it to the field.
+ */
+export function keyboardOffOutsideFields(e: { target: EventTarget | null }): void {
+  if (e.target instanceof Element && e.target.closest(EDITABLE)) return;
+  if (document.activeElement instanceof Element && document.activeElement.matches(EDITABLE)) dismissKeyboard();
 }
 
 export const boxClass = (base: string, { invalid, disabled, readOnly }: { invalid?: boolean; disabled?: boolean; readOnly?: boolean }) =>

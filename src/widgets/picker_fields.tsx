@@ -1,8 +1,9 @@
-import { useId, type MouseEvent, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { u } from '../core/size_config';
 import { formatDate } from '../lib/date_format';
 import { boxClass, FieldFrame } from './form_fields';
 import { PathIcon } from './path_icon';
+import { pickDate, pickTime } from './picker_dialogs';
 import './chrome.css';
 
 // The picker boxes (date, time) and the dropdown: kept apart from the text fields, so screens with
@@ -27,29 +28,43 @@ export function readHm(text: string): string | null {
   return `${m[1]}:${m[2]}`;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymdOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
 interface PickerKind {
-  type: 'date' | 'time';
-  /** The canonical text of a value the input gave, or null when it names none. */
+  /** The canonical text of a value, or null when it names none. */
   read: (text: string) => string | null;
   show: (value: string, format: string) => string;
   format: string;
+  /** Opens the picker at `value` (or now) within the bounds; the confirmed value, or undefined. */
+  pick: (title: string, value: string | null, min?: string, max?: string) => Promise<string | undefined>;
 }
 
 const DATE: PickerKind = {
-  type: 'date',
   read: (t) => (readYmd(t) ? t : null),
   show: (v, f) => formatDate(readYmd(v)!, f),
   format: 'dd MMM yyyy',
+  async pick(title, value, min, max) {
+    const first = (min && readYmd(min)) || new Date(1900, 0, 1);
+    const last = (max && readYmd(max)) || new Date(2100, 11, 31);
+    const day = await pickDate({ title, initial: (value && readYmd(value)) || new Date(), first, last });
+    return day && ymdOf(day);
+  },
 };
 
 const TIME: PickerKind = {
-  type: 'time',
   read: readHm,
   show: (v, f) => {
     const [h, m] = v.split(':').map(Number);
     return formatDate(new Date(2000, 0, 1, h, m), f);
   },
   format: 'HH:mm',
+  async pick(title, value) {
+    const now = new Date();
+    const [hour, minute] = value ? value.split(':').map(Number) : [now.getHours(), now.getMinutes()];
+    const t = await pickTime({ title, initial: { hour, minute } });
+    return t && `${pad(t.hour)}:${pad(t.minute)}`;
+  },
 };
 
 export interface PickerFieldProps {
@@ -59,11 +74,11 @@ export interface PickerFieldProps {
   /** "yyyy-MM-dd" for a date, "HH:mm" for a time; "" for none yet. */
   value: string;
   /**
-   * Gets the picked value in the same form; a cancelled or emptied picker reports nothing. An empty
-   * field opens the platform's picker where the platform starts it (today on Android).
+   * Gets every confirmed pick in the same form, the value the picker opened on included; a
+   * cancelled picker reports nothing. An empty field opens the picker on today (the time now).
    */
   onChange: (value: string) => void;
-  /** Bounds in the value's form, both included; a value outside them is not reported. */
+  /** Bounds in the value's form, both included; the picker offers nothing outside them. */
   min?: string;
   max?: string;
   /** Shown while there is no value ("Select Date", "HH:MM"). */
@@ -83,66 +98,52 @@ export interface PickerFieldProps {
 function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }) {
   const id = useId();
   const errorId = `${id}-error`;
+  const valueId = `${id}-value`;
   const { value, min, max, readOnly, disabled, error } = props;
   const current = kind.read(value);
   const locked = !!readOnly || !!disabled;
-  const inRange = (v: string) => (!min || v >= min) && (!max || v <= max);
+  const title = props.ariaLabel ?? (typeof props.label === 'string' ? props.label : '');
 
-  const change = (text: string) => {
-    if (locked) return;
-    const picked = kind.read(text);
-    if (picked === null || picked === current || !inRange(picked)) return;
-    props.onChange(picked);
-  };
-  const openPicker = (e: MouseEvent<HTMLInputElement>) => {
-    if (locked) return;
-    const input = e.currentTarget;
-    // a tap on any part of the box opens the picker, not only on its calendar icon (desktop)
-    if (typeof input.showPicker !== 'function') return;
-    try {
-      input.showPicker();
-      e.preventDefault();
-    } catch {
-      // the platform's own tap handling opens it instead
+  const open = async () => {
+    if (locked) {
+      if (readOnly && !disabled) props.onLockedPress?.();
+      return;
     }
+    const picked = await kind.pick(title, current, min, max);
+    if (picked !== undefined && kind.read(picked) !== null) props.onChange(picked);
   };
   const shown = current === null ? props.placeholder ?? '' : kind.show(current, props.format ?? kind.format);
   return (
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
-      <div
+      <button
+        type="button"
+        id={id}
+        name={props.name}
         className={boxClass('ui-field-box ui-picker-box', { invalid: !!error, disabled, readOnly })}
-        onClick={readOnly && !disabled ? props.onLockedPress : undefined}
+        disabled={disabled}
+        aria-label={props.ariaLabel}
+        aria-readonly={readOnly || undefined}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={[valueId, error ? errorId : ''].filter(Boolean).join(' ')}
+        onClick={() => void open()}
       >
         <span className={current === null ? 'ui-picker-text hint' : 'ui-picker-text'} aria-hidden="true">
           {shown}
         </span>
-        <input
-          id={id}
-          name={props.name}
-          className="ui-picker-native"
-          type={kind.type}
-          value={current ?? ''}
-          min={min}
-          max={max}
-          readOnly={readOnly}
-          disabled={disabled}
-          aria-label={props.ariaLabel}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onClick={openPicker}
-          onChange={(e) => change(e.target.value)}
-        />
-      </div>
+        <span id={valueId} hidden>
+          {current === null ? 'no value' : shown}
+        </span>
+      </button>
     </FieldFrame>
   );
 }
 
-/** A date box that opens the platform's date picker; shown as `format` (default "dd MMM yyyy"). */
+/** A date box that opens our date picker; shown as `format` (default "dd MMM yyyy"). */
 export function DateField(props: PickerFieldProps) {
   return <PickerField {...props} kind={DATE} />;
 }
 
-/** A time box that opens the platform's time picker; the value is 24-hour "HH:mm" whatever the dial shows. */
+/** A time box that opens our 24-hour time picker; the value is "HH:mm". */
 export function TimeField(props: PickerFieldProps) {
   return <PickerField {...props} kind={TIME} />;
 }

@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hms, ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field } from '../form.js';
-import { registerSeed } from '../state.js';
+import { registerSeed, testDelay } from '../state.js';
 
 // The approvals inbox, "api/approval/..." (mounted under the company prefix): counts by document
 // type, the documents of one type, the review (HTML sent as Base64), decisions and the history.
+// Switches (POST /__test/config):
+//   approvalActionDelayMs: ms before a decision answers (it is recorded first)
 
 interface ApprovalDoc {
   doc_approval_id: number;
@@ -187,6 +189,7 @@ const approvalsModule: FastifyPluginAsync = async (app) => {
     if (d.refuse) return fail(d.refuse);
     inbox.pending.splice(inbox.pending.indexOf(d), 1);
     inbox.history.unshift({ ...d, action, memo: field(req, 'memo') ?? '' });
+    await testDelay('approvalActionDelayMs');
     return ok(null, text);
   });
 

@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, filesOf, formOf } from '../form.js';
-import { registerSeed } from '../state.js';
+import { registerSeed, testDelay } from '../state.js';
 
 // The QERN request service (mounted under the company prefix): the employee's requests, the leave
 // types, working days, leave requests (multipart create and update) and the leave approval line.
+// Switches (POST /__test/config):
+//   qernLeaveWriteDelayMs: ms before a leave create or update answers (it is recorded first)
 
 interface LeaveType {
   id: number;
@@ -237,6 +239,7 @@ const qernModule: FastifyPluginAsync = async (app) => {
       attachment: attachmentsOf(req),
     };
     requestsOf(user.username).unshift(record);
+    await testDelay('qernLeaveWriteDelayMs');
     return ok({ doc_id: record.doc_id }, 'Leave request submitted');
   });
 
@@ -256,6 +259,7 @@ const qernModule: FastifyPluginAsync = async (app) => {
     found.doc_note = read.memo;
     if (read.days) found.days_settings = daysSettings(read.from, read.to, read.days);
     found.attachment = [...found.attachment.filter((a) => !gone.has(a.attachment_id)), ...attachmentsOf(req)];
+    await testDelay('qernLeaveWriteDelayMs');
     return ok({ doc_id: found.doc_id }, 'Leave request updated');
   });
 

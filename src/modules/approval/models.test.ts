@@ -55,6 +55,8 @@ describe('review data', () => {
     ['no map', 'abc'],
     ['a list', [1]],
     ['no view', { doc_attachments: [] }],
+    ['an empty view', { view: '' }],
+    ['a view of blanks only', { view: b64(' \n ') }],
     ['not Base64', { view: 'not base64!!' }],
     ['bad padding', { view: 'YWJj=' }],
     ['not UTF-8', { view: Buffer.from([0xff, 0xfe, 0x41]).toString('base64') }],

@@ -113,11 +113,12 @@ export function decodeBase64Utf8(text: string): string | null {
   }
 }
 
-/** The review answer's data; undefined when it is no map or its view cannot be decoded. */
+/** The review answer's data; undefined when it is no map or its view is empty or cannot be decoded. */
 export function decodeReview(data: unknown): ReviewData | undefined {
   if (!isMap(data) || typeof data.view !== 'string') return undefined;
   const html = decodeBase64Utf8(data.view);
-  if (html === null) return undefined;
+  // an empty document cannot be shown, so it cannot be decided either
+  if (html === null || html.trim() === '') return undefined;
   const attachments = mapsOf(data.doc_attachments, (a) => ({ name: textOf(a.file_orig), url: textOf(a.url_view) }));
   return { html, attachments };
 }

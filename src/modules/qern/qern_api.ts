@@ -3,6 +3,9 @@ import { FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi, type ApiResult } 
 import { mapsOf } from '../../lib/decode';
 import { decodeRequestRow, decodeStoredLeave, decodeTypeEntry, leaveDayDetail, type DayRow, type QernRequestRow, type StoredLeave, type TypeEntry } from './models';
 
+/** The content type the back end expects of every uploaded file part. */
+const OCTET_STREAM = 'application/octet-stream';
+
 /** Rows in one page of the request list. */
 export const PAGE_SIZE = 10;
 
@@ -73,6 +76,6 @@ export class LveQERNApi extends SharedApi {
       ...deletedIds.map((id): [string, string] => ['deleted_attach[]', id]),
     ];
     if (u.days) fields.push(['leave_day_detail', leaveDayDetail(u.days)]);
-    return this.postMultipart(path, fields, u.files.map((f) => ({ field: 'files[]', path: f.path })));
+    return this.postMultipart(path, fields, u.files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })));
   }
 }

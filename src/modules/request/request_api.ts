@@ -3,6 +3,9 @@ import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi, type ApiResult } from '../../
 import { isMap, type JsonMap } from '../../lib/json_map';
 import { decodeRows, decodeStoredRequest, type RequestRow, type StoredRequest } from './models';
 
+/** The content type the back end expects of every uploaded file part. */
+const OCTET_STREAM = 'application/octet-stream';
+
 /** Rows in one page of the request list. */
 export const PAGE_SIZE = 10;
 
@@ -66,7 +69,7 @@ export class RequestFormApi extends SharedApi {
    */
   write(path: string, fields: [string, string][], files: readonly UploadedFile[], deleted: readonly string[] = [], after: [string, string][] = []): Promise<ApiResult> {
     const all: [string, string][] = [...fields, ...deleted.map((id): [string, string] => ['deleted_attach[]', id]), ...after];
-    return this.postMultipart(path, all, files.map((f) => ({ field: 'files[]', path: f.path })));
+    return this.postMultipart(path, all, files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })));
   }
 
   cancel(path: string, reason: string, docId: string): Promise<ApiResult> {

@@ -1,25 +1,15 @@
-import { useRef, type InputHTMLAttributes } from 'react';
+import { useId } from 'react';
+import { pickDate, pickTime, type TimeOfDay } from '../picker_dialogs';
 import './request.css';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** "yyyy-MM-dd" as the local calendar day, or null. */
-function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-export interface TimeOfDay { hour: number; minute: number }
+export type { TimeOfDay };
 
 interface BoxProps {
-  /** The accessible name of the box and of its picker. */
+  /** What the box holds ("Date From"): its name and the picker's title. */
   label: string;
   /** What the box shows. */
   text: string;
-  /** True while `text` is the placeholder (drawn grey). */
+  /** True while `text` is the placeholder (drawn grey): the box holds no value then. */
   placeholder?: boolean;
   /** False: a tap runs `onBlocked` (when given) and opens no picker. */
   enabled: boolean;
@@ -27,45 +17,45 @@ interface BoxProps {
   className?: string;
 }
 
-function tap(enabled: boolean, input: HTMLInputElement | null, onBlocked?: () => void) {
-  if (enabled) openPicker(input);
-  else onBlocked?.();
-}
-
-function openPicker(input: HTMLInputElement | null) {
-  if (!input) return;
-  try {
-    input.showPicker();
-  } catch {
-    input.focus();
-    input.click();
-  }
-}
-
-/** The box both pickers share: a tap opens its hidden native input, or says why it cannot. */
-function PickerShell({ label, text, placeholder, enabled, onBlocked, className, input }: BoxProps & {
-  input: Pick<InputHTMLAttributes<HTMLInputElement>, 'type' | 'min' | 'max' | 'value' | 'onChange'>;
-}) {
-  const ref = useRef<HTMLInputElement>(null);
+/**
+ * The box both pickers share: a tap opens our picker, or says why it cannot. It is named by its
+ * label and described by what it holds ("05 Mar 2024"; "no value" while it shows a placeholder).
+ */
+function PickerShell({ label, text, placeholder, enabled, onBlocked, className, open }: BoxProps & { open: () => void }) {
+  const valueId = useId();
+  const tap = () => {
+    if (enabled) open();
+    else onBlocked?.();
+  };
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
-      aria-label={label}
-      aria-disabled={(!enabled && !onBlocked) || undefined}
-      onClick={() => tap(enabled, ref.current, onBlocked)}
-      onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && tap(enabled, ref.current, onBlocked)}
-    >
-      {text}
-      <input ref={ref} className="rq-pick-input" tabIndex={-1} aria-label={`${label} picker`} disabled={!enabled} {...input} />
-    </div>
+    <>
+      <div
+        role="button"
+        tabIndex={0}
+        className={`rq-pick${placeholder ? ' placeholder' : ''}${className ? ` ${className}` : ''}`}
+        aria-label={label}
+        aria-describedby={valueId}
+        aria-disabled={(!enabled && !onBlocked) || undefined}
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          tap();
+        }}
+      >
+        {text}
+      </div>
+      <span id={valueId} hidden>
+        {placeholder ? 'no value' : text}
+      </span>
+    </>
   );
 }
 
 /**
- * A box that opens the platform's date picker between `first` and `last`, starting at `initial`.
- * A picked day is handed on as a local calendar date; a cancelled picker hands on nothing.
+ * A box that opens the date picker between `first` and `last`, starting at `initial`. Every day
+ * confirmed is handed on as a local calendar date, the one it opened on included; a cancelled
+ * picker hands on nothing.
  */
 export function DatePickerBox({ first, last, initial, onPick, ...box }: BoxProps & {
   first: Date;
@@ -73,39 +63,21 @@ export function DatePickerBox({ first, last, initial, onPick, ...box }: BoxProps
   initial: Date;
   onPick: (day: Date) => void;
 }) {
-  return (
-    <PickerShell
-      {...box}
-      input={{
-        type: 'date',
-        min: ymd(first),
-        max: ymd(last),
-        value: ymd(initial),
-        onChange: (e) => {
-          const day = localDay(e.target.value);
-          if (day && day >= first && day <= last) onPick(day);
-        },
-      }}
-    />
-  );
+  const open = async () => {
+    const day = await pickDate({ title: box.label, initial, first, last });
+    if (day) onPick(day);
+  };
+  return <PickerShell {...box} open={() => void open()} />;
 }
 
-/** A box that opens the platform's 24-hour time picker at `initial`; a picked time is handed on. */
+/** A box that opens the 24-hour time picker at `initial`; every time confirmed is handed on. */
 export function TimePickerBox({ initial, onPick, ...box }: BoxProps & {
   initial: TimeOfDay;
   onPick: (time: TimeOfDay) => void;
 }) {
-  return (
-    <PickerShell
-      {...box}
-      input={{
-        type: 'time',
-        value: `${pad(initial.hour)}:${pad(initial.minute)}`,
-        onChange: (e) => {
-          const m = /^(\d{2}):(\d{2})/.exec(e.target.value);
-          if (m) onPick({ hour: Number(m[1]), minute: Number(m[2]) });
-        },
-      }}
-    />
-  );
+  const open = async () => {
+    const time = await pickTime({ title: box.label, initial });
+    if (time) onPick(time);
+  };
+  return <PickerShell {...box} open={() => void open()} />;
 }

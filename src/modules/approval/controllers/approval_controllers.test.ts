@@ -135,6 +135,21 @@ describe('type list', () => {
     expect(c.approvalRows).toHaveLength(3);
   });
 
+  test('an older answer arriving after a newer one is dropped', async () => {
+    app.answers['api/approval/list'] = ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] });
+    const { c } = await open<ApprovalListController>('/approval/list', { code: 'LVE', typeName: 'Leave' });
+    let release!: () => void;
+    app.answers['api/approval/list'] = () =>
+      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] })) })));
+    const older = c.handleRefresh();
+    await app.settle();
+    app.answers['api/approval/list'] = ok({ pending_approval: 2, approval_list: [docRow(2), docRow(3)] });
+    await c.handleRefresh();
+    release();
+    await older;
+    expect([c.pendingCount, c.approvalRows.map((r) => r.id)]).toEqual([2, ['2', '3']]);
+  });
+
   test('a failed first load offers a retry instead of an endless spinner', async () => {
     const { c } = await open<ApprovalListController>('/approval/list', { code: 'T', typeName: '' });
     expect(c.status).toEqual({ kind: 'failed', message: FAIL_SOMETHING });
@@ -186,8 +201,8 @@ describe('review and decision', () => {
     expect(c.status.kind).toBe('ready');
   });
 
-  test('a view that is not Base64 is a clear failure, not a blank screen', async () => {
-    review({ view: '%%%' });
+  test.each([['not Base64', '%%%'], ['empty', ''], ['of blanks only', b64('  ')]])('a view %s is a clear failure, not a blank screen with live decisions', async (_, view) => {
+    review({ view });
     const { c } = await open<ApprovalViewController>('/approval/detail', { id: 1, uniqueCode: 'u' });
     expect(c.status).toEqual({ kind: 'failed', message: UNREADABLE_REVIEW });
     expect(app.dialog()).toBe(`System Error: ${UNREADABLE_REVIEW}`);
@@ -231,6 +246,44 @@ describe('review and decision', () => {
     app.press('OK');
     await offline;
     expect(app.requests.filter((r) => r.url.includes('api/approval/action'))).toHaveLength(1);
+  });
+
+  test.each([
+    ['revise', '4', 'Sent back for revision'],
+    ['reject', '5', 'Document rejected'],
+  ])('%s sends the code %s; its message, then true to the list', async (_, code, msg) => {
+    const { c, result } = await openReview();
+    c.remarkController.setText('Dates overlap');
+    app.answers['api/approval/action'] = ok(null, msg);
+    const done = c.actionApproval(code);
+    await app.settle();
+    expect(app.dialog()).toBe(`System Alert: ${msg}`);
+    app.press('OK');
+    await done;
+    expect(await result).toBe(true);
+    const [sent] = app.requests.filter((r) => r.url.includes('api/approval/action'));
+    expect(sent.body).toMatchObject({ fields: [['unique_code', 'k/1'], ['doc_id', '57'], ['action', code], ['memo', 'Dates overlap']] });
+  });
+
+  test('a decision on a slow network: the back key twice is swallowed; the outcome shows and the list gets true', async () => {
+    const { c, result } = await openReview();
+    let release!: () => void;
+    app.answers['api/approval/action'] = () =>
+      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok(null, 'Document approved')) })));
+    const done = c.actionApproval('3');
+    await app.settle();
+    expect(app.dialog()).toBe('wait');
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(app.dialog()).toBe('wait');
+    expect(app.routes()).toEqual(['/home', '/approval/detail', 'dialog']);
+    release();
+    await app.settle();
+    expect(app.dialog()).toBe('System Alert: Document approved');
+    app.press('OK');
+    await done;
+    expect(await result).toBe(true);
+    expect(app.routes()).toEqual(['/home']);
   });
 
   test('missing arguments load nothing', async () => {

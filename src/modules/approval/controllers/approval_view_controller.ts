@@ -62,7 +62,11 @@ export class ApprovalViewController extends Controller {
     });
   }
 
-  /** Sends the decision ("3", "4" or "5") with the remark as typed; a press while one runs does nothing. */
+  /**
+   * Sends the decision ("3", "4" or "5") with the remark as typed; a press while one runs does
+   * nothing. Until its outcome is shown the back key and the app-bar arrow leave neither the
+   * review nor its wait, so the decision's outcome and the list's reload are never lost.
+   */
   async actionApproval(action: string): Promise<void> {
     await this.decision.run(async (run) => {
       run.showWait();
@@ -81,6 +85,6 @@ export class ApprovalViewController extends Controller {
       await dialogs.alert(failureText(result, 'Success'));
       if (this.route) navigator.remove(this.route, true);
       else navigator.back(true);
-    });
+    }, { write: true });
   }
 }

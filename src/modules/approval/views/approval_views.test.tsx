@@ -67,6 +67,14 @@ describe('approval screens', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-3)).toEqual(['Approve', 'Revise', 'Reject']);
   });
 
+  test('a document that cannot be shown says so with Retry, and offers no decision', async () => {
+    answers['api/approval/review'] = ok({ view: '' });
+    await open('/approval/detail', { id: 5, uniqueCode: 'k' });
+    expect(top().textContent).toContain('This document cannot be displayed, Please try again later');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    for (const d of ['Approve', 'Revise', 'Reject']) expect(screen.queryByRole('button', { name: d })).toBeNull();
+  });
+
   test('the read-only view has no remark and no decisions', async () => {
     answers['api/approval/review'] = ok({ view: b64('<p>Done</p>') });
     await open('/approval/history/detail', { id: 5, uniqueCode: 'k' });

@@ -35,6 +35,8 @@ export const SELECT_TYPE = 'Select Leave Type!';
 export const DATE_ORDER = 'Date From must be before Date To';
 /** Shown instead of sending day amounts that belong to another period. */
 export const DAYS_NOT_LOADED = 'The working days of this period could not be loaded, please load them again before submitting!';
+/** Shown at Submit while the working days of the period on screen are still being loaded. */
+export const DAYS_LOADING = 'The working days of this period are still loading, please wait.';
 export const DELETE_QUESTION = 'Confirm delete this file?';
 
 export interface LveFormOptions {
@@ -81,6 +83,8 @@ export class LveQERNController extends Controller {
   dayOptions: DayOption[] = [];
   /** The last working-day load failed: the rows shown were dropped, and none are sent. */
   daysStale = false;
+  /** A working-day reload has started and not answered: the rows on screen are stale. */
+  daysLoading = false;
   docNum = '';
   docStatus = '';
   docId = '';
@@ -113,6 +117,7 @@ export class LveQERNController extends Controller {
       dayDetails: observable.ref,
       dayOptions: observable.ref,
       daysStale: observable,
+      daysLoading: observable,
       docNum: observable,
       docStatus: observable,
       docId: observable,
@@ -270,6 +275,7 @@ export class LveQERNController extends Controller {
   /** The days of the current period, each with its default amount. */
   async getWorkingDays(): Promise<void> {
     const token = this.dayLoads.next();
+    runInAction(() => (this.daysLoading = true));
     if (!(await this.sleep(100)) || !token.current) return;
     const wait = dialogs.pleaseWait();
     let offline = false;
@@ -279,6 +285,7 @@ export class LveQERNController extends Controller {
       else result = await new LveQERNApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate));
     } finally {
       wait.close();
+      if (token.current) runInAction(() => (this.daysLoading = false));
     }
     if (this.closed || !token.current) return;
     if (result?.status) {
@@ -344,7 +351,10 @@ export class LveQERNController extends Controller {
     return this.hasDaySettings ? [...this.dayDetails] : [];
   }
 
-  /** Checks, then uploads; a press while one runs does nothing. */
+  /**
+   * Checks, then uploads; a press while one runs does nothing. Until its outcome is shown the back
+   * key and the app-bar arrow leave neither the form nor its wait.
+   */
   async submit(type: SubmitType): Promise<void> {
     await this.writeTask.run(async () => {
       if (this.selectedLeaveType === UNSELECTED) {
@@ -354,6 +364,11 @@ export class LveQERNController extends Controller {
       // calendar days: the time of day the form was opened at plays no part
       if (calendarDay(this.startDate) > calendarDay(this.endDate)) {
         void dialogs.alert(DATE_ORDER);
+        return;
+      }
+      // a reload under way (its wait closed by the back key) leaves rows of the period before
+      if (this.daysLoading) {
+        void dialogs.alert(DAYS_LOADING);
         return;
       }
       if (this.hasDaySettings && this.daysStale) {
@@ -380,7 +395,7 @@ export class LveQERNController extends Controller {
       if (!(await this.sleep(0))) return;
       await dialogs.alert(`Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
       this.closeForm(true);
-    });
+    }, { write: true });
   }
 
   private sendLeaveRequest(type: SubmitType, days: DayRow[]): Promise<ApiResult> {

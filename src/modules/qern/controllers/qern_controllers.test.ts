@@ -4,7 +4,7 @@ import { navigator, type RouteModule, type RouteRow } from '../../../core/naviga
 import type { HttpRequest } from '../../../platform/http';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import { lveQernCreatePage, lveQernEditPage, requestQernPage } from '../qern_pages';
-import { DATE_ORDER, DAYS_NOT_LOADED, OFFLINE_ACTION, OFFLINE_OPEN, SELECT_TYPE, type LveQERNController } from './lve_qern_controller';
+import { DATE_ORDER, DAYS_LOADING, DAYS_NOT_LOADED, OFFLINE_ACTION, OFFLINE_OPEN, SELECT_TYPE, type LveQERNController } from './lve_qern_controller';
 import { MAX_FOLLOW_UPS, type RequestQERNController } from './request_qern_controller';
 
 const ok = (data: unknown, msg = 'OK') => ({ success: true, msg, data });
@@ -198,7 +198,7 @@ describe('leave form', () => {
     expect(body.fields.map(([k]) => k)).toEqual(['leave_id', 'start_date', 'end_date', 'memo', 'leave_day_detail']);
     expect(body.fields[3]).toEqual(['memo', 'Family']);
     expect(JSON.parse(body.fields[4][1])).toEqual([{ date: '2024-05-04', day: '0' }, { date: '2024-05-06', day: '1' }]);
-    expect(body.files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'scan 1.pdf']]);
+    expect(body.files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'scan 1.pdf', 'application/octet-stream']]);
     app.press('OK');
     await Promise.all([first, second]);
     expect(await result).toBe(true);
@@ -248,6 +248,56 @@ describe('leave form', () => {
     await c.submit('create');
     expect(app.dialog()).toBe(`System Alert: ${DAYS_NOT_LOADED}`);
     expect(app.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  test('an upload on a slow network: the back key twice is swallowed; the outcome shows and the list gets true', async () => {
+    const { c, result } = await form();
+    await c.handleChangeLeaveType('2');
+    let release!: () => void;
+    app.answers['api/requests/leave'] = () =>
+      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok(null, 'Created')) })));
+    const done = c.submit('create');
+    await app.settle();
+    expect(c.submitting).toBe(true);
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(app.routes()).toEqual(['/home', '/request-qern', '/request/lve-qern']);
+    release();
+    await app.settle();
+    expect(app.dialog()).toBe('System Alert: Leave Request Has Been Created!');
+    app.press('OK');
+    await done;
+    expect(await result).toBe(true);
+    expect(app.routes()).toEqual(['/home', '/request-qern']);
+  });
+
+  test('a working-day reload still under way (its wait closed by the back key) blocks Submit', async () => {
+    const { c } = await form();
+    const choosing = c.handleChangeLeaveType('1');
+    await wait(120);
+    await choosing;
+    let release!: () => void;
+    app.answers['api/hr/attendance/working-days'] = () =>
+      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok([{ date: '2030-01-09', shift: 'S1' }])) })));
+    app.answers['api/requests/leave'] = ok(null, 'Created');
+    const picking = c.pickDate('end', new Date(2030, 0, 9));
+    await wait(120);
+    await app.settle();
+    expect(app.dialog()).toBe('wait');
+    await navigator.systemBack();
+    await c.submit('create');
+    expect(app.dialog()).toBe(`System Alert: ${DAYS_LOADING}`);
+    app.press('OK');
+    expect(app.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    release();
+    await picking;
+    const done = c.submit('create');
+    await app.settle();
+    expect(app.dialog()).toBe('System Alert: Leave Request Has Been Created!');
+    app.press('OK');
+    await done;
+    const body = app.requests.find((r) => r.method === 'POST')!.body!;
+    expect(body.kind === 'multipart' && JSON.parse(body.fields[4][1])).toEqual([{ date: '2030-01-09', day: '1' }]);
   });
 
   test('edit: the stored draft, the gates, removals first-most-recent, the update path with the id', async () => {

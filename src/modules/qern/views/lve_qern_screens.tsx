@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { dismissKeyboard, navigateBack } from '../../../core/navigator';
+import { navigateBack } from '../../../core/navigator';
 import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { DocumentStatus } from '../../../widgets/document_status';
-import { TextField } from '../../../widgets/form_fields';
+import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
 import { Dropdown } from '../../../widgets/picker_fields';
 import { ApprovalBanner } from '../../../widgets/request/approval_banner';
 import { AttachFileButton, AttachmentSection, type StoredFile } from '../../../widgets/request/attachment_section';
@@ -51,14 +51,9 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
   const byId = (f: StoredFile) => c.existingAttachments.find((a) => a.id === f.id);
   const datesOpen = !edit || c.canPickDates;
   return (
-    <div className="qrn-screen">
+    <div className="qrn-screen" onPointerDown={keyboardOffOutsideFields}>
       <AppBar title={edit ? 'Leave Request' : 'Create Leave Request'} onBack={() => navigateBack()} />
-      <div
-        className="qrn-form"
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) dismissKeyboard();
-        }}
-      >
+      <div className="qrn-form">
         <ApprovalBanner message={c.approvalMessage} />
         {edit && (
           <div className="qrn-head">

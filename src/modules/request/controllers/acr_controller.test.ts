@@ -196,7 +196,7 @@ describe('submit', () => {
       ['att_id', 'A5'], ['shift_id', 'S5'], ['date', '2024-03-05'], ['in_date', '2024-03-05'], ['in_time', '08:05'],
       ['out_date', '2024-03-05'], ['out_time', '17:30'], ['memo', 'forgot'], ['notes', 'forgot'],
     ]);
-    expect((req[0].body as { files: { field: string; filename: string }[] }).files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'one.png'], ['files[]', 'two.pdf']]);
+    expect((req[0].body as { files: { field: string; filename: string; data: Blob }[] }).files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'one.png', 'application/octet-stream'], ['files[]', 'two.pdf', 'application/octet-stream']]);
     app.press('OK');
     await run;
     await closed;

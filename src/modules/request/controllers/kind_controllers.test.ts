@@ -7,7 +7,7 @@ import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import { ok, sleep, until } from './form_test_support';
 import { dayOf } from '../dates';
 import type { PermissionMap } from '../models';
-import { DAYS_NOT_LOADED, LveController } from './lve_controller';
+import { DAYS_LOADING, DAYS_NOT_LOADED, LveController } from './lve_controller';
 import { OnDutyController } from './on_duty_controller';
 import { OvtController } from './ovt_controller';
 import { PmtController } from './pmt_controller';
@@ -202,7 +202,7 @@ describe('leave', () => {
       ['leave_day_detail', '[{"date":"2024-03-08","day":"1"},{"date":"2024-03-11","day":"0.5"}]'],
     ]);
     // the file parts follow every text field
-    expect((req.body as { files: { field: string; filename: string }[] }).files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'a.png']]);
+    expect((req.body as { files: { field: string; filename: string; data: Blob }[] }).files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'a.png', 'application/octet-stream']]);
     expect(app.routes()).toEqual(['/request']);
 
     const whole = await form(LveController, 'create', { answers: { 'api/hr/request/leave': ok(null) } });
@@ -355,5 +355,59 @@ describe('edit gates', () => {
     const { c } = await form(PmtController, 'edit', { permissions, answers: { 'api/hr/request/get_detail': ok(stored) } });
     expect(c.docStatus).toBe(status);
     expect([c.typeOpen, c.datesOpen, c.remarkOpen, c.editable]).toEqual([type, dates, remark, remark]);
+  });
+});
+
+describe('a write held by a slow network', () => {
+  /** An answer that waits for `release()`. */
+  function held(app: AppSetup, path: string, answer: unknown) {
+    let release!: () => void;
+    app.answers[path] = () => new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(answer) })));
+    return () => release();
+  }
+
+  test.each([
+    ['create', 'api/hr/request/onduty', 'System Alert: On Duty Request Has Been Created! ', (c: RequestFormController) => c.submit('create')],
+    ['cancel', 'api/hr/request/onduty_cancel', 'System Alert: On Duty Request Has Been Cancelled!', (c: RequestFormController) => c.submitCancel('wrong day')],
+  ])('%s: the back key twice during the write is swallowed; its outcome shows, then the form closes with true', async (_, path, text, write) => {
+    const { app, c } = await form(OnDutyController, 'create');
+    const release = held(app, path, ok(null));
+    const closed = navigator.stack[1];
+    const run = write(c);
+    await until(app, () => sent(app, path).length === 1);
+    await navigator.systemBack();
+    await navigator.systemBack();
+    await app.settle();
+    expect(app.routes()).toEqual(['/request', '/form']);
+    release();
+    await until(app, () => app.dialog() === text);
+    const result = new Promise((r) => {
+      const resolve = closed.resolve;
+      closed.resolve = (v) => {
+        resolve(v);
+        r(v);
+      };
+    });
+    app.press('OK');
+    await run;
+    expect(await result).toBe(true);
+    expect(app.routes()).toEqual(['/request']);
+  });
+
+  test('a working-day reload still under way (its wait closed by the back key) blocks Submit', async () => {
+    const { app, c } = await form(LveController, 'create', { answers: { 'api/hr/request/leave': ok(null) } });
+    await c.handleChangeLeaveType('1');
+    const release = held(app, 'api/hr/request/emp_working_days', ok({ working_days: ['2024-03-08', '2024-03-11', '2024-03-15'] }));
+    const reload = c.setEndDate(day('2030-03-15'));
+    await until(app, () => sent(app, 'emp_working_days').length === 2);
+    await until(app, () => app.dialog() === 'wait');
+    await navigator.systemBack(); // closes the please-wait, the reload goes on
+    expect(app.dialog()).toBeNull();
+    expect(await submitSeen(app, c)).toBe(`System Alert: ${DAYS_LOADING}`);
+    expect(sent(app, 'api/hr/request/leave')).toHaveLength(0);
+    release();
+    await reload;
+    expect(await submitSeen(app, c)).toBe('System Alert: Leave Request Has Been Created!');
+    expect(fieldsOf(sent(app, 'api/hr/request/leave')[0]).at(-1)![1]).toContain('2024-03-15');
   });
 });

@@ -22,6 +22,8 @@ export const LVE_KIND: FormKind = {
   typeList: { path: 'api/hr/request/get_leave', placeholder: 'Select Leave Type', entry: leaveTypeEntry, awaited: true },
 };
 
+/** Shown at Submit while the working days of the period on screen are still being loaded. */
+export const DAYS_LOADING = 'The working days of this period are still loading, please wait.';
 /** Shown at Submit while the day rows belong to another period than the one on screen. */
 export const DAYS_NOT_LOADED = 'The working days of this period could not be loaded. Pick the dates again to reload them.';
 
@@ -37,6 +39,8 @@ export class LveController extends RequestFormController {
   dayOptions: DayOption[] = [];
   /** The period the day rows were loaded for; null while they belong to none (a reload failed). */
   daysPeriod: string | null = null;
+  /** A working-day reload has started and not answered: the rows on screen are stale. */
+  daysLoading = false;
 
   constructor(opts: FormOptions) {
     super(LVE_KIND, opts);
@@ -51,6 +55,7 @@ export class LveController extends RequestFormController {
       dayDetails: observable.ref,
       dayOptions: observable.ref,
       daysPeriod: observable,
+      daysLoading: observable,
       setDayAmount: action,
     });
   }
@@ -106,7 +111,10 @@ export class LveController extends RequestFormController {
   async getWorkingDays(): Promise<void> {
     const token = this.generation.next();
     // the rows on screen belong to no period until this load has answered
-    runInAction(() => (this.daysPeriod = null));
+    runInAction(() => {
+      this.daysPeriod = null;
+      this.daysLoading = true;
+    });
     if (!(await this.sleep(100))) return;
     const [start, end] = [this.startDate, this.endDate];
     const wait = dialogs.pleaseWait();
@@ -127,6 +135,7 @@ export class LveController extends RequestFormController {
       }
     } finally {
       wait.close();
+      if (token.current) runInAction(() => (this.daysLoading = false));
     }
     if (failed !== null && token.current) void dialogs.message(failed[0], failed[1]);
   }
@@ -163,6 +172,8 @@ export class LveController extends RequestFormController {
   protected check(): Refusal | null {
     if (this.selectedType === UNSELECTED) return { text: 'Select Leave Type!', kind: 'Info' };
     if (startsAfterEnd(this.startDate, this.endDate, true)) return { text: 'Date From must be before Date To', kind: 'Alert' };
+    // a reload under way (its wait closed by the back key) leaves rows of the period before
+    if (this.daysLoading) return { text: DAYS_LOADING, kind: 'Alert' };
     if (this.hasDaySettings && this.daysPeriod !== periodKey(this.startDate, this.endDate)) return { text: DAYS_NOT_LOADED, kind: 'Alert' };
     return null;
   }

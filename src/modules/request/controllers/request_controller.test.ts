@@ -106,19 +106,26 @@ describe('request list', () => {
   });
 
   test('offline: the offline notice, nothing asked, no create actions', async () => {
-    const { app, c } = await open(() => ok([]), { ...ALL_READ, 'hrrequest.acr.write': true }, false);
+    const { app, c } = await open(() => ok([]), { ...ALL_READ, 'hrrequest.ovt.write': true, 'hrrequest.acr.write': true }, false);
     expect(c.online).toBe(false);
     expect(listAsks(app)).toEqual([]);
     expect(c.dialKinds).toEqual([]);
     app.reach.online = true;
     await c.handleRefresh();
     expect(c.online).toBe(true);
-    expect(c.dialKinds.map((k) => k.dialLabel)).toEqual(['Attendance Correction']);
+    expect(c.dialKinds.map((k) => k.dialLabel)).toEqual(['Overtime Request', 'Attendance Correction']);
   });
 
   test.each([
-    [{ 'hrrequest.leave.write': false, 'hrrequest.acr.write': true }, ['Attendance Correction']],
+    // a leave write of false hides the whole dial
+    [{ 'hrrequest.leave.write': false, 'hrrequest.acr.write': true }, []],
+    [{ 'hrrequest.leave.write': false, 'hrrequest.ovt.write': true, 'hrrequest.acr.write': true }, []],
+    // no leave key: the overtime write decides
     [{ 'hrrequest.ovt.write': true, 'hrrequest.pmt.write': true }, ['Overtime Request', 'Permit Request']],
+    [{ 'hrrequest.ovt.write': false, 'hrrequest.pmt.write': true }, []],
+    [{ 'hrrequest.acr.write': true, 'hrrequest.pmt.write': true }, []],
+    // the leave write alone opens the dial; each child still needs its own write
+    [{ 'hrrequest.leave.write': true, 'hrrequest.acr.write': true, 'hrrequest.ovt.write': false }, ['Leave Request', 'Attendance Correction']],
     [{ 'hrrequest.on_duty.write': true, 'hrrequest.leave.write': true, 'hrrequest.ovt.write': true, 'hrrequest.acr.write': true, 'hrrequest.pmt.write': true }, ['On Duty Request', 'Leave Request', 'Overtime Request', 'Attendance Correction', 'Permit Request']],
     [{}, []],
   ])('create actions of %j', async (perm, labels) => {

@@ -59,6 +59,8 @@ export class RequestController extends Controller {
   tempStartDate: Date | null = null;
   tempEndDate: Date | null = null;
   isApplyingFilter = false;
+  /** Sheets opened so far: the tail of an Apply leaves a sheet opened after its own alone. */
+  private sheetsOpened = 0;
 
   constructor() {
     super();
@@ -132,10 +134,16 @@ export class RequestController extends Controller {
     return permissionKeyOf(type);
   }
 
-  /** The create actions the employee may use, in the speed dial's order; none while offline. */
+  /**
+   * The create actions the employee may use, in the speed dial's order; none while offline. The
+   * dial as a whole shows only when the leave write is granted, or, when that key is absent, the
+   * overtime write: a leave write of false hides it whatever the other kinds allow.
+   */
   get dialKinds(): RequestKind[] {
-    if (!this.online) return [];
-    return DIAL_ORDER.filter((k) => granted(this.permissions, writeKey(k)));
+    const p = this.permissions;
+    const gate = 'hrrequest.leave.write' in p ? p['hrrequest.leave.write'] === true : p['hrrequest.ovt.write'] === true;
+    if (!this.online || !gate) return [];
+    return DIAL_ORDER.filter((k) => granted(p, writeKey(k)));
   }
 
   /** The filter button's dot: statuses or dates applied (types alone show none). */
@@ -182,6 +190,7 @@ export class RequestController extends Controller {
 
   /** The sheet opens: it starts from the applied filters (an empty one leaves its twin as it was). */
   applyFilterTemp(): void {
+    this.sheetsOpened++;
     if (this.statusFilter.length > 0) this.tempStatusFilter = [...this.statusFilter];
     if (this.typeFilter.length > 0) this.tempTypeFilter = [...this.typeFilter];
     if (this.startDate) this.tempStartDate = this.startDate;
@@ -217,6 +226,7 @@ export class RequestController extends Controller {
   async applyFilterResult(sheet: SheetHandle): Promise<void> {
     // a second tap while the wait runs changes nothing: the filters apply once, the sheet closes once
     if (this.isApplyingFilter) return;
+    const sheetNo = this.sheetsOpened;
     runInAction(() => {
       this.isApplyingFilter = true;
       this.typeFilter = [...this.tempTypeFilter];
@@ -225,8 +235,13 @@ export class RequestController extends Controller {
       this.endDate = this.tempEndDate;
     });
     const open = await this.sleep(500);
-    runInAction(() => (this.isApplyingFilter = false));
     if (!open) return;
+    if (sheetNo !== this.sheetsOpened) {
+      // its sheet was dismissed during the wait and another one is open: only the reload is its own
+      void this.handleRefresh();
+      return;
+    }
+    runInAction(() => (this.isApplyingFilter = false));
     sheet.close(true);
     void this.handleRefresh();
     runInAction(() => {

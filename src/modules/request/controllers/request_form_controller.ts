@@ -312,7 +312,10 @@ export abstract class RequestFormController extends Controller {
 
   // writes
 
-  /** Checks, probes and sends the create or the update; a press while a write runs does nothing. */
+  /**
+   * Checks, probes and sends the create or the update; a press while a write runs does nothing.
+   * Until its outcome is shown the back key and the app-bar arrow leave neither the form nor its wait.
+   */
   submit(type: SubmitType): Promise<void> {
     return this.run(async (r) => {
       const refusal = this.check(type);
@@ -330,7 +333,7 @@ export abstract class RequestFormController extends Controller {
       runInAction(() => (this.submitting = false));
       const [prefix, suffix] = this.kind.submitText;
       await this.endOfWrite(result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
-    });
+    }, true);
   }
 
   /** "Cancel Request": asks the reason, then cancels the stored request with it. */
@@ -338,13 +341,14 @@ export abstract class RequestFormController extends Controller {
     return this.run(async () => {
       const reason = await dialogs.cancelReason();
       if (reason === undefined || this.closed) return;
-      await this.cancelWith(reason);
+      // the reason dialog itself may be left with the back key; the cancellation may not
+      await navigator.holdWhile(() => this.cancelWith(reason));
     });
   }
 
   /** Cancels with a given reason; a press while a write runs does nothing. */
   submitCancel(reason: string): Promise<void> {
-    return this.run(() => this.cancelWith(reason));
+    return this.run(() => this.cancelWith(reason), true);
   }
 
   private async cancelWith(reason: string): Promise<void> {
@@ -355,8 +359,8 @@ export abstract class RequestFormController extends Controller {
     await this.endOfWrite(result, this.kind.cancelText);
   }
 
-  private async run(action: Parameters<Task['run']>[0]): Promise<void> {
-    await this.writeTask.run(action);
+  private async run(action: Parameters<Task['run']>[0], write = false): Promise<void> {
+    await this.writeTask.run(action, { write });
   }
 
   /** Success: the kind's text, whose OK closes the form with true; failure: the message, the form stays. */

@@ -1,5 +1,5 @@
 import { Spinner } from '../../../widgets/spinner';
-import { useRef } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { formatDate } from '../../../lib/date_format';
 import { FilterChip } from '../../../widgets/request/filter_chip';
@@ -10,9 +10,45 @@ import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '../models';
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
 
+/** Heights the sheet snaps to, as parts of the screen: it opens at half and can be dragged taller. */
+const HALF = 0.5;
+const TALL = 0.92;
+/** A drag this far below the half height closes the sheet. */
+const CLOSE_DRAG = 40;
+
 /** The filter sheet: request dates, statuses and types chosen here apply only with Apply. */
 export const FilterSheet = observer(function FilterSheet({ controller: c, handle }: { controller: RequestController; handle: SheetHandle }) {
-  const startY = useRef<number | null>(null);
+  // the sheet's height as a part of the screen, and the drag under way (its start and the screen height)
+  const [part, setPart] = useState(HALF);
+  const [dragged, setDragged] = useState<number | null>(null);
+  const drag = useRef<{ y: number; part: number; screen: number } | null>(null);
+  const onDown = (e: PointerEvent<HTMLDivElement>) => {
+    const screenHeight = e.currentTarget.closest('.route-sheet')?.clientHeight || window.innerHeight;
+    drag.current = { y: e.clientY, part, screen: screenHeight };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    setDragged(Math.min(TALL, Math.max(0.2, d.part + (d.y - e.clientY) / d.screen)));
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    setDragged(null);
+    if (!d) return;
+    const moved = d.y - e.clientY;
+    const next = d.part + moved / d.screen;
+    if ((HALF - next) * d.screen > CLOSE_DRAG) {
+      handle.close();
+      return;
+    }
+    setPart(next > (HALF + TALL) / 2 ? TALL : HALF);
+  };
+  const onCancel = () => {
+    drag.current = null;
+    setDragged(null);
+  };
   const dateBox = (label: string, value: Date | null, pick: (d: Date) => void) => (
     <DatePickerBox
       label={label}
@@ -26,15 +62,10 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
     />
   );
   return (
-    <div className="rq-sheet" role="dialog" aria-label="Filter">
-      <div
-        className="rq-sheet-bar"
-        onPointerDown={(e) => (startY.current = e.clientY)}
-        onPointerUp={(e) => {
-          if (startY.current !== null && e.clientY - startY.current > 40) handle.close();
-          startY.current = null;
-        }}
-      />
+    <div className="rq-sheet" role="dialog" aria-label="Filter" style={{ height: `${(dragged ?? part) * 100}%` }} data-height={part === TALL ? 'tall' : 'half'}>
+      <div className="rq-sheet-grip" data-testid="sheet-grip" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel}>
+        <div className="rq-sheet-bar" />
+      </div>
       <div className="rq-sheet-body">
         <div className="rq-sheet-row">
           <div className="rq-sheet-title">Request Date</div>

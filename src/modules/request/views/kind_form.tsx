@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
 import type { PageProps } from '../../../core/define_page';
-import { dismissKeyboard, navigateBack } from '../../../core/navigator';
+import { navigateBack } from '../../../core/navigator';
 import { formatDate } from '../../../lib/date_format';
 import { DocumentStatus } from '../../../widgets/document_status';
-import { TextField } from '../../../widgets/form_fields';
+import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
 import { Dropdown } from '../../../widgets/picker_fields';
 import { ApprovalBanner } from '../../../widgets/request/approval_banner';
 import { AttachFileButton, AttachmentSection } from '../../../widgets/request/attachment_section';
@@ -71,28 +71,26 @@ export interface KindFormProps {
   cancelShown?: boolean;
   /** The kind's own fields, between the banner and the remark. */
   children: ReactNode;
+  /** What the kind shows below the remark (the leave's per-day rows). */
+  afterRemark?: ReactNode;
 }
 
 /** The page every request kind shares: banner, the kind's fields, remark, files, Submit and Cancel Request. */
-export const KindForm = observer(function KindForm({ c, title, header, cancelShown, children }: KindFormProps) {
+export const KindForm = observer(function KindForm({ c, title, header, cancelShown, children, afterRemark }: KindFormProps) {
   const edit = c.mode === 'edit';
   const showWrites = !edit || c.isDraft;
   const hasFiles = c.existingAttachments.length > 0 || c.newFiles.length > 0;
   return (
-    <div className="rq-screen">
+    <div className="rq-screen" onPointerDown={keyboardOffOutsideFields}>
       <AppBar title={title} titleSize={16} onBack={() => navigateBack()} />
-      <div
-        className="rq-form"
-        onPointerDown={(e) => {
-          if (e.target === e.currentTarget) dismissKeyboard();
-        }}
-      >
+      <div className="rq-form">
         <ApprovalBanner message={c.approvalMessage} />
         {edit && header && <DocHeader c={c} />}
         {children}
         <div className="rq-section">
           <TextField label="Remark" multiline rows={3} placeholder="Enter your note here" disabled={!c.remarkOpen} value={c.remark} onChange={(t) => c.setRemark(t)} />
         </div>
+        {afterRemark}
         <AttachmentSection
           stored={c.existingAttachments}
           storedRemovable={c.editable}
@@ -127,17 +125,18 @@ export function kindScreens<C extends RequestFormController>(
   Fields: ComponentType<{ c: C }>,
   titles: { create: string; edit: string },
   edit: { header?: boolean; cancelShown?: (c: C) => boolean } = {},
+  AfterRemark?: ComponentType<{ c: C }>,
 ) {
   const Create = observer(function CreateScreen({ controller }: PageProps<C, string>) {
     return (
-      <KindForm c={controller} title={titles.create}>
+      <KindForm c={controller} title={titles.create} afterRemark={AfterRemark && <AfterRemark c={controller} />}>
         <Fields c={controller} />
       </KindForm>
     );
   });
   const Edit = observer(function EditScreen({ controller }: PageProps<C, string>) {
     return (
-      <KindForm c={controller} title={titles.edit} header={edit.header} cancelShown={edit.cancelShown?.(controller)}>
+      <KindForm c={controller} title={titles.edit} header={edit.header} cancelShown={edit.cancelShown?.(controller)} afterRemark={AfterRemark && <AfterRemark c={controller} />}>
         <Fields c={controller} />
       </KindForm>
     );

@@ -44,16 +44,21 @@ const LveFields = observer(function LveFields({ c }: { c: LveController }) {
         <DateBox c={c} label="Date From" value={c.startDate} last={edit ? LAST_DAY : LAST_START_DAY} onPick={(d) => void c.setStartDate(d)} />
         <DateBox c={c} label="Date To" value={c.endDate} onPick={(d) => void c.setEndDate(d)} />
       </div>
-      {c.hasDaySettings && c.dayDetails.length > 0 && (
-        <div className="rq-days" aria-label="Days">
-          {c.dayDetails.map((row) => (
-            <LeaveDays key={row.date} label={dayLabel(row.date)} options={c.dayOptions} value={row.amount} readOnly={!c.typeOpen} onChanged={(a) => c.setDayAmount(row.date, a)} />
-          ))}
-        </div>
-      )}
     </>
   );
 });
 
+/** The per-day rows, below the remark: one per working day, each with its amount. */
+const LveDayRows = observer(function LveDayRows({ c }: { c: LveController }) {
+  if (!c.hasDaySettings || c.dayDetails.length === 0) return null;
+  return (
+    <div className="rq-days" aria-label="Days">
+      {c.dayDetails.map((row) => (
+        <LeaveDays key={row.date} label={dayLabel(row.date)} options={c.dayOptions} value={row.amount} readOnly={!c.typeOpen} onChanged={(a) => c.setDayAmount(row.date, a)} />
+      ))}
+    </div>
+  );
+});
+
 /** "/request/lve" and "/request/lve/edit". */
-export const { Create: LveCreateScreen, Edit: LveEditScreen } = kindScreens(LveFields, { create: 'Create Leave Request', edit: 'Leave Request' }, { header: true });
+export const { Create: LveCreateScreen, Edit: LveEditScreen } = kindScreens(LveFields, { create: 'Create Leave Request', edit: 'Leave Request' }, { header: true }, LveDayRows);

@@ -108,7 +108,7 @@ describe('attendance-correction edit screen', () => {
 });
 
 describe('filter sheet', () => {
-  test('dismissed while Apply waits: the delayed close leaves the list open, and the list still reloads', async () => {
+  async function openList() {
     const http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok', data: [] }));
     setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't', permission: '{}' }) }));
     registry.reset();
@@ -123,8 +123,16 @@ describe('filter sheet', () => {
       void navigator.toNamed('/request');
       await navigator.idle();
     });
+    return http;
+  }
+  const openSheet = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await act(() => navigator.idle());
+  };
+
+  test('dismissed while Apply waits: the delayed close leaves the list open, and the list still reloads', async () => {
+    const http = await openList();
+    await openSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Awaiting' }));
     fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     await act(async () => {
@@ -135,5 +143,45 @@ describe('filter sheet', () => {
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/request']);
     expect(http.requests.at(-1)?.url).toContain('&status=AWAITING');
+  });
+
+  test('reopened while an Apply waits: its tail leaves the new sheet and its choices alone', async () => {
+    await openList();
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Awaiting' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    await act(async () => {
+      await navigator.systemBack();
+      await navigator.idle();
+    });
+    await openSheet();
+    fireEvent.click(screen.getByRole('button', { name: 'Draft' }));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/request', 'sheet']);
+    const pressed = (name: string) => screen.getByRole('button', { name }).getAttribute('aria-pressed');
+    expect([pressed('Awaiting'), pressed('Draft')]).toEqual(['true', 'true']);
+    expect(screen.getByRole('button', { name: 'Apply' }).textContent).toBe('Apply');
+  });
+
+  test('opens at half the screen; dragged up it snaps tall, dragged down from half it closes', async () => {
+    await openList();
+    await openSheet();
+    const sheet = screen.getByRole('dialog', { name: 'Filter' });
+    const grip = screen.getByTestId('sheet-grip');
+    Object.defineProperty(sheet.parentElement!, 'clientHeight', { value: 700, configurable: true });
+    expect([sheet.style.height, sheet.dataset.height]).toEqual(['50%', 'half']);
+    fireEvent.pointerDown(grip, { clientY: 350, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 100, pointerId: 1 });
+    expect([sheet.style.height, sheet.dataset.height]).toEqual(['92%', 'tall']);
+    fireEvent.pointerDown(grip, { clientY: 60, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 330, pointerId: 1 });
+    expect(sheet.dataset.height).toBe('half');
+    await act(async () => {
+      fireEvent.pointerDown(grip, { clientY: 350, pointerId: 1 });
+      fireEvent.pointerUp(grip, { clientY: 500, pointerId: 1 });
+      await navigator.idle();
+    });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/request']);
   });
 });
