@@ -33,7 +33,7 @@ const BackgroundHome = observer(function BackgroundHome({ c }: { c: HomeControll
     <div className="home-panel" style={{ height: u(height) }} data-height={height}>
       <div className="home-circle one" />
       <div className="home-circle two" />
-      <div className="home-panel-column" style={{ paddingTop: `calc(env(safe-area-inset-top) + ${u(15)})` }}>
+      <div className="home-panel-column" style={{ paddingTop: `calc(var(--inset-top) + ${u(15)})` }}>
         <Header c={c} />
         <div style={{ height: u(25) }} />
         <Reminders c={c} />
