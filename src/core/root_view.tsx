@@ -43,12 +43,12 @@ const POINTER_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'tou
 function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const swallowKey = (e: Event) => {
-      if (!nav.busy) return;
+      if (!nav.inputBlocked) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     };
     const swallowPointer = (e: Event) => {
-      if (!nav.busy || !(e.target instanceof Node) || !outlet.current?.contains(e.target)) return;
+      if (!nav.inputBlocked || !(e.target instanceof Node) || !outlet.current?.contains(e.target)) return;
       if (e.cancelable) e.preventDefault();
       e.stopImmediatePropagation();
     };
@@ -61,26 +61,56 @@ function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>
   }, [nav, outlet]);
 }
 
+/** The layers of one stack from z-index `base` up; `covered` hides them all (the lock layer is over them). */
+const StackLayers = observer(function StackLayers({ nav, base, covered }: { nav: Navigator; base: number; covered: boolean }) {
+  const stack = nav.stack;
+  const page = nav.currentPage;
+  const lastPage = page ? stack.indexOf(page) : -1;
+  const blocked = covered || nav.busy;
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <Layer key={entry.id} entry={entry} nav={nav} z={base + i + 1} visible={!covered && i >= lastPage} inert={blocked} />
+      ))}
+    </>
+  );
+});
+
+/**
+ * The lock layer over the whole stack: while it holds a route, the stack beneath is hidden and
+ * takes no input, whatever its screens still open.
+ */
+const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
+  const layer = nav.lockLayer;
+  if (!layer || !nav.sealed) return null;
+  return (
+    <div className="route-lock-layer" data-testid="lock-layer" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + 2 }}>
+      <StackLayers nav={layer} base={0} covered={false} />
+    </div>
+  );
+});
+
 /**
  * Draws the stack: pages below the top stay mounted (hidden) so their state survives, and
- * dialogs and sheets lie over the page below them.
+ * dialogs and sheets lie over the page below them. The lock layer lies above everything.
  */
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const outlet = useRef<HTMLDivElement>(null);
   useInputShield(nav, outlet);
-  const stack = nav.stack;
-  const page = nav.currentPage;
-  const lastPage = page ? stack.indexOf(page) : -1;
-  const busy = nav.busy;
+  const blocked = nav.inputBlocked;
   return (
     <div className="route-outlet" ref={outlet}>
-      {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} inert={busy} />
-      ))}
-      {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: stack.length + 1 }} />}
+      <StackLayers nav={nav} base={0} covered={nav.sealed} />
+      <LockLayer nav={nav} />
+      {blocked && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + 3 }} />}
     </div>
   );
 });
+
+/** The navigator of the calling view's route: the lock layer for the lock's own screens. */
+export function useNavigator(): Navigator {
+  return navigator.layerOf(useRoute());
+}
 
 /** Sends the browser's back (history) and the Android back key through the navigator. */
 export function useSystemBack(nav: Navigator = navigator, subscribe?: (handler: () => void) => () => void) {
