@@ -11,7 +11,7 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean }) {
+function Layer({ entry, visible, z, nav, inert, lock }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean; lock?: boolean }) {
   const isPage = entry.kind === 'page';
   const onBackdrop = () => {
     if (entry.barrierDismissible) nav.remove(entry);
@@ -21,6 +21,7 @@ function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: 
       <div
         className={isPage ? 'route-page' : `route-${entry.kind}`}
         data-route={entry.name}
+        data-layer={lock ? 'lock' : undefined}
         style={{ zIndex: z, display: visible ? undefined : 'none' }}
         aria-hidden={visible ? undefined : true}
         inert={inert || undefined}
@@ -61,8 +62,11 @@ function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>
   }, [nav, outlet]);
 }
 
-/** The layers of one stack from z-index `base` up; `covered` hides them all (the lock layer is over them). */
-const StackLayers = observer(function StackLayers({ nav, base, covered }: { nav: Navigator; base: number; covered: boolean }) {
+/**
+ * The layers of one stack from z-index `base` up; `covered` hides them all (the lock layer is
+ * over them). The lock layer's entries are drawn the same way, marked `data-layer="lock"`.
+ */
+const StackLayers = observer(function StackLayers({ nav, base, covered, lock }: { nav: Navigator; base: number; covered: boolean; lock?: boolean }) {
   const stack = nav.stack;
   const page = nav.currentPage;
   const lastPage = page ? stack.indexOf(page) : -1;
@@ -70,7 +74,7 @@ const StackLayers = observer(function StackLayers({ nav, base, covered }: { nav:
   return (
     <>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={base + i + 1} visible={!covered && i >= lastPage} inert={blocked} />
+        <Layer key={entry.id} entry={entry} nav={nav} z={base + i + 1} visible={!covered && i >= lastPage} inert={blocked} lock={lock} />
       ))}
     </>
   );
@@ -83,11 +87,7 @@ const StackLayers = observer(function StackLayers({ nav, base, covered }: { nav:
 const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
   const layer = nav.lockLayer;
   if (!layer || !nav.sealed) return null;
-  return (
-    <div className="route-lock-layer" data-testid="lock-layer" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + 2 }}>
-      <StackLayers nav={layer} base={0} covered={false} />
-    </div>
-  );
+  return <StackLayers nav={layer} base={nav.stack.length + 1} covered={false} lock />;
 });
 
 /**
@@ -102,7 +102,7 @@ export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { 
     <div className="route-outlet" ref={outlet}>
       <StackLayers nav={nav} base={0} covered={nav.sealed} />
       <LockLayer nav={nav} />
-      {blocked && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + 3 }} />}
+      {blocked && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + (nav.lockLayer?.stack.length ?? 0) + 2 }} />}
     </div>
   );
 });

@@ -101,7 +101,7 @@ describe('verification pad', () => {
     });
     await act(async () => type('654321'));
     expect(lockNames()).toEqual(['/auth/verify-pin', 'dialog']);
-    expect(document.querySelector('[data-testid="lock-layer"] .route-dialog')?.textContent).toContain('Incorrect PIN');
+    expect(document.querySelector('.route-dialog[data-layer="lock"]')?.textContent).toContain('Incorrect PIN');
     await act(async () => fireEvent.click(screen.getByText('OK')));
     expect(lockNames()).toEqual(['/auth/verify-pin']);
     expect(names()).toEqual(['/home']);
