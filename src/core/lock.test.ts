@@ -125,8 +125,14 @@ describe('background re-lock', () => {
     const beneath = app.routes();
     lock.pinPassed();
     await app.settle();
+    if (navigator.top?.kind === 'dialog') {
+      // the dialog the covered screen opened shows now; the held click waits for its answer
+      expect(app.routes()).toEqual(beneath);
+      navigator.remove(navigator.top);
+      await app.settle();
+    }
     // the held click opens once the PIN passed, over what the covered screens left
-    expect(app.routes()).toEqual([...beneath, '/notification/9']);
+    expect(app.routes()).toEqual([...beneath.filter((n) => n !== 'dialog'), '/notification/9']);
   });
 
   test('a covered screen cannot remove the pad, even by its entry', async () => {

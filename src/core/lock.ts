@@ -123,6 +123,7 @@ export class Lock {
     if (this.pending === null && this.state !== 'start') return;
     // read what the decision depends on, so a change of it runs it again
     void navigator.currentPage?.pattern;
+    void navigator.top;
     void navigator.busy;
     void navigator.sealed;
     queueMicrotask(() => this.deliver());
@@ -131,6 +132,8 @@ export class Lock {
   /** Opens what waits when nothing stands before it; a session without a PIN is open once its first screen shows. */
   private deliver(): void {
     const top = navigator.currentPage;
+    // a dialog on view (a write's outcome waiting for its OK) is answered first
+    if (navigator.top !== top) return;
     if (!top || navigator.busy || navigator.sealed || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
     runInAction(() => {
       if (this.state === 'start' && !pinSet()) this.state = 'open';
