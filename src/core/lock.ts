@@ -96,8 +96,8 @@ export class Lock {
   async relock(): Promise<void> {
     if (!pinSet() || !signedIn()) return;
     this.state = 'locked';
-    const layer = navigator.lockLayer!;
-    if (navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
+    const layer = navigator.lockLayer;
+    if (!layer || navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
     void layer.toNamed(PIN_ROUTE, { arguments: RELOCK });
     await layer.idle();
   }

@@ -63,54 +63,48 @@ function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>
 }
 
 /**
- * The layers of one stack from z-index `base` up; `covered` hides them all (the lock layer is
- * over them). The lock layer's entries are drawn the same way, marked `data-layer="lock"`.
+ * The lock layer, drawn above every entry of the stack and marked `data-layer="lock"`: while it
+ * holds a route, the stack beneath is hidden and takes no input, whatever its screens still open.
  */
-const StackLayers = observer(function StackLayers({ nav, base, covered, lock }: { nav: Navigator; base: number; covered: boolean; lock?: boolean }) {
-  const stack = nav.stack;
-  const page = nav.currentPage;
-  const lastPage = page ? stack.indexOf(page) : -1;
-  const blocked = covered || nav.busy;
+const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
+  const layer = nav.lockLayer;
+  if (!layer || !nav.sealed) return null;
+  const page = layer.currentPage;
+  const lastPage = page ? layer.stack.indexOf(page) : -1;
   return (
     <>
-      {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={base + i + 1} visible={!covered && i >= lastPage} inert={blocked} lock={lock} />
+      {layer.stack.map((entry, i) => (
+        <Layer key={entry.id} entry={entry} nav={layer} z={nav.stack.length + i + 1} visible={i >= lastPage} inert={layer.busy} lock />
       ))}
     </>
   );
 });
 
-/**
- * The lock layer over the whole stack: while it holds a route, the stack beneath is hidden and
- * takes no input, whatever its screens still open.
- */
-const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
-  const layer = nav.lockLayer;
-  if (!layer || !nav.sealed) return null;
-  return <StackLayers nav={layer} base={nav.stack.length + 1} covered={false} lock />;
-});
+/** How many entries are drawn: the stack's and the lock layer's. */
+const drawnDepth = (nav: Navigator) => nav.stack.length + (nav.lockLayer?.stack.length ?? 0);
 
 /**
  * Draws the stack: pages below the top stay mounted (hidden) so their state survives, and
- * dialogs and sheets lie over the page below them. The lock layer lies above everything.
+ * dialogs and sheets lie over the page below them. The lock layer lies above them all.
  */
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const outlet = useRef<HTMLDivElement>(null);
   useInputShield(nav, outlet);
-  const blocked = nav.inputBlocked;
+  const stack = nav.stack;
+  const page = nav.currentPage;
+  const lastPage = page ? stack.indexOf(page) : -1;
+  const busy = nav.inputBlocked;
+  const covered = nav.sealed;
   return (
     <div className="route-outlet" ref={outlet}>
-      <StackLayers nav={nav} base={0} covered={nav.sealed} />
+      {stack.map((entry, i) => (
+        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={!covered && i >= lastPage} inert={busy || covered} />
+      ))}
       <LockLayer nav={nav} />
-      {blocked && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: nav.stack.length + (nav.lockLayer?.stack.length ?? 0) + 2 }} />}
+      {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: drawnDepth(nav) + 1 }} />}
     </div>
   );
 });
-
-/** The navigator of the calling view's route: the lock layer for the lock's own screens. */
-export function useNavigator(): Navigator {
-  return navigator.layerOf(useRoute());
-}
 
 /** Sends the browser's back (history) and the Android back key through the navigator. */
 export function useSystemBack(nav: Navigator = navigator, subscribe?: (handler: () => void) => () => void) {
