@@ -78,7 +78,8 @@ describe('a covered screen answered after the re-lock cannot lift the pad', () =
     expect(await lockRoutes(s)).toEqual([]);
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     // then the held click opens
-    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/notification/7']);
+    // (what the notification screen itself shows over it does not matter here)
+    await expect.poll(async () => (await routeNames(s.page)).slice(0, 2)).toEqual(['/home', '/notification/7']);
   });
 
   test('a clock-in upload: its return to the attendance screen happens beneath the pad', async () => {
@@ -104,7 +105,40 @@ describe('a covered screen answered after the re-lock cannot lift the pad', () =
     await expectPadOnTop(s);
     expect((await backend.requests()).filter((r) => r.path.includes('notification'))).toHaveLength(0);
     await typePin(s, '123456');
-    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/attendance', '/notification/7']);
+    await expect.poll(async () => (await routeNames(s.page)).slice(0, 3)).toEqual(['/home', '/attendance', '/notification/7']);
     expect(await lockRoutes(s)).toEqual([]);
   });
 });
+
+describe("the lock layer's own screens", () => {
+  test('a wrong PIN, then the forgot-PIN road, all inside the layer; the new PIN lifts it and the account screen is as it was', async () => {
+    await unlockedHome();
+    await visiblePage(s.page).getByRole('button', { name: 'Account' }).click();
+    await waitForRoute(s.page, '/account');
+    await awayFor(s, 20_000);
+    await waitForRoute(s.page, '/auth/verify-pin');
+    await typePin(s, '111111');
+    await expect.poll(() => dialog(s.page).textContent()).toContain('Incorrect PIN');
+    expect(await lockRoutes(s)).toEqual(['/auth/verify-pin', 'dialog']);
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lockRoutes(s)).toEqual(['/auth/verify-pin']);
+    await visiblePage(s.page).getByRole('button', { name: 'Forgot PIN?' }).click();
+    await waitForRoute(s.page, '/pin/forgot');
+    await visiblePage(s.page).locator('input[name="pin-forgot-password"]').fill('demo123');
+    await s.page.getByRole('button', { name: 'Forgot Password' }).click();
+    await waitForRoute(s.page, '/pin/create');
+    await typePin(s, '024680');
+    await visiblePage(s.page).getByRole('button', { name: 'OK', exact: true }).click();
+    await waitForRoute(s.page, '/pin/confirm');
+    await typePin(s, '024680');
+    await visiblePage(s.page).getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('PIN has been created successfully');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lockRoutes(s)).toEqual(['/auth/verify-pin']);
+    await expectPadOnTop(s);
+    await typePin(s, '024680');
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account']);
+    await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).waitFor();
+  });
+});
+

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setupApp, type AppSetup } from '../test-support/setup_app';
 import { lock, PIN_ROUTE, RELOCK } from './lock';
+import { dialogs } from './dialogs';
 import { navigator } from './navigator';
 import { session } from './session';
 
@@ -70,6 +71,26 @@ describe('a notification click', () => {
     void navigator.offAllNamed('/home');
     await app.settle();
     expect(app.routes()).toEqual(['/home']);
+  });
+});
+
+describe('a notification click and a dialog on view', () => {
+  test('waits for the dialog to be answered, and for what its answer still does (a return of two screens)', async () => {
+    app = await setupApp({ signedIn: true, routes: ROUTES });
+    await open('/home');
+    await open('/attendance');
+    await open('/form');
+    void dialogs.alert('Saved').then(() => {
+      navigator.back();
+      navigator.back();
+    });
+    await app.settle();
+    lock.openFromOutside('/notification/9');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/attendance', '/form', 'dialog']);
+    app.press('OK');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/notification/9']);
   });
 });
 

@@ -126,7 +126,8 @@ export class Lock {
     void navigator.top;
     void navigator.busy;
     void navigator.sealed;
-    queueMicrotask(() => this.deliver());
+    // after what is still under way (a closed dialog's caller moving on), not in the middle of it
+    setTimeout(() => this.deliver(), 0);
   }
 
   /** Opens what waits when nothing stands before it; a session without a PIN is open once its first screen shows. */
