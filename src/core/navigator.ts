@@ -93,10 +93,12 @@ interface PendingOpen {
  * being opened asks for while its binding and page are built runs right after it is pushed.
  *
  * Above the stack lies the lock layer (`lockLayer`, a navigator of its own): while it holds a
- * route (`sealed`), it is all the user sees and all the input reaches. Every operation of this
- * navigator still acts on the stack beneath it, so what a covered screen does when a late answer
- * arrives (a dialog, a return, a reset) happens out of sight and can neither close the layer nor
- * draw over it; only the layer's own code (through `lockLayer`, or `layerOf` its routes) changes it.
+ * route (`sealed`), it is all the user sees and all the input reaches: the system back acts in it,
+ * and `holding` and `inputBlocked` are its own. Every other operation of this navigator still acts
+ * on the stack beneath (`remove` finds its entry in either), so what a covered screen does when a
+ * late answer arrives (a dialog, a return, a reset) happens out of sight and can neither close the
+ * layer nor draw over it; only the layer's own code (through `lockLayer`, or `layerOf` its routes)
+ * changes it.
  */
 export class Navigator {
   stack: RouteEntry[] = [];
