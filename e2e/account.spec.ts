@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { companyUrl, dialog, launchHome, readStore, routeNames, screenshot, sentRequests, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, companyUrl, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -126,5 +126,30 @@ describe('change password', () => {
     await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).click();
     await waitForRoute(s.page, '/security/change-password');
     expect(await visiblePage(s.page).locator('input[name="current_password"]').inputValue()).toBe('');
+  });
+});
+
+describe('back during the change', () => {
+  test('the back key and the arrow while the change is on its way keep the screen; the outcome then shows and closes it', async () => {
+    await openAccount('limited');
+    await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).click();
+    await waitForRoute(s.page, '/security/change-password');
+    const page = visiblePage(s.page);
+    await page.locator('input[name="current_password"]').fill('demo123');
+    await page.locator('input[name="new_password"]').fill('new secret');
+    await page.locator('input[name="new_pass_confirm"]').fill('new secret');
+    const held = await holdRequests(s.context, (url) => url.pathname.endsWith('/api/auth/change_password'));
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await held.arrived;
+    await s.page.goBack().catch(() => undefined);
+    await settle(s.page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await settle(s.page);
+    expect(await routeNames(s.page)).toEqual(['/home', '/account', '/security/change-password']);
+    held.release();
+    await expect.poll(() => dialog(s.page).textContent()).toContain('Password has been changed successfully');
+    await dialog(s.page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => routeNames(s.page)).toEqual(['/home']);
+    expect(await login('limited', 'new secret')).toBe(true);
   });
 });

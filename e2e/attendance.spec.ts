@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, routeNames, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import { backend, dialog, holdRequests, launchHome, routeNames, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -108,6 +108,33 @@ describe('clock-in road', () => {
     await dialog(s.page).getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => topRoute(s.page)).toBe('/attendance/camera/clockin');
     await expect.poll(() => visiblePage(s.page).getByRole('button', { name: 'Clock In' }).isEnabled()).toBe(true);
+  });
+});
+
+describe('back during the upload', () => {
+  test('the back key while a clock-in uploads leaves the please-wait and the camera; the upload then returns to the attendance screen', async () => {
+    await openHome({ geolocation: { latitude: -6.2, longitude: 106.8 } });
+    await openAttendance();
+    await clockButton('Clock In').click();
+    await waitForRoute(s.page, '/attendance/camera/clockin');
+    await s.page.waitForFunction(() => (document.querySelector('.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    const held = await holdRequests(s.context, (url) => url.pathname.endsWith('/api/hr/attendances/clock_in2'));
+    await visiblePage(s.page).getByRole('button', { name: 'Clock In' }).click();
+    await held.arrived;
+    await s.page.getByText('Please wait').waitFor();
+    for (let i = 0; i < 2; i++) {
+      await s.page.goBack().catch(() => undefined);
+      await settle(s.page);
+    }
+    await s.page.keyboard.press('Escape');
+    await settle(s.page);
+    expect(await routeNames(s.page)).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
+    expect(await s.page.getByText('Please wait').isVisible()).toBe(true);
+    held.release();
+    await waitForRoute(s.page, '/attendance');
+    await clockButton('Clock Out').waitFor({ timeout: 15_000 });
+    expect(await backend.requests('/demo/api/hr/attendances/clock_in2')).toHaveLength(1);
+    expect(await routeNames(s.page)).toEqual(['/home', '/attendance']);
   });
 });
 

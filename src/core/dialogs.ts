@@ -1,3 +1,5 @@
+import type { Navigator } from './navigator';
+
 /** Closes one please-wait: the one it was returned for, never another dialog. */
 export interface PleaseWaitHandle {
   close(): void;
@@ -19,6 +21,8 @@ export interface DialogPort {
   pleaseWait(): PleaseWaitHandle;
   /** The cancellation reason, trimmed; undefined when the user gave up. */
   cancelReason(): Promise<string | undefined>;
+  /** The same dialogs opened on `nav` (the lock layer's own); without it, on the one navigator. */
+  on?(nav: Navigator): DialogPort;
 }
 
 let port: DialogPort | null = null;
@@ -32,28 +36,47 @@ function current(): DialogPort {
   return port;
 }
 
+function shorthands(port: () => DialogPort) {
+  return {
+    message: (text: string, kind: MessageKind | string) => port().message(text, kind),
+    error: (text: string) => port().message(text, 'Error'),
+    alert: (text: string) => port().message(text, 'Alert'),
+    info: (text: string) => port().message(text, 'Info'),
+    ask: (question: string, confirmLabel: string) => port().ask(question, confirmLabel),
+    pleaseWait: () => port().pleaseWait(),
+    cancelReason: () => port().cancelReason(),
+  };
+}
+
+export type Dialogs = ReturnType<typeof shorthands>;
+
 /** The dialog port, with the three fixed message kinds as shorthands. */
-export const dialogs = {
-  message: (text: string, kind: MessageKind | string) => current().message(text, kind),
-  error: (text: string) => current().message(text, 'Error'),
-  alert: (text: string) => current().message(text, 'Alert'),
-  info: (text: string) => current().message(text, 'Info'),
-  ask: (question: string, confirmLabel: string) => current().ask(question, confirmLabel),
-  pleaseWait: () => current().pleaseWait(),
-  cancelReason: () => current().cancelReason(),
-};
+export const dialogs: Dialogs = shorthands(current);
+
+/**
+ * The dialogs of the screens `nav` holds: the lock layer's own code shows its dialogs in that
+ * layer, since the plain ones open on the stack beneath it.
+ */
+export function dialogsOn(nav: Navigator): Dialogs {
+  return shorthands(() => {
+    const p = current();
+    return p.on ? p.on(nav) : p;
+  });
+}
 
 /**
  * A port whose implementation loads on first use, so the dialogs' code is not part of the first
  * download. A please-wait closed before the code arrived never appears.
  */
-export function lazyDialogs(load: () => Promise<DialogPort>): DialogPort {
+export function lazyDialogs(load: () => Promise<DialogPort>, nav?: Navigator): DialogPort {
   let loading: Promise<DialogPort> | null = null;
-  const get = () => (loading ??= load().catch((e) => {
+  const base = () => (loading ??= load().catch((e) => {
     loading = null;
     throw e;
   }));
+  const get = () => base().then((p) => (nav && p.on ? p.on(nav) : p));
   return {
+    on: (target) => lazyDialogs(base, target),
     message: async (text, kind) => (await get()).message(text, kind),
     ask: async (question, confirmLabel) => (await get()).ask(question, confirmLabel),
     cancelReason: async () => (await get()).cancelReason(),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setupApp, type AppSetup } from '../test-support/setup_app';
 import { lock, PIN_ROUTE, RELOCK } from './lock';
+import { dialogs } from './dialogs';
 import { navigator } from './navigator';
 import { session } from './session';
 
@@ -73,8 +74,30 @@ describe('a notification click', () => {
   });
 });
 
+describe('a notification click and a dialog on view', () => {
+  test('waits for the dialog to be answered, and for what its answer still does (a return of two screens)', async () => {
+    app = await setupApp({ signedIn: true, routes: ROUTES });
+    await open('/home');
+    await open('/attendance');
+    await open('/form');
+    void dialogs.alert('Saved').then(() => {
+      navigator.back();
+      navigator.back();
+    });
+    await app.settle();
+    lock.openFromOutside('/notification/9');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/attendance', '/form', 'dialog']);
+    app.press('OK');
+    await app.settle();
+    expect(app.routes()).toEqual(['/home', '/notification/9']);
+  });
+});
+
 describe('background re-lock', () => {
-  test('the pad goes over the stack; after the PIN the screens below are as they were', async () => {
+  const padOnly = () => navigator.lockLayer!.stack.map((e) => e.name);
+
+  test('the pad goes into the lock layer over the stack; after the PIN the screens below are as they were', async () => {
     app = await setupApp({ signedIn: true, store: { pin: 'h' }, routes: ROUTES });
     await open(PIN_ROUTE);
     lock.pinPassed();
@@ -84,28 +107,95 @@ describe('background re-lock', () => {
     const form = navigator.top;
     await lock.relock();
     await app.settle();
-    expect(app.routes()).toEqual(['/home', '/attendance', '/form', PIN_ROUTE]);
-    expect(navigator.top?.arguments).toBe(RELOCK);
+    expect(app.routes()).toEqual(['/home', '/attendance', '/form']);
+    expect(padOnly()).toEqual([PIN_ROUTE]);
+    expect(navigator.sealed).toBe(true);
+    expect(navigator.lockLayer!.top?.arguments).toBe(RELOCK);
     lock.openFromOutside('/notification/9');
     await app.settle();
-    expect(app.routes()).toHaveLength(4);
+    expect(app.routes()).toHaveLength(3);
     lock.pinPassed();
     await app.settle();
     // the same entry, so its screen and its half-filled state are intact; then the held click
     expect(navigator.stack[2]).toBe(form);
+    expect(navigator.sealed).toBe(false);
     expect(app.routes()).toEqual(['/home', '/attendance', '/form', '/notification/9']);
   });
 
-  test('the back key leaves a re-lock pad where it is', async () => {
+  test.each([
+    ['returns to the screen below', () => navigator.back()],
+    ['returns until the attendance screen', () => navigator.until((e) => e.pattern === '/attendance')],
+    ['opens its success dialog', () => void navigator.openDialog(() => 'done')],
+    ['opens another screen', () => void navigator.toNamed('/notification/3')],
+    ['replaces the stack', () => void navigator.offAllNamed('/home')],
+    ['takes the system back (an old handler)', () => void navigator.back(true)],
+  ])('what a covered screen does late (%s) happens beneath the pad, which only the PIN lifts', async (_l, late) => {
     app = await setupApp({ signedIn: true, store: { pin: 'h' }, routes: ROUTES });
     await open('/home', 'verified');
     lock.pinPassed();
+    await open('/attendance');
+    await open('/form');
+    await lock.relock();
+    lock.openFromOutside('/notification/9');
+    late();
     await app.settle();
+    expect(padOnly()).toEqual([PIN_ROUTE]);
+    expect(navigator.topmost?.pattern).toBe(PIN_ROUTE);
+    expect(lock.locked).toBe(true);
+    expect(lock.pending).toBe('/notification/9');
+    const beneath = app.routes();
+    lock.pinPassed();
+    await app.settle();
+    if (navigator.top?.kind === 'dialog') {
+      // the dialog the covered screen opened shows now; the held click waits for its answer
+      expect(app.routes()).toEqual(beneath);
+      navigator.remove(navigator.top);
+      await app.settle();
+    }
+    // the held click opens once the PIN passed, over what the covered screens left
+    expect(app.routes()).toEqual([...beneath.filter((n) => n !== 'dialog'), '/notification/9']);
+  });
+
+  test('a covered screen cannot remove the pad, even by its entry', async () => {
+    app = await setupApp({ signedIn: true, store: { pin: 'h' }, routes: ROUTES });
+    await open('/home', 'verified');
+    lock.pinPassed();
+    await lock.relock();
+    navigator.until(() => false);
+    await navigator.systemBack();
+    await app.settle();
+    expect(padOnly()).toEqual([PIN_ROUTE]);
+  });
+
+  test('the back key leaves a re-lock pad where it is, also while a covered write holds', async () => {
+    app = await setupApp({ signedIn: true, store: { pin: 'h' }, routes: [...ROUTES] });
+    await open('/home', 'verified');
+    lock.pinPassed();
+    await app.settle();
+    const release = navigator.hold();
     await lock.relock();
     await app.settle();
-    lock.guardPad(navigator.top!);
+    lock.guardPad(navigator.lockLayer!.top!);
+    expect(navigator.holding).toBe(false);
     await navigator.systemBack();
-    expect(app.routes()).toEqual(['/home', PIN_ROUTE]);
+    expect(padOnly()).toEqual([PIN_ROUTE]);
+    void navigator.lockLayer!.toNamed('/pin/forgot');
+    await app.settle();
+    await navigator.systemBack();
+    expect(padOnly()).toEqual([PIN_ROUTE]);
+    release();
+    expect(app.routes()).toEqual(['/home']);
+  });
+
+  test('logout lifts the lock layer with the session', async () => {
+    app = await setupApp({ signedIn: true, store: { pin: 'h' }, routes: ROUTES });
+    await open('/home', 'verified');
+    lock.pinPassed();
+    await lock.relock();
+    await session.logout();
+    await app.settle();
+    expect(navigator.sealed).toBe(false);
+    expect(app.routes()).toEqual(['/auth']);
   });
 
   test.each([
@@ -117,6 +207,7 @@ describe('background re-lock', () => {
     await lock.relock();
     await app.settle();
     expect(app.routes()).toEqual(['/home']);
+    expect(navigator.sealed).toBe(false);
   });
 
   test('a pad already shown is not stacked twice', async () => {
@@ -124,6 +215,8 @@ describe('background re-lock', () => {
     await open(PIN_ROUTE);
     await lock.relock();
     await app.settle();
+    await lock.relock();
     expect(app.routes()).toEqual([PIN_ROUTE]);
+    expect(navigator.sealed).toBe(false);
   });
 });

@@ -78,34 +78,44 @@ export class Lock {
   }
 
   /**
-   * The right PIN was entered on the pad: a re-lock pad leaves the stack it covered as it was; the
-   * pad of the start opens the home.
+   * The right PIN was entered on the pad: the lock layer of a re-lock goes, with everything the
+   * PIN flow opened in it, and the stack it covered shows as it is now; the pad of the start opens
+   * the home. Nothing else ever lifts the layer.
    */
   pinPassed(): void {
     this.state = 'open';
-    const pad = [...navigator.stack].reverse().find((e) => e.pattern === PIN_ROUTE);
-    if (pad && pad.arguments === RELOCK && navigator.stack.indexOf(pad) > 0) navigator.remove(pad);
+    if (navigator.sealed) this.lift();
     else void navigator.offAllNamed('/home', { arguments: 'verified' });
   }
 
-  /** After a long stay in the background: the pad goes over whatever is shown, which stays below it. */
+  /**
+   * After a long stay in the background: the pad goes into the lock layer over whatever is shown.
+   * The covered screens stay, and what they still do (a late answer's dialog or return) happens
+   * beneath the layer.
+   */
   async relock(): Promise<void> {
     if (!pinSet() || !signedIn()) return;
     this.state = 'locked';
-    await navigator.idle();
-    if (navigator.stack.some((e) => e.pattern === PIN_ROUTE)) return;
-    void navigator.toNamed(PIN_ROUTE, { arguments: RELOCK });
+    const layer = navigator.lockLayer;
+    if (!layer || navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
+    void layer.toNamed(PIN_ROUTE, { arguments: RELOCK });
+    await layer.idle();
   }
 
   /** The back key on a pad: a re-lock pad stays; the only route left lets the app close. */
   guardPad(route: RouteEntry): void {
-    route.onWillPop = () => navigator.stack.length <= 1 && navigator.stack[0] === route;
+    route.onWillPop = () => navigator.layerOf(route) === navigator && navigator.stack.length <= 1 && navigator.stack[0] === route;
   }
 
-  /** Logout (and tests): back to the start, nothing waiting. */
+  /** Logout (and tests): back to the start, nothing waiting, no lock layer left. */
   reset(): void {
     this.state = 'start';
     this.pending = null;
+    this.lift();
+  }
+
+  private lift(): void {
+    navigator.lockLayer?.reset();
   }
 
   /** Watches the stack while something waits, or while the start has not been passed yet. */
@@ -113,14 +123,19 @@ export class Lock {
     if (this.pending === null && this.state !== 'start') return;
     // read what the decision depends on, so a change of it runs it again
     void navigator.currentPage?.pattern;
+    void navigator.top;
     void navigator.busy;
-    queueMicrotask(() => this.deliver());
+    void navigator.sealed;
+    // after what is still under way (a closed dialog's caller moving on), not in the middle of it
+    setTimeout(() => this.deliver(), 0);
   }
 
   /** Opens what waits when nothing stands before it; a session without a PIN is open once its first screen shows. */
   private deliver(): void {
     const top = navigator.currentPage;
-    if (!top || navigator.busy || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
+    // a dialog on view (a write's outcome waiting for its OK) is answered first
+    if (navigator.top !== top) return;
+    if (!top || navigator.busy || navigator.sealed || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
     runInAction(() => {
       if (this.state === 'start' && !pinSet()) this.state = 'open';
       if (this.state !== 'open' || this.pending === null) return;

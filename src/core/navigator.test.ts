@@ -240,16 +240,13 @@ describe('what is asked for while a push is pending or a route is being built', 
     expect(names()).toEqual(['/home', '/wait', 'dialog']);
   });
 
-  test.each([
-    ['the system back', (n: Navigator) => void n.systemBack()],
-    ['a back arrow', (n: Navigator) => n.back()],
-  ])('%s pressed while a push is pending removes the entry on top when pressed', async (_label, press) => {
+  test('a back arrow pressed while a push is pending removes the entry on top when pressed', async () => {
     const next = slowRoute('/next');
     setRoutes(next.row);
     void nav.toNamed('/');
     const home = nav.toNamed('/home');
     void nav.toNamed('/next');
-    press(nav);
+    nav.back();
     await Promise.resolve();
     expect(names()).toEqual(['/']);
     await expect(home).resolves.toBeUndefined();
@@ -258,12 +255,45 @@ describe('what is asked for while a push is pending or a route is being built', 
     expect(names()).toEqual(['/', '/next']);
   });
 
-  test('the system back closes a dismissible dialog on view while a push is pending', async () => {
+  test.each([
+    ['a replace', (n: Navigator) => void n.offNamed('/next'), ['/', '/home']],
+    ['a push', (n: Navigator) => void n.toNamed('/next'), ['/', '/home']],
+    ['a reset', (n: Navigator) => void n.offAllNamed('/next'), ['/', '/home']],
+  ])('the back key while %s loads cancels the opening, and nothing else', async (_l, opening, kept) => {
+    const next = slowRoute('/next');
+    setRoutes(next.row);
+    void nav.toNamed('/');
+    void nav.toNamed('/home');
+    const home = nav.top!;
+    const prompt = vi.fn(() => false);
+    home.onWillPop = prompt;
+    const exit = vi.fn();
+    nav.onExit = exit;
+    opening(nav);
+    expect(nav.busy).toBe(true);
+    await nav.systemBack();
+    expect(nav.busy).toBe(false);
+    // the home's exit prompt was not asked, and the screen never opens once its code is there
+    expect(prompt).not.toHaveBeenCalled();
+    next.arrive();
+    await nav.idle();
+    await Promise.resolve();
+    expect(names()).toEqual(kept);
+    // the next press is an ordinary back again
+    await nav.systemBack();
+    expect(prompt).toHaveBeenCalledTimes(1);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  test('the back key while a push loads over a dismissible dialog cancels the push; the next one closes the dialog', async () => {
     const next = slowRoute('/next');
     setRoutes(next.row);
     void nav.toNamed('/home');
-    void nav.toNamed('/next');
     nav.openDialog(() => 'sheet', { backDismissible: true });
+    const opened = nav.toNamed('/next');
+    await nav.systemBack();
+    await expect(opened).resolves.toBeUndefined();
+    expect(names()).toEqual(['/home', 'dialog']);
     await nav.systemBack();
     expect(names()).toEqual(['/home']);
   });

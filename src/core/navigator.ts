@@ -70,6 +70,9 @@ export function matchRoute(pattern: string, name: string): Record<string, string
 
 type OpenMethod = 'toNamed' | 'offNamed' | 'offNamedUntil' | 'offAllNamed';
 
+/** Entry ids are unique across the stack and the lock layer: the registry releases by id. */
+let nextEntryId = 1;
+
 /** A route opening whose code is still loading. */
 interface PendingOpen {
   readonly method: OpenMethod;
@@ -88,13 +91,20 @@ interface PendingOpen {
  * for meanwhile is dropped (it would land above a screen nobody has seen yet), a replace or reset
  * takes its place, and a back or a dialog applies to the visible stack at once. What the route
  * being opened asks for while its binding and page are built runs right after it is pushed.
+ *
+ * Above the stack lies the lock layer (`lockLayer`, a navigator of its own): while it holds a
+ * route (`sealed`), it is all the user sees and all the input reaches: the system back acts in it,
+ * and `holding` and `inputBlocked` are its own. Every other operation of this navigator still acts
+ * on the stack beneath (`remove` finds its entry in either), so what a covered screen does when a
+ * late answer arrives (a dialog, a return, a reset) happens out of sight and can neither close the
+ * layer nor draw over it; only the layer's own code (through `lockLayer`, or `layerOf` its routes)
+ * changes it.
  */
 export class Navigator {
   stack: RouteEntry[] = [];
   private rows: RouteRow[] = [];
   private loaded = new Map<RouteRow, RouteModule>();
   private loads = new Map<RouteRow, Promise<RouteModule>>();
-  private nextId = 1;
   /** The entry being opened while its binding and builder run. */
   private opening: RouteEntry | null = null;
   /** The opening whose code is loading, if any. */
@@ -109,34 +119,66 @@ export class Navigator {
   private holds = 0;
   /** Runs when the back key is pressed on the only route left. */
   onExit: () => void = () => {};
+  /** The layer drawn above the stack (the PIN pad of a re-lock); null on the layer itself. */
+  readonly lockLayer: Navigator | null;
 
-  constructor(private readonly reg: Registry = registry) {
+  constructor(private readonly reg: Registry = registry, layered = true) {
     makeObservable<Navigator, 'pendingOpen' | 'holds' | 'apply' | 'removeAt' | 'pushEntry' | 'setPending'>(this, {
       stack: observable.shallow,
       pendingOpen: observable.ref,
       holds: observable,
       busy: computed,
       holding: computed,
+      sealed: computed,
+      inputBlocked: computed,
       apply: action,
       removeAt: action,
       pushEntry: action,
       setPending: action,
     });
-    reg.currentRoute = () => this.current?.id;
+    this.lockLayer = layered ? new Navigator(reg, false) : null;
+    if (layered) reg.currentRoute = () => this.current?.id;
   }
 
   setRoutes(rows: RouteRow[]) {
     this.rows = rows;
+    this.lockLayer?.setRoutes(rows);
   }
 
-  /** An opening is waiting for its code: the visible stack takes no input. */
+  /** An opening of this stack is waiting for its code. */
   get busy(): boolean {
     return this.pendingOpen !== null;
   }
 
-  /** A write is under way: the user's back (key, Escape, app-bar arrow) does nothing. */
+  /** The lock layer holds a route: it covers the stack and takes all the input. */
+  get sealed(): boolean {
+    return !!this.lockLayer && this.lockLayer.stack.length > 0;
+  }
+
+  /** The screens the user sees wait for an opening's code, so they take no input. */
+  get inputBlocked(): boolean {
+    return this.lockLayer && this.sealed ? this.lockLayer.busy : this.busy;
+  }
+
+  /**
+   * A write of the screens the user sees is under way: their back (key, Escape, app-bar arrow)
+   * does nothing. A write of a covered screen does not hold the lock layer above it.
+   */
   get holding(): boolean {
+    if (this.lockLayer && this.sealed) return this.lockLayer.holding;
     return this.holds > 0;
+  }
+
+  /** The navigator that holds `entry` (or is opening it): the lock layer or this stack. */
+  layerOf(entry: RouteEntry | undefined): Navigator {
+    const layer = this.lockLayer;
+    if (layer && entry && (layer.opening === entry || layer.stack.includes(entry) || layer.scheduled.has(entry))) return layer;
+    return this;
+  }
+
+  /** The entry on top of all: the lock layer's when it is sealed. */
+  get topmost(): RouteEntry | undefined {
+    return this.lockLayer?.top ?? this.top;
   }
 
   /**
@@ -174,9 +216,9 @@ export class Navigator {
     return undefined;
   }
 
-  /** The route whose binding or page is being built, else the top route. */
+  /** The route whose binding or page is being built (in the lock layer too), else the top route. */
   get current(): RouteEntry | undefined {
-    return this.opening ?? this.top;
+    return this.lockLayer?.opening ?? this.opening ?? this.top;
   }
 
   get arguments(): unknown {
@@ -187,10 +229,10 @@ export class Navigator {
     return this.current?.params ?? {};
   }
 
-  /** Resolves once no opening is pending any more. */
-  idle(): Promise<void> {
-    if (!this.pendingOpen) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  /** Resolves once no opening is pending any more (in the lock layer neither). */
+  async idle(): Promise<void> {
+    if (this.pendingOpen) await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    await this.lockLayer?.idle();
   }
 
   /** Opens a route on top; resolves with the result it is closed with. */
@@ -249,7 +291,7 @@ export class Navigator {
       entry.resolve(result);
       return true;
     }
-    return false;
+    return this.lockLayer?.remove(entry, result) ?? false;
   }
 
   /** Opens a dialog or bottom sheet as an entry of the stack; `render` gets the entry, so the dialog can close itself. */
@@ -257,7 +299,7 @@ export class Navigator {
     let entry!: RouteEntry;
     const result = new Promise<T | undefined>((resolve) => {
       entry = {
-        id: this.nextId++,
+        id: nextEntryId++,
         kind: opts.kind ?? 'dialog',
         name: opts.kind ?? 'dialog',
         pattern: opts.kind ?? 'dialog',
@@ -283,10 +325,20 @@ export class Navigator {
     return { entry, result };
   }
 
-  /** The system back key (browser or Android): it acts on the entry on top when it is pressed. */
+  /**
+   * The system back key (browser or Android): it acts on the entry on top when it is pressed, in
+   * the lock layer while that is sealed. While a screen's code loads, it cancels that opening and
+   * nothing else (else the home's exit prompt would show, and the screen open over it anyway).
+   */
   async systemBack(): Promise<void> {
+    if (this.lockLayer && this.sealed) return this.lockLayer.systemBack();
     const top = this.top;
     if (!top || this.holding) return;
+    if (this.pendingOpen) {
+      this.cancelPending();
+      this.settle();
+      return;
+    }
     if (top.kind !== 'page') {
       if (top.backDismissible) this.remove(top);
       return;
@@ -297,8 +349,9 @@ export class Navigator {
     else this.onExit();
   }
 
-  /** Drops everything (tests). */
+  /** Drops every route and opening (tests; the lock layer when it lifts), the lock layer's too. */
   reset(): void {
+    this.lockLayer?.reset();
     this.cancelPending();
     this.deferred = [];
     for (const entry of [...this.scheduled]) this.remove(entry);
@@ -409,7 +462,7 @@ export class Navigator {
   private apply(mod: RouteModule, m: Matched, name: string, opts: NavOptions, clear: () => void, resolve: (r: unknown) => void) {
     this.building = true;
     const entry: RouteEntry = {
-      id: this.nextId++,
+      id: nextEntryId++,
       kind: 'page',
       name,
       pattern: m.row.name,

@@ -69,3 +69,34 @@ test('a dialog opened while the next route loads lies under the shield too', () 
   const layers = [...document.querySelectorAll<HTMLElement>('.route-page, .route-dialog')].map((e) => Number(e.style.zIndex));
   expect(Number(shield.style.zIndex)).toBeGreaterThan(Math.max(...layers));
 });
+
+test('the lock layer lies over the stack, which it hides; a covered opening still loading does not block the layer', async () => {
+  nav.setRoutes([
+    { name: '/auth', load: () => ({ page: () => <Login /> }) },
+    { name: '/home', load: async () => ({ page: () => <p>Home</p> }) },
+    { name: '/pad', load: () => ({ page: () => <button type="button" onClick={() => tapped('pad')}>1</button> }) },
+  ]);
+  await act(async () => {
+    void nav.lockLayer!.toNamed('/pad');
+    await nav.idle();
+  });
+  const covered = document.querySelector('[data-route="/auth"]')!;
+  const pad = document.querySelector('[data-route="/pad"]')!;
+  expect(pad.getAttribute('data-layer')).toBe('lock');
+  expect([covered.getAttribute('aria-hidden'), covered.hasAttribute('inert')]).toEqual(['true', true]);
+  expect(Number((pad as HTMLElement).style.zIndex)).toBeGreaterThan(Number((covered as HTMLElement).style.zIndex));
+  // a covered screen's late dialog and opening happen beneath, out of sight
+  act(() => {
+    nav.openDialog(() => <p>late</p>);
+    void nav.toNamed('/home');
+  });
+  expect(screen.queryByTestId('route-shield')).toBeNull();
+  fireEvent.click(screen.getByText('1'));
+  expect(tapped).toHaveBeenCalledWith('pad');
+  await act(async () => nav.idle());
+  expect(document.querySelector('.route-outlet > :not([data-layer]):not([aria-hidden])')).toBeNull();
+  expect(document.querySelectorAll('.route-outlet > [data-route]:last-child[data-layer="lock"]')).toHaveLength(1);
+  act(() => nav.lockLayer!.reset());
+  expect(screen.getByText('Home')).toBeTruthy();
+  expect(document.querySelector('[data-route="/home"]')?.hasAttribute('aria-hidden')).toBe(false);
+});

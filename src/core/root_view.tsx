@@ -11,7 +11,7 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
-function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean }) {
+function Layer({ entry, visible, z, nav, inert, lock }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean; lock?: boolean }) {
   const isPage = entry.kind === 'page';
   const onBackdrop = () => {
     if (entry.barrierDismissible) nav.remove(entry);
@@ -21,6 +21,7 @@ function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: 
       <div
         className={isPage ? 'route-page' : `route-${entry.kind}`}
         data-route={entry.name}
+        data-layer={lock ? 'lock' : undefined}
         style={{ zIndex: z, display: visible ? undefined : 'none' }}
         aria-hidden={visible ? undefined : true}
         inert={inert || undefined}
@@ -43,12 +44,12 @@ const POINTER_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'tou
 function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>) {
   useEffect(() => {
     const swallowKey = (e: Event) => {
-      if (!nav.busy) return;
+      if (!nav.inputBlocked) return;
       e.preventDefault();
       e.stopImmediatePropagation();
     };
     const swallowPointer = (e: Event) => {
-      if (!nav.busy || !(e.target instanceof Node) || !outlet.current?.contains(e.target)) return;
+      if (!nav.inputBlocked || !(e.target instanceof Node) || !outlet.current?.contains(e.target)) return;
       if (e.cancelable) e.preventDefault();
       e.stopImmediatePropagation();
     };
@@ -62,8 +63,29 @@ function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>
 }
 
 /**
+ * The lock layer, drawn above every entry of the stack and marked `data-layer="lock"`: while it
+ * holds a route, the stack beneath is hidden and takes no input, whatever its screens still open.
+ */
+const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
+  const layer = nav.lockLayer;
+  if (!layer || !nav.sealed) return null;
+  const page = layer.currentPage;
+  const lastPage = page ? layer.stack.indexOf(page) : -1;
+  return (
+    <>
+      {layer.stack.map((entry, i) => (
+        <Layer key={entry.id} entry={entry} nav={layer} z={nav.stack.length + i + 1} visible={i >= lastPage} inert={layer.busy} lock />
+      ))}
+    </>
+  );
+});
+
+/** How many entries are drawn: the stack's and the lock layer's. */
+const drawnDepth = (nav: Navigator) => nav.stack.length + (nav.lockLayer?.stack.length ?? 0);
+
+/**
  * Draws the stack: pages below the top stay mounted (hidden) so their state survives, and
- * dialogs and sheets lie over the page below them.
+ * dialogs and sheets lie over the page below them. The lock layer lies above them all.
  */
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const outlet = useRef<HTMLDivElement>(null);
@@ -71,13 +93,15 @@ export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { 
   const stack = nav.stack;
   const page = nav.currentPage;
   const lastPage = page ? stack.indexOf(page) : -1;
-  const busy = nav.busy;
+  const busy = nav.inputBlocked;
+  const covered = nav.sealed;
   return (
     <div className="route-outlet" ref={outlet}>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} inert={busy} />
+        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={!covered && i >= lastPage} inert={busy || covered} />
       ))}
-      {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: stack.length + 1 }} />}
+      <LockLayer nav={nav} />
+      {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: drawnDepth(nav) + 1 }} />}
     </div>
   );
 });

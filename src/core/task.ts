@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { dialogs, type PleaseWaitHandle } from './dialogs';
-import { navigator } from './navigator';
+import { FAIL_OFFLINE } from './api_result';
+import { dialogsOn, type PleaseWaitHandle } from './dialogs';
+import { navigator, type Navigator } from './navigator';
 import { whenOnline } from './online';
 
 /** What the action of a task may do with the task's please-wait. */
@@ -35,7 +36,11 @@ export interface TaskOptions {
 export class Task {
   running = false;
 
-  constructor() {
+  /**
+   * `nav` is where its please-wait and offline dialog show and whose back its write holds: by
+   * default the layer of the route being opened, so a task of a lock-layer screen stays in it.
+   */
+  constructor(private readonly nav: Navigator = navigator.layerOf(navigator.current)) {
     makeObservable(this, { running: observable });
   }
 
@@ -43,17 +48,19 @@ export class Task {
   async run<T>(action: (run: TaskRun) => Promise<T> | T, opts: TaskOptions = {}): Promise<T | undefined> {
     if (this.running) return undefined;
     runInAction(() => (this.running = true));
-    const release = opts.write ? navigator.hold() : null;
+    const release = opts.write ? this.nav.hold() : null;
+    const shown = dialogsOn(this.nav);
     let wait: PleaseWaitHandle | null = null;
     const closeWait = () => {
       wait?.close();
       wait = null;
     };
     const showWait = () => {
-      if (!wait) wait = dialogs.pleaseWait();
+      if (!wait) wait = shown.pleaseWait();
     };
+    const offline = opts.online === 'dialog' ? () => void shown.error(opts.offlineText ?? FAIL_OFFLINE) : opts.online;
     try {
-      if (opts.online && !(await whenOnline(opts.online, opts.offlineText))) return undefined;
+      if (offline && !(await whenOnline(offline))) return undefined;
       if (opts.wait) showWait();
       return await action({ showWait, closeWait });
     } finally {

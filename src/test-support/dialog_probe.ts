@@ -13,9 +13,9 @@ interface CardProps {
   buttons?: { label: string; onClick: () => void }[];
 }
 
-/** The message or confirmation dialog on top; "wait" for the please-wait; null for anything else. */
+/** The message or confirmation dialog on top (of the lock layer too); "wait" for the please-wait; null for anything else. */
 export function topDialog(): ShownDialog | 'wait' | null {
-  const top = navigator.top;
+  const top = navigator.topmost;
   if (top?.kind !== 'dialog') return null;
   const props = (top.element as { props: CardProps }).props;
   if (props.title === undefined) return 'wait';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { navigator, navigateBack } from '../core/navigator';
+import { navigator, type Navigator } from '../core/navigator';
 import { u } from '../core/size_config';
 import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
 import { Loading } from './loading';
@@ -68,84 +68,96 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
   );
 }
 
-/** Every message, question and wait shown to the user. */
-export const CustomDialog = {
-  /** Completes when the dialog has closed. With `onPress`, OK runs it instead of closing. */
-  async showMessageDialog(message: string | null | undefined, kind: string, opts: { onPress?: () => void } = {}): Promise<void> {
-    const { result } = navigator.openDialog(() => (
-      <DialogCard
-        title={`System ${kind}`}
-        color={titleColor(kind)}
-        buttons={[{ label: 'OK', onClick: () => (opts.onPress ? opts.onPress() : navigateBack()) }]}
-      >
-        {message ?? ''}
-      </DialogCard>
-    ));
-    await result;
-  },
+/** The dialogs drawn on `nav`: the one navigator, or the lock layer for the lock's own screens. */
+function dialogsOn(nav: Navigator) {
+  const self = {
+    /** Completes when the dialog has closed. With `onPress`, OK runs it instead of closing. */
+    async showMessageDialog(message: string | null | undefined, kind: string, opts: { onPress?: () => void } = {}): Promise<void> {
+      const { result } = nav.openDialog(() => (
+        <DialogCard
+          title={`System ${kind}`}
+          color={titleColor(kind)}
+          buttons={[{ label: 'OK', onClick: () => (opts.onPress ? opts.onPress() : nav.back()) }]}
+        >
+          {message ?? ''}
+        </DialogCard>
+      ));
+      await result;
+    },
 
-  /** Each button runs its action only; the actions close the dialog themselves. */
-  async showConfirmDialog(onCancel: () => void, onConfirm: () => void, question: string, confirmLabel: string): Promise<void> {
-    const { result } = navigator.openDialog(() => (
-      <DialogCard
-        title="System Info"
-        color={TITLE_BLUE}
-        buttons={[
-          { label: 'Cancel', onClick: onCancel, color: TITLE_BLUE },
-          { label: confirmLabel, onClick: onConfirm, color: TITLE_BLUE },
-        ]}
-      >
-        {question}
-      </DialogCard>
-    ));
-    await result;
-  },
-
-  /** Opens the modal wait and returns at once; the caller closes it through the handle. */
-  showPleaseWait(): PleaseWaitHandle {
-    const { entry } = navigator.openDialog(() => <Loading />, { backDismissible: true });
-    return {
-      close: () => {
-        navigator.remove(entry);
-      },
-    };
-  },
-
-  /** The trimmed reason, or undefined when the user gave up. */
-  async showCancelReasonDialog(): Promise<string | undefined> {
-    return navigator.openDialog<string>(
-      (entry) => <CancelReasonDialog onDone={(reason) => navigator.remove(entry, reason)} />,
-      { barrierDismissible: true, backDismissible: true },
-    ).result;
-  },
-};
-
-/** The dialog port controllers call, drawn by the dialogs above. */
-export const customDialogPort: DialogPort = {
-  message: (text, kind) => CustomDialog.showMessageDialog(text, kind),
-  ask(question, confirmLabel) {
-    return new Promise<boolean>((resolve) => {
-      const { entry } = navigator.openDialog(() => (
+    /** Each button runs its action only; the actions close the dialog themselves. */
+    async showConfirmDialog(onCancel: () => void, onConfirm: () => void, question: string, confirmLabel: string): Promise<void> {
+      const { result } = nav.openDialog(() => (
         <DialogCard
           title="System Info"
           color={TITLE_BLUE}
           buttons={[
-            { label: 'Cancel', onClick: () => close(false), color: TITLE_BLUE },
-            { label: confirmLabel, onClick: () => close(true), color: TITLE_BLUE },
+            { label: 'Cancel', onClick: onCancel, color: TITLE_BLUE },
+            { label: confirmLabel, onClick: onConfirm, color: TITLE_BLUE },
           ]}
         >
           {question}
         </DialogCard>
       ));
-      const close = (yes: boolean) => {
-        navigator.remove(entry);
-        resolve(yes);
+      await result;
+    },
+
+    /** Opens the modal wait and returns at once; the caller closes it through the handle. */
+    showPleaseWait(): PleaseWaitHandle {
+      const { entry } = nav.openDialog(() => <Loading />, { backDismissible: true });
+      return {
+        close: () => {
+          nav.remove(entry);
+        },
       };
-    });
-  },
-  pleaseWait: () => CustomDialog.showPleaseWait(),
-  cancelReason: () => CustomDialog.showCancelReasonDialog(),
-};
+    },
+
+    /** The trimmed reason, or undefined when the user gave up. */
+    async showCancelReasonDialog(): Promise<string | undefined> {
+      return nav.openDialog<string>(
+        (entry) => <CancelReasonDialog onDone={(reason) => nav.remove(entry, reason)} />,
+        { barrierDismissible: true, backDismissible: true },
+      ).result;
+    },
+  };
+  return self;
+}
+
+function portOn(nav: Navigator): DialogPort {
+  const d = dialogsOn(nav);
+  return {
+    message: (text, kind) => d.showMessageDialog(text, kind),
+    ask(question, confirmLabel) {
+      return new Promise<boolean>((resolve) => {
+        const { entry } = nav.openDialog(() => (
+          <DialogCard
+            title="System Info"
+            color={TITLE_BLUE}
+            buttons={[
+              { label: 'Cancel', onClick: () => close(false), color: TITLE_BLUE },
+              { label: confirmLabel, onClick: () => close(true), color: TITLE_BLUE },
+            ]}
+          >
+            {question}
+          </DialogCard>
+        ));
+        const close = (yes: boolean) => {
+          nav.remove(entry);
+          resolve(yes);
+        };
+      });
+    },
+    pleaseWait: () => d.showPleaseWait(),
+    cancelReason: () => d.showCancelReasonDialog(),
+    on: portOn,
+  };
+}
+
+/** Every message, question and wait shown to the user. */
+export const CustomDialog = dialogsOn(navigator);
+
+/** The dialog port controllers call, drawn by the dialogs above. */
+export const customDialogPort: DialogPort = portOn(navigator);
 
 /** Installs the port (start-up and component tests). */
 export function installCustomDialogs(): void {

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { session } from '../../../core/session';
+import { Task } from '../../../core/task';
 import { decodeEmployee, NO_EMPLOYEE, type Employee } from '../models';
 
 /** The signed-in employee's record, as stored at sign-in, and the logout. */
@@ -10,6 +11,10 @@ export class AccountController extends Controller {
   /** The record has been read (an unreadable one leaves every value absent). */
   loaded = false;
   startDelayMs = 200;
+  /** The record's read, under the please-wait. */
+  private readonly load = new Task();
+  /** The logout after its question: once, and the back key cannot leave the screen meanwhile. */
+  private readonly ending = new Task();
 
   constructor() {
     super();
@@ -18,11 +23,9 @@ export class AccountController extends Controller {
 
   override async onInit(): Promise<void> {
     if (!(await this.sleep(this.startDelayMs))) return;
-    const wait = dialogs.pleaseWait();
     try {
-      await this.getDataEmployee();
+      await this.load.run(() => this.getDataEmployee(), { wait: true });
     } finally {
-      wait.close();
       runInAction(() => (this.loaded = true));
     }
   }
@@ -34,6 +37,7 @@ export class AccountController extends Controller {
   }
 
   async logout(): Promise<void> {
-    if (await dialogs.ask('Are you sure to logout?', 'Logout')) await session.logout();
+    if (!(await dialogs.ask('Are you sure to logout?', 'Logout'))) return;
+    await this.ending.run(() => session.logout(), { write: true });
   }
 }

@@ -194,4 +194,46 @@ describe('no lost or repeated work', () => {
     expect(p.store.read('token')).toBe('t');
     expect(names()).toEqual(['/home', '/account', 'dialog']);
   });
+
+  test('the back key and the arrow during a held change keep the screen; the answer then shows its outcome', async () => {
+    const c = await open();
+    let answer!: () => void;
+    http.handler = () => new Promise((r) => (answer = () => r(FakeHttpClient.json({ success: true, msg: 'Changed' }))));
+    const run = c.changePassword();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.holding).toBe(true);
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(names()).toEqual(['/home', '/account', '/security/change-password']);
+    answer();
+    await run;
+    expect(navigator.holding).toBe(false);
+    expect(dialogText()).toBe('System Alert: Changed');
+    press('OK');
+    await settle();
+    expect(names()).toEqual(['/home']);
+  });
+
+  test('the back key while the logout runs keeps the account screen until the login replaces it', async () => {
+    await setup();
+    void navigator.toNamed('/home');
+    void navigator.toNamed('/account');
+    await navigator.idle();
+    let removed!: () => void;
+    const backend = backendOf(p.store as CachedStore) as MemoryBackend;
+    const drop = backend.delete.bind(backend);
+    backend.delete = (key: string, secret: boolean) =>
+      key === 'token' ? new Promise<void>((r) => (removed = () => void drop(key, secret).then(r))) : drop(key, secret);
+    const c = registry.put(new AccountController());
+    const out = c.logout();
+    press('Logout');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigator.holding).toBe(true);
+    await navigator.systemBack();
+    expect(names()).toEqual(['/home', '/account']);
+    removed();
+    await out;
+    await settle();
+    expect(names()).toEqual(['/auth']);
+  });
 });

@@ -21,7 +21,10 @@ export class ChangePasswordController extends Controller {
   readonly currentPasswordController = new TextController();
   readonly newPasswordController = new TextController();
   readonly confirmPasswordController = new TextController();
-  /** From the probe to the answer: a second press or Enter meanwhile sends nothing. */
+  /**
+   * From the probe to the answer: a second press or Enter meanwhile sends nothing, and the back
+   * key and the arrow cannot leave the screen before its outcome shows.
+   */
   readonly task = new Task();
 
   get submitting(): boolean {
@@ -54,7 +57,7 @@ export class ChangePasswordController extends Controller {
           navigateBack();
         });
       },
-      { online: 'dialog' },
+      { online: 'dialog', write: true },
     );
   }
 }

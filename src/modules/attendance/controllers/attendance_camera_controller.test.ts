@@ -155,6 +155,30 @@ describe('the clock camera', () => {
     expect(names()).toEqual(['/home', '/attendance']);
   });
 
+  test.each([
+    ['a clock-in that succeeds', { success: true, msg: 'Clock in success' }, ['/home', '/attendance'], null],
+    ['a refused clock-in', { success: false, msg: 'Too late' }, ['/home', '/attendance', '/attendance/camera/clockin', 'dialog'], 'System Alert: Too late'],
+  ])('the back key during a held upload (%s) leaves the please-wait and the camera until the outcome', async (_l, answer, after, shown) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const base = http.handler;
+    http.handler = (req) => (req.url.includes('/clock_') ? held.then(() => FakeHttpClient.json(answer)) : base(req));
+    const { cam } = await openCamera();
+    const run = cam.takeCamera();
+    await flush();
+    expect(uploads()).toHaveLength(1);
+    expect(dialogText()).toBe('wait');
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin', 'dialog']);
+    expect(dialogText()).toBe('wait');
+    release();
+    await run;
+    await navigator.idle();
+    expect(names()).toEqual(after);
+    expect(dialogText()).toBe(shown);
+  });
+
   test('a second press while the first runs starts no second upload', async () => {
     const { cam } = await openCamera();
     const first = cam.takeCamera();

@@ -28,7 +28,10 @@ export function clockPhotoPath(d: Date): string {
 export class AttendanceCameraController extends Controller {
   /** The selfie camera at the medium preset, opened once per screen. */
   readonly camera = new CameraSession({ lens: 'second', preset: 'medium', once: true });
-  /** Capture and upload: one at a time, from the press to the answer handled. */
+  /**
+   * Capture and upload: one at a time, from the press to the answer handled; the back key and the
+   * arrow cannot leave the camera (nor close its please-wait) before the outcome shows.
+   */
   readonly capture = new Task();
 
   /**
@@ -112,7 +115,7 @@ export class AttendanceCameraController extends Controller {
             if (!this.closed) await camera.resumePreview().catch(() => undefined);
           }
         },
-        { wait: true },
+        { wait: true, write: true },
       )
       .then(() => undefined);
   }

@@ -215,4 +215,32 @@ describe('login', () => {
     await auth.forgotPassword();
     expect(dialogText()).toBe('System Error: Username not found');
   });
+
+  test.each([
+    ['a login on the only screen: the app does not close', ['/auth'], () => auth.login(), { success: true, msg: 'ok', data: good.data }, ['/home'], null],
+    ['a forgot-password request', ['/auth', '/auth/forgot-password'], () => auth.forgotPassword(), { success: true, msg: 'Sent' }, ['/auth', '/auth/forgot-password', 'dialog'], 'System Alert: Sent'],
+  ])('the back key during a held write (%s) keeps the screen until its outcome', async (_l, stack, write, body, after, shown) => {
+    navigator.setRoutes([...ROUTES, { name: '/auth/forgot-password', load: () => ({ page: () => 'forgot' }) }]);
+    void navigator.offAllNamed(stack[0]);
+    for (const n of stack.slice(1)) void navigator.toNamed(n);
+    await navigator.idle();
+    const exit = vi.fn();
+    navigator.onExit = exit;
+    auth.usernameController.setText('demo');
+    auth.passwordController.setText('pw');
+    auth.forgotUsernameController.setText('demo');
+    let release!: () => void;
+    http.handler = () => new Promise((r) => (release = () => r(FakeHttpClient.json(body))));
+    const run = write();
+    await new Promise((r) => setTimeout(r, 0));
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(exit).not.toHaveBeenCalled();
+    expect(names()).toEqual(stack);
+    release();
+    await run;
+    await navigator.idle();
+    expect(names()).toEqual(after);
+    expect(dialogText()).toBe(shown);
+  });
 });

@@ -136,7 +136,7 @@ export class AuthController extends Controller {
       }
       void navigator.offAllNamed('/auth');
       await navigator.idle();
-    });
+    }, { write: true });
   }
 
   /** "Change Company" on the login screen, after its question. */
@@ -156,12 +156,12 @@ export class AuthController extends Controller {
       companyState.forget();
       void navigator.offAllNamed('/auth/company-search');
       await navigator.idle();
-    });
+    }, { write: true });
   }
 
   /**
    * One login at a time, from the press (or Enter) until the session is written and the home is
-   * opened, so a double tap never sends it twice.
+   * opened, so a double tap never sends it twice; the back key cannot close the app meanwhile.
    */
   async login(): Promise<void> {
     const username = this.usernameController.text;
@@ -196,7 +196,7 @@ export class AuthController extends Controller {
       this.passwordController.clear();
       void navigator.offAllNamed('/home');
       await navigator.idle();
-    });
+    }, { write: true });
   }
 
   async forgotPassword(): Promise<void> {
@@ -209,11 +209,11 @@ export class AuthController extends Controller {
       const res = await new AuthApi().forgotPassword(username);
       if (res.status) void dialogs.alert(failureText(res, 'Please check your email to reset your password'));
       else void dialogs.error(failureText(res));
-    });
+    }, { write: true });
   }
 
-  /** Ends the session; the company stays remembered. */
+  /** Ends the session; the company stays remembered. The back key waits for it. */
   logout(): Promise<boolean> {
-    return session.logout();
+    return navigator.holdWhile(() => session.logout());
   }
 }

@@ -435,7 +435,9 @@ describe('background re-lock', () => {
     await vi.advanceTimersByTimeAsync(awayMs);
     appState.set(true);
     await navigator.idle();
-    expect(names()).toEqual(locks ? ['/home', '/x', '/auth/verify-pin'] : ['/home', '/x']);
+    // the pad lies in the lock layer over the screens, which stay as they were
+    expect(names()).toEqual(['/home', '/x']);
+    expect(navigator.lockLayer!.stack.map((e) => e.name)).toEqual(locks ? ['/auth/verify-pin'] : []);
   });
 
   test('the home stops watching when it closes', async () => {

@@ -216,14 +216,56 @@ describe('presses and failures that must not lose or repeat work', () => {
     expect(dialogText()).toBe('System Error: Something went wrong, Please try again later');
   });
 
-  test('a reset under a re-lock pad leads back to that pad, with the screens below it kept', async () => {
-    await setup({ pin: md5('pinuser111111') }, ['/home', '/account']);
-    void navigator.toNamed('/auth/verify-pin', { arguments: 'relock' });
-    for (const n of ['/pin/forgot', '/pin/create', '/pin/confirm']) void navigator.toNamed(n);
-    await navigator.idle();
-    await pin.createPin({ code: '222222', forgot: true }, '222222');
+  test('the back key during a held PIN write leaves the please-wait and the pad; then the outcome shows', async () => {
+    await setup({ pin: '' }, ['/security', '/pin/create', '/pin/confirm']);
+    let answer!: () => void;
+    http.handler = () => new Promise((r) => (answer = () => r(FakeHttpClient.json({ success: true, msg: 'ok' }))));
+    const run = pin.createPin({ code: '123456' }, '123456');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(dialogText()).toBe('wait');
+    await navigator.systemBack();
+    await navigator.systemBack();
+    expect(names()).toEqual(['/security', '/pin/create', '/pin/confirm', 'dialog']);
+    expect(dialogText()).toBe('wait');
+    answer();
+    await run;
+    expect(dialogText()).toBe('System Info: PIN has been created successfully');
     pressOk();
     await settle();
-    expect(names()).toEqual(['/home', '/account', '/auth/verify-pin']);
+    expect(names()).toEqual(['/security']);
+  });
+
+  test('a reset under a re-lock pad runs in the lock layer and leads back to that pad; the screens below are kept', async () => {
+    let padPin: PinController | undefined;
+    navigator.setRoutes([{ name: '/auth/verify-pin', load: () => ({ page: () => ((padPin = pinController()), 'pad') }) }, ...ROUTES]);
+    await setup({ pin: md5('pinuser111111') }, ['/home', '/account', '/security']);
+    const layer = navigator.lockLayer!;
+    const inLayer = () => layer.stack.map((e) => e.name);
+    void layer.toNamed('/auth/verify-pin', { arguments: 'relock' });
+    void layer.toNamed('/pin/forgot');
+    await navigator.idle();
+    // a flow of its own, apart from the security screen's beneath
+    expect(padPin).toBeDefined();
+    expect(padPin).not.toBe(pin);
+    padPin!.passwordController.setText('demo123');
+    await padPin!.forgotPin();
+    expect(inLayer()).toEqual(['/auth/verify-pin', '/pin/forgot', '/pin/create']);
+    void layer.toNamed('/pin/confirm', { arguments: { code: '222222', forgot: true } });
+    await navigator.idle();
+    let answer!: () => void;
+    http.handler = () => new Promise((r) => (answer = () => r(FakeHttpClient.json({ success: true, msg: 'ok' }))));
+    const run = padPin!.createPin({ code: '222222', forgot: true }, '222222');
+    await new Promise((r) => setTimeout(r, 0));
+    // its please-wait is in the layer, and the back key leaves it there
+    expect(inLayer().at(-1)).toBe('dialog');
+    await navigator.systemBack();
+    expect(inLayer()).toEqual(['/auth/verify-pin', '/pin/forgot', '/pin/create', '/pin/confirm', 'dialog']);
+    answer();
+    await run;
+    expect(dialogText()).toBe('System Info: PIN has been created successfully');
+    pressOk();
+    await settle();
+    expect(inLayer()).toEqual(['/auth/verify-pin']);
+    expect(names()).toEqual(['/home', '/account', '/security']);
   });
 });

@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
+import { dialogsOn, type Dialogs } from '../../../core/dialogs';
 import { lock, PIN_ROUTE, RELOCK } from '../../../core/lock';
-import { navigator } from '../../../core/navigator';
+import { navigator, type Navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { session } from '../../../core/session';
 import { Task, type TaskRun } from '../../../core/task';
@@ -23,6 +23,12 @@ export class PinController extends Controller {
   /** The signed-in employee's user name, which the PIN hash is made with. */
   username = '';
   storedPin = '';
+  /**
+   * Where this flow's screens and dialogs open: the lock layer when the flow started on a re-lock
+   * pad, else the stack.
+   */
+  readonly nav: Navigator = navigator.layerOf(navigator.current);
+  readonly dialogs: Dialogs = dialogsOn(this.nav);
   /** Setting or removing the PIN: one at a time, from the probe to the end of its message. */
   readonly pinTask = new Task();
   /** The password check of the forgot-PIN form. */
@@ -51,11 +57,11 @@ export class PinController extends Controller {
 
   async verifyPin(code: string, mode: PinMode): Promise<boolean> {
     if (pinHash(this.username, code) !== this.storedPin) {
-      void dialogs.alert('Incorrect PIN');
+      void this.dialogs.alert('Incorrect PIN');
       return false;
     }
     if (mode === 'verify') lock.pinPassed();
-    else void navigator.toNamed('/pin/create');
+    else void this.nav.toNamed('/pin/create');
     return true;
   }
 
@@ -64,19 +70,19 @@ export class PinController extends Controller {
       async (run) => {
         if (!(await this.sendPin(run, code, pinHash(this.username, code)))) return;
         // the message is modal: nothing is pressed again before its OK leads on
-        void dialogs.info('PIN has been created successfully').then(() => {
+        void this.dialogs.info('PIN has been created successfully').then(() => {
           if (args.forgot !== undefined && args.forgot !== null) this.backToPad();
-          else navigator.until((e) => e.pattern === '/security');
+          else this.nav.until((e) => e.pattern === '/security');
         });
       },
-      { online: 'dialog' },
+      { online: 'dialog', write: true },
     );
   }
 
   /** After a reset the new PIN is entered on the pad: a re-lock pad keeps the stack under it. */
   private backToPad(): void {
-    const pad = navigator.stack.find((e) => e.pattern === PIN_ROUTE);
-    if (pad && pad.arguments === RELOCK) navigator.until((e) => e === pad);
+    const pad = this.nav.stack.find((e) => e.pattern === PIN_ROUTE);
+    if (pad && pad.arguments === RELOCK) this.nav.until((e) => e === pad);
     else void navigator.offAllNamed(PIN_ROUTE);
   }
 
@@ -84,9 +90,9 @@ export class PinController extends Controller {
   async removePin(): Promise<void> {
     await this.pinTask.run(
       async (run) => {
-        if (await this.sendPin(run, '', '')) void dialogs.info('PIN has been removed successfully');
+        if (await this.sendPin(run, '', '')) void this.dialogs.info('PIN has been removed successfully');
       },
-      { online: 'dialog' },
+      { online: 'dialog', write: true },
     );
   }
 
@@ -96,7 +102,7 @@ export class PinController extends Controller {
     const res = await new PinApi().createPIN(code);
     run.closeWait();
     if (!res.status) {
-      void dialogs.error(failureText(res));
+      void this.dialogs.error(failureText(res));
       return false;
     }
     try {
@@ -104,7 +110,7 @@ export class PinController extends Controller {
     } catch (e) {
       // the phone keeps the PIN it had; the user is told rather than locked out by a lost hash
       console.error(e);
-      void dialogs.error(FAIL_SOMETHING);
+      void this.dialogs.error(FAIL_SOMETHING);
       return false;
     }
     runInAction(() => (this.storedPin = stored));
@@ -116,22 +122,26 @@ export class PinController extends Controller {
       async () => {
         const password = this.passwordController.text;
         if (password.trim() === '') {
-          void dialogs.error('Please fill password!');
+          void this.dialogs.error('Please fill password!');
           return;
         }
         const res = await new PinApi().forgotPIN(password);
         if (res.status) {
-          void navigator.toNamed('/pin/create', { arguments: true });
-          await navigator.idle();
-        } else void dialogs.error(failureText(res));
+          void this.nav.toNamed('/pin/create', { arguments: true });
+          await this.nav.idle();
+        } else void this.dialogs.error(failureText(res));
       },
       { online: 'dialog' },
     );
   }
 }
 
-/** The flow's controller: the one registered, else a new one owned by the route being opened. */
+/**
+ * The flow's controller: the one registered, else a new one owned by the route being opened. A
+ * flow in the lock layer has one of its own, apart from a flow of the security screen beneath.
+ */
 export function pinController(): PinController {
-  if (registry.isRegistered(PinController)) return registry.find(PinController);
-  return registry.put(new PinController());
+  const tag = navigator.layerOf(navigator.current) === navigator ? undefined : 'lock';
+  if (registry.isRegistered(PinController, tag)) return registry.find(PinController, tag);
+  return registry.put(new PinController(), { tag });
 }

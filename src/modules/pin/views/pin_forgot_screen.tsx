@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
+import { navigator } from '../../../core/navigator';
+import { useRoute } from '../../../core/root_view';
 import { AuthLayout, BusyButton, CompanyPanel, PasswordField } from '../../../widgets/auth_layout';
 import type { PinController } from '../controllers/pin_controller';
 
 /** "/pin/forgot": the account password opens the way to a new PIN. */
 export const PinForgotScreen = observer(function PinForgotScreen({ controller }: PageProps<PinController, undefined>) {
+  const route = useRoute();
   return (
     <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label">Password</label>
       <PasswordField name="pin-forgot-password" controller={controller.passwordController} onSubmit={() => void controller.forgotPin()} />
       <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} />
-      <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to verify PIN</button>
+      <button type="button" className="link-button center" onClick={() => navigator.remove(route)}>Back to verify PIN</button>
     </AuthLayout>
   );
 });

@@ -22,6 +22,7 @@ const ROUTES: RouteRow[] = [
 ];
 
 const names = () => navigator.stack.map((e) => e.name);
+const lockNames = () => navigator.lockLayer!.stack.map((e) => e.name);
 const visible = () => document.querySelector('.route-page:not([aria-hidden])') as HTMLElement;
 const within = (sel: string) => [...visible().querySelectorAll(sel)];
 const dots = () => within('.digit-pin').map((d) => (d.hasAttribute('data-filled') ? 'x' : d.hasAttribute('data-glow') ? 'o' : '.')).join('');
@@ -72,18 +73,38 @@ describe('verification pad', () => {
   test('a re-lock pad over the stack: the back key leaves it; the right PIN takes it away and the screen below is kept', async () => {
     lock.reset();
     await open('/home');
-    await open('/auth/verify-pin', RELOCK);
+    await act(async () => {
+      void navigator.lockLayer!.toNamed('/auth/verify-pin', { arguments: RELOCK });
+      await navigator.idle();
+    });
     await act(async () => {
       await navigator.systemBack();
     });
-    expect(names()).toEqual(['/home', '/auth/verify-pin']);
+    expect(names()).toEqual(['/home']);
+    expect(lockNames()).toEqual(['/auth/verify-pin']);
+    expect(screen.getByText('home').closest('[aria-hidden]')).toBeTruthy();
     const home = navigator.stack[0];
     await act(async () => {
       type('123456');
       await navigator.idle();
     });
     expect(names()).toEqual(['/home']);
+    expect(lockNames()).toEqual([]);
     expect(navigator.stack[0]).toBe(home);
+  });
+
+  test('a re-lock pad: a wrong PIN shows its message in the lock layer, whose OK closes only it', async () => {
+    await open('/home');
+    await act(async () => {
+      void navigator.lockLayer!.toNamed('/auth/verify-pin', { arguments: RELOCK });
+      await navigator.idle();
+    });
+    await act(async () => type('654321'));
+    expect(lockNames()).toEqual(['/auth/verify-pin', 'dialog']);
+    expect(document.querySelector('.route-dialog[data-layer="lock"]')?.textContent).toContain('Incorrect PIN');
+    await act(async () => fireEvent.click(screen.getByText('OK')));
+    expect(lockNames()).toEqual(['/auth/verify-pin']);
+    expect(names()).toEqual(['/home']);
   });
 
   test('"Forgot PIN?" opens the forgot form on top', async () => {

@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
 import type { PinController } from '../controllers/pin_controller';
 import type { ConfirmArguments } from '../models';
 import { PIN_LENGTH, PinPad, usePinEntry } from '../widgets/pin_pad';
@@ -21,7 +19,7 @@ export const PinVerifyScreen = observer(function PinVerifyScreen({ controller }:
       withBack={false}
       onDigit={(pin) => void onDigit(pin)}
       below={
-        <button type="button" className="pin-forgot" onClick={() => void navigator.toNamed('/pin/forgot')}>
+        <button type="button" className="pin-forgot" onClick={() => void controller.nav.toNamed('/pin/forgot')}>
           Forgot PIN?
         </button>
       }
@@ -36,7 +34,7 @@ export const PinScreen = observer(function PinScreen({ controller }: PageProps<P
 });
 
 /** "/pin/create": the new PIN, handed to the confirm pad with the reset flag this route got. */
-export const PinCreateScreen = observer(function PinCreateScreen({ args: forgot }: PageProps<PinController, unknown>) {
+export const PinCreateScreen = observer(function PinCreateScreen({ controller, args: forgot }: PageProps<PinController, unknown>) {
   const entry = usePinEntry();
   return (
     <PinPad
@@ -45,7 +43,7 @@ export const PinCreateScreen = observer(function PinCreateScreen({ args: forgot 
       withBack
       onCheck={() => {
         const args: ConfirmArguments = { code: entry.enteredPin, forgot };
-        void navigator.toNamed('/pin/confirm', { arguments: args });
+        void controller.nav.toNamed('/pin/confirm', { arguments: args });
       }}
     />
   );
@@ -61,7 +59,7 @@ export const PinConfirmScreen = observer(function PinConfirmScreen({ controller,
       withBack
       onCheck={() => {
         if (args.code === entry.enteredPin) void controller.createPin(args, entry.enteredPin);
-        else void dialogs.alert('PIN not match, please try again');
+        else void controller.dialogs.alert('PIN not match, please try again');
       }}
     />
   );

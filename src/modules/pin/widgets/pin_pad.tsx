@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../core/navigator';
+import { useRoute } from '../../../core/root_view';
 import { SizeConfig, u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import { DigitPin } from './digit_pin';
@@ -53,6 +54,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
   below?: React.ReactNode;
 }) {
   const width = SizeConfig.screenWidth;
+  const route = useRoute();
   const press = (d: string) => {
     const pin = entry.addDigit(d);
     onDigit?.(pin);
@@ -60,7 +62,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
   return (
     <div className="pin-screen">
       {/* white and flat; the verification pad has no arrow: it is always what stands before the app */}
-      <AppBar background="#fff" color="#000" onBack={withBack ? () => navigator.back(true) : undefined} />
+      <AppBar background="#fff" color="#000" onBack={withBack ? () => navigator.remove(route, true) : undefined} />
       <div className="pin-band title">
         <div className="pin-title" style={{ fontSize: u(20) }}>{title}</div>
         {below}
