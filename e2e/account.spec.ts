@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, companyUrl, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { companyUrl, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
