@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
+import { useEscapeAsBack, useStackFocus } from './focus';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -13,21 +14,24 @@ export function useRoute(): RouteEntry {
 
 function Layer({ entry, visible, z, nav, inert }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean }) {
   const isPage = entry.kind === 'page';
+  // each screen is one main landmark; overlays take their dialog semantics from the focus code
+  const Tag = isPage ? 'main' : 'div';
   const onBackdrop = () => {
     if (entry.barrierDismissible) nav.remove(entry);
   };
   return (
     <RouteContext.Provider value={entry}>
-      <div
+      <Tag
         className={isPage ? 'route-page' : `route-${entry.kind}`}
         data-route={entry.name}
+        data-entry={entry.id}
         style={{ zIndex: z, display: visible ? undefined : 'none' }}
         aria-hidden={visible ? undefined : true}
         inert={inert || undefined}
         onClick={isPage ? undefined : (e) => e.target === e.currentTarget && onBackdrop()}
       >
         {entry.element as ReactNode}
-      </div>
+      </Tag>
     </RouteContext.Provider>
   );
 }
@@ -68,6 +72,8 @@ function useInputShield(nav: Navigator, outlet: RefObject<HTMLDivElement | null>
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const outlet = useRef<HTMLDivElement>(null);
   useInputShield(nav, outlet);
+  useEscapeAsBack(nav);
+  useStackFocus(nav, outlet, nav.top?.id);
   const stack = nav.stack;
   const page = nav.currentPage;
   const lastPage = page ? stack.indexOf(page) : -1;
@@ -75,7 +81,7 @@ export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { 
   return (
     <div className="route-outlet" ref={outlet}>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} inert={busy} />
+        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={i >= lastPage} inert={busy || i < stack.length - 1} />
       ))}
       {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: stack.length + 1 }} />}
     </div>
