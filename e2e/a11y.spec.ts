@@ -176,6 +176,41 @@ describe('by keyboard', () => {
     expect(await page.locator('.route-dialog').count()).toBe(0);
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'input', inTop: true });
   });
+
+  test('attendance: the map is no tab stop, the camera screen (no arrow) is left with Escape, and "Actual Start" opens by keyboard', async () => {
+    s = await launchHome({ until: 'loaded', geolocation: { latitude: -6.175392, longitude: 106.827153 } });
+    const page = s.page;
+    await visiblePage(page).getByRole('button', { name: "Today's attendance" }).focus();
+    await press(page, 'Enter');
+    await waitForRoute(page, '/attendance');
+    await page.locator('[data-map-ready="true"]').waitFor();
+    await visiblePage(page).locator('.leaflet-marker-icon').first().waitFor();
+    expect(await visiblePage(page).locator('.leaflet-marker-icon[tabindex="0"]').count()).toBe(0);
+    expect(await axe(page)).toEqual([]);
+    const clockIn = visiblePage(page).locator('.att-button', { hasText: 'Clock In' });
+    await expect.poll(() => clockIn.getAttribute('aria-disabled')).not.toBe('true');
+    await clockIn.focus();
+    await press(page, 'Enter');
+    await waitForRoute(page, '/attendance/camera/clockin');
+    await visiblePage(page).getByTestId('camera-preview').waitFor();
+    expect(await axe(page)).toEqual([]);
+    await press(page, 'Escape');
+    await waitForRoute(page, '/attendance');
+    await expect.poll(() => focused(page)).toMatchObject({ inTop: true });
+
+    // clock in, then the actual start is a button
+    await clockIn.click();
+    await waitForRoute(page, '/attendance/camera/clockin');
+    await page.waitForFunction(() => (document.querySelector('.camera-video') as HTMLVideoElement | null)?.videoWidth);
+    await visiblePage(page).getByRole('button', { name: 'Clock In' }).click();
+    await waitForRoute(page, '/attendance');
+    const start = visiblePage(page).getByRole('button', { name: /^Actual Start \d\d:\d\d/ });
+    await start.waitFor();
+    await start.focus();
+    await press(page, 'Enter');
+    await waitForRoute(page, '/attendance/summary');
+    expect(await axe(page)).toEqual([]);
+  });
 });
 
 describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
@@ -187,9 +222,14 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     s = await launch({ store: companyStore() });
     await waitForRoute(s.page, '/auth');
     expect(await axe(s.page)).toEqual([]);
+    // the fields are named by their labels and tell a password manager what they hold
+    const login = visiblePage(s.page);
+    expect(await login.getByLabel('Username', { exact: true }).getAttribute('autocomplete')).toBe('username');
+    expect(await login.getByLabel('Password', { exact: true }).getAttribute('autocomplete')).toBe('current-password');
     await visiblePage(s.page).getByRole('button', { name: 'Forgot Password?' }).click();
     await waitForRoute(s.page, '/auth/forgot-password');
     expect(await axe(s.page)).toEqual([]);
+    expect(await visiblePage(s.page).getByLabel('Username', { exact: true }).getAttribute('autocomplete')).toBe('username');
   });
 
   test('home, account, security, PIN pad, change password and a message dialog', async () => {
@@ -212,6 +252,8 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     await visiblePage(page).getByRole('button', { name: 'Change Password' }).click();
     await waitForRoute(page, '/security/change-password');
     expect(await axe(page)).toEqual([]);
+    const hints = await visiblePage(page).locator('input[type="password"]').evaluateAll((els) => els.map((e) => e.getAttribute('autocomplete')));
+    expect(hints).toEqual(['current-password', 'new-password', 'new-password']);
     await visiblePage(page).locator('button[name="change-password"]').click();
     await dialog(page).waitFor();
     expect(await axe(page)).toEqual([]);

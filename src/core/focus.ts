@@ -76,7 +76,7 @@ function firstFocus(layer: HTMLElement, entry: RouteEntry): HTMLElement {
   const marked = layer.querySelector<HTMLElement>('[data-autofocus],[autofocus]');
   if (marked && shown(marked)) return marked;
   if (entry.kind === 'page') {
-    const heading = [...layer.querySelectorAll<HTMLElement>('h1,h2,h3')].find(shown);
+    const heading = [...layer.querySelectorAll<HTMLElement>('h1')].find(shown);
     if (heading) return focusable(heading);
   }
   const first = tabbables(layer)[0];
