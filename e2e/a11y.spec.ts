@@ -297,8 +297,37 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Show menu', inTop: true });
     expect(await menuButton.getAttribute('aria-expanded')).toBe('false');
     await press(page, 'Escape');
-    await open('To Review', '/approval');
+    await open('Notifications', '/notification');
+    await visiblePage(page).getByText('Leave request approved').click();
+    await waitForRoute(page, '/notification/4');
+    await visiblePage(page).locator('.ntf-detail-subject').waitFor();
     expect(await axe(page)).toEqual([]);
+    await press(page, 'Escape');
+    await waitForRoute(page, '/notification');
+    await press(page, 'Escape');
+
+    // approvals down to a document, whose Remark box shows the focus
+    await open('To Review', '/approval');
+    await expect.poll(() => visiblePage(page).locator('.apv-group').count()).toBe(4);
+    expect(await axe(page)).toEqual([]);
+    await visiblePage(page).locator('.apv-group').first().click();
+    await waitForRoute(page, '/approval/list');
+    await visiblePage(page).locator('.apv-doc').first().waitFor();
+    expect(await axe(page)).toEqual([]);
+    await visiblePage(page).locator('.apv-doc').first().click();
+    await waitForRoute(page, '/approval/detail');
+    await visiblePage(page).locator('.apv-html').waitFor();
+    expect(await axe(page)).toEqual([]);
+    const remark = visiblePage(page).locator('.apv-remark');
+    const unfocused = await remark.evaluate((el) => getComputedStyle(el).borderColor);
+    await visiblePage(page).getByLabel('Remark').focus();
+    // the focus border: the deeper blue, 3.6:1 on white
+    await expect.poll(() => remark.evaluate((el) => getComputedStyle(el).borderColor)).toBe('rgb(0, 134, 255)');
+    expect(unfocused).not.toBe('rgb(0, 134, 255)');
+    await press(page, 'Escape');
+    await waitForRoute(page, '/approval/list');
+    await press(page, 'Escape');
+    await waitForRoute(page, '/approval');
     await press(page, 'Escape');
     await open('My Report', '/reports');
     expect(await axe(page)).toEqual([]);

@@ -30,8 +30,8 @@ function DialogCard({ title, color, children, buttons, main }: {
 }) {
   const id = useId();
   return (
-    <div className="dialog-card" role="dialog" aria-modal="true" aria-labelledby={`${id}-title`} aria-describedby={`${id}-text`}>
-      <h2 className="dialog-title" id={`${id}-title`} style={{ color, fontSize: u(16) }}>{title}</h2>
+    <div className="dialog-card" role="dialog" aria-modal="true" aria-label={title} aria-describedby={`${id}-text`}>
+      <h2 className="dialog-title" style={{ color, fontSize: u(16) }}>{title}</h2>
       <div className="dialog-divider" />
       <div className="dialog-content" id={`${id}-text`} style={{ color: TEXT_DARK, fontSize: u(16) }}>{children}</div>
       <div className="dialog-actions">
