@@ -236,6 +236,8 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     s = await launchHome({ until: 'loaded' });
     const page = s.page;
     expect(await axe(page)).toEqual([]);
+    // the unread dot is in the bell's name
+    await visiblePage(page).getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();
     await visiblePage(page).getByRole('button', { name: 'Account' }).click();
     await waitForRoute(page, '/account');
     expect(await axe(page)).toEqual([]);
