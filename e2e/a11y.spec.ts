@@ -109,6 +109,7 @@ describe('by keyboard', () => {
     await expect.poll(() => focused(page)).toMatchObject({ inTop: true });
     // well past the sheet's controls: Tab goes round inside it
     await tabsStayIn(page, 25);
+    await screenshot(page, 'a11y-filter-sheet-focus');
     await press(page, 'Escape');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toMatchObject({ name: 'Filter', inTop: true });
