@@ -107,7 +107,8 @@ describe('notification inbox', () => {
       title: document.title,
       marked: document.body.getAttribute('data-pwned'),
     }));
-    expect(traces).toEqual({ pwned: null, title: '', marked: null });
+    // the screen's own title, not one a script set
+    expect(traces).toEqual({ pwned: null, title: 'Notification Detail - FieldHR', marked: null });
     await memo.getByText('Read the policy').click();
     await settle(s.page);
     expect(await topRoute(s.page)).toBe('/notification/2');

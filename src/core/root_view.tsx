@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { navigator, type Navigator, type RouteEntry } from './navigator';
+import { useEscapeAsBack, useStackFocus } from './focus';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -13,22 +14,25 @@ export function useRoute(): RouteEntry {
 
 function Layer({ entry, visible, z, nav, inert, lock }: { entry: RouteEntry; visible: boolean; z: number; nav: Navigator; inert: boolean; lock?: boolean }) {
   const isPage = entry.kind === 'page';
+  // each screen is one main landmark; overlays take their dialog semantics from the focus code
+  const Tag = isPage ? 'main' : 'div';
   const onBackdrop = () => {
     if (entry.barrierDismissible) nav.remove(entry);
   };
   return (
     <RouteContext.Provider value={entry}>
-      <div
+      <Tag
         className={isPage ? 'route-page' : `route-${entry.kind}`}
         data-route={entry.name}
         data-layer={lock ? 'lock' : undefined}
+        data-entry={entry.id}
         style={{ zIndex: z, display: visible ? undefined : 'none' }}
         aria-hidden={visible ? undefined : true}
         inert={inert || undefined}
         onClick={isPage ? undefined : (e) => e.target === e.currentTarget && onBackdrop()}
       >
         {entry.element as ReactNode}
-      </div>
+      </Tag>
     </RouteContext.Provider>
   );
 }
@@ -74,7 +78,7 @@ const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
   return (
     <>
       {layer.stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={layer} z={nav.stack.length + i + 1} visible={i >= lastPage} inert={layer.busy} lock />
+        <Layer key={entry.id} entry={entry} nav={layer} z={nav.stack.length + i + 1} visible={i >= lastPage} inert={layer.busy || i < layer.stack.length - 1} lock />
       ))}
     </>
   );
@@ -90,6 +94,8 @@ const drawnDepth = (nav: Navigator) => nav.stack.length + (nav.lockLayer?.stack.
 export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { nav?: Navigator }) {
   const outlet = useRef<HTMLDivElement>(null);
   useInputShield(nav, outlet);
+  useEscapeAsBack(nav);
+  useStackFocus(nav, outlet, nav.topmost?.id);
   const stack = nav.stack;
   const page = nav.currentPage;
   const lastPage = page ? stack.indexOf(page) : -1;
@@ -98,7 +104,7 @@ export const RouteOutlet = observer(function RouteOutlet({ nav = navigator }: { 
   return (
     <div className="route-outlet" ref={outlet}>
       {stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={!covered && i >= lastPage} inert={busy || covered} />
+        <Layer key={entry.id} entry={entry} nav={nav} z={i + 1} visible={!covered && i >= lastPage} inert={busy || covered || i < stack.length - 1} />
       ))}
       <LockLayer nav={nav} />
       {busy && <div className="route-shield" data-testid="route-shield" style={{ position: 'absolute', inset: 0, zIndex: drawnDepth(nav) + 1 }} />}

@@ -58,7 +58,7 @@ export function AppBar({
         )}
       </div>
       {title !== undefined && title !== null && title !== '' ? (
-        <h1 className="ui-app-bar-title" style={{ fontSize: u(titleSize), fontWeight: titleWeight }}>
+        <h1 className="ui-app-bar-title" tabIndex={-1} style={{ fontSize: u(titleSize), fontWeight: titleWeight }}>
           {title}
         </h1>
       ) : (

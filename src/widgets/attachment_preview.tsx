@@ -40,9 +40,14 @@ const Square = observer(function Square({ src, onTap, onRemove, removable, label
   const badge = 2.5 * unit;
   return (
     <div className="thumb" style={{ width: side, height: side }}>
-      <div className="thumb-square" onClick={onTap} role={onTap ? 'button' : undefined} aria-label={label}>
-        {src && <img src={src} alt={label} />}
-      </div>
+      {/* a stored file opens: a button, so a keyboard reaches it too */}
+      {onTap ? (
+        <button type="button" className="thumb-square" aria-label={label} onClick={onTap}>
+          {src && <img src={src} alt={label} />}
+        </button>
+      ) : (
+        <div className="thumb-square">{src ? <img src={src} alt={label} /> : <span className="sr-only">{label}</span>}</div>
+      )}
       {removable && (
         <button
           type="button"

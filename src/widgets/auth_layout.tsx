@@ -45,7 +45,7 @@ export function CompanyPanel() {
   return (
     <>
       <CompanyLogo />
-      <div className="company-name" style={{ fontSize: u(24) }}>{name}</div>
+      <h1 className="company-name" style={{ fontSize: u(24) }}>{name}</h1>
     </>
   );
 }
@@ -65,10 +65,15 @@ export const Field = observer(function Field(props: {
   fontSize?: number;
   onSubmit?: () => void;
   name?: string;
+  /** The box's id, which the screen's label points at. */
+  id?: string;
+  autoComplete?: string;
 }) {
   return (
     <div className="field">
       <TextField
+        id={props.id}
+        autoComplete={props.autoComplete}
         name={props.name}
         value={props.controller.text}
         onChange={(v) => props.controller.setText(v)}
@@ -84,10 +89,19 @@ export const Field = observer(function Field(props: {
 });
 
 /** A password field with the eye button; one setting of the session serves every such field. */
-export const PasswordField = observer(function PasswordField({ name, controller, onSubmit }: { name: string; controller: TextController; onSubmit: () => void }) {
+export const PasswordField = observer(function PasswordField({ name, controller, onSubmit, id, autoComplete = 'current-password' }: {
+  name: string;
+  controller: TextController;
+  onSubmit: () => void;
+  /** The box's id, which the screen's label points at. */
+  id?: string;
+  autoComplete?: string;
+}) {
   return (
     <div className="field">
       <SharedPasswordField
+        id={id}
+        autoComplete={autoComplete}
         name={name}
         value={controller.text}
         onChange={(v) => controller.setText(v)}

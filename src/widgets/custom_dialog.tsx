@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { navigator, type Navigator } from '../core/navigator';
 import { u } from '../core/size_config';
 import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
@@ -17,20 +17,33 @@ export function titleColor(kind: string): string | undefined {
   return undefined;
 }
 
-function DialogCard({ title, color, children, buttons }: {
+/**
+ * A message or question card: a modal named by its title and described by its text. `main` is the
+ * button that takes the focus when it opens (a message's OK); without it, the first one does.
+ */
+function DialogCard({ title, color, children, buttons, main }: {
   title: string;
   color?: string;
   children: React.ReactNode;
   buttons: { label: string; onClick: () => void; color?: string }[];
+  main?: string;
 }) {
+  const id = useId();
   return (
-    <div className="dialog-card" role="dialog" aria-label={title}>
-      <div className="dialog-title" style={{ color, fontSize: u(16) }}>{title}</div>
+    <div className="dialog-card" role="dialog" aria-modal="true" aria-label={title} aria-describedby={`${id}-text`}>
+      <h2 className="dialog-title" style={{ color, fontSize: u(16) }}>{title}</h2>
       <div className="dialog-divider" />
-      <div className="dialog-content" style={{ color: TEXT_DARK, fontSize: u(16) }}>{children}</div>
+      <div className="dialog-content" id={`${id}-text`} style={{ color: TEXT_DARK, fontSize: u(16) }}>{children}</div>
       <div className="dialog-actions">
         {buttons.map((b) => (
-          <button key={b.label} type="button" className="dialog-button" style={{ color: b.color }} onClick={b.onClick}>
+          <button
+            key={b.label}
+            type="button"
+            className="dialog-button"
+            style={{ color: b.color }}
+            data-autofocus={b.label === main || undefined}
+            onClick={b.onClick}
+          >
             {b.label}
           </button>
         ))}
@@ -47,10 +60,11 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
     else void CustomDialog.showMessageDialog('Cancellable Reason is required!', 'Error');
   };
   return (
-    <div className="dialog-card alert-dialog" role="dialog" aria-label="Cancel Reason">
-      <div className="dialog-title">Cancel Reason</div>
+    <div className="dialog-card alert-dialog" role="dialog" aria-modal="true" aria-label="Cancel Reason">
+      <h2 className="dialog-title">Cancel Reason</h2>
       <textarea
         className="reason-field"
+        aria-label="Cancellation reason"
         rows={4}
         placeholder="Enter your reason for cancellation"
         value={text}
@@ -78,6 +92,7 @@ function dialogsOn(nav: Navigator) {
           title={`System ${kind}`}
           color={titleColor(kind)}
           buttons={[{ label: 'OK', onClick: () => (opts.onPress ? opts.onPress() : nav.back()) }]}
+          main="OK"
         >
           {message ?? ''}
         </DialogCard>

@@ -77,11 +77,16 @@ export interface TextFieldProps {
   fontSize?: number;
   /** A control at the right inside the box (the password eye). */
   trailing?: ReactNode;
+  /** The box's id, for a label drawn outside it. */
+  id?: string;
+  /** What a password manager or the keyboard may fill in ("username", "current-password", ...); default none. */
+  autoComplete?: string;
 }
 
 /** A labelled text box, one line or several. */
 export function TextField(props: TextFieldProps) {
-  const id = useId();
+  const ownId = useId();
+  const id = props.id ?? ownId;
   const errorId = `${id}-error`;
   const { value, onChange, readOnly, disabled, error, multiline } = props;
   const locked = !!readOnly || !!disabled;
@@ -110,7 +115,7 @@ export function TextField(props: TextFieldProps) {
     inputMode: props.inputMode,
     enterKeyHint: props.enterKeyHint,
     autoCapitalize: props.autoCapitalize ?? 'sentences',
-    autoComplete: 'off',
+    autoComplete: props.autoComplete ?? 'off',
     'aria-label': props.ariaLabel,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? errorId : undefined,

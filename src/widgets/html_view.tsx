@@ -210,7 +210,8 @@ export function HtmlView({ html, customRender, className, style, baseUrl }: Html
 /** The hook of the document views: a table scrolls sideways on its own while the text wraps. */
 export const scrollTables: HtmlHook = (element) =>
   element.tagName === 'TABLE' ? (
-    <div className="html-hscroll">
+    // a stop of its own, so the arrow keys scroll a wide table too
+    <div className="html-hscroll" tabIndex={0} role="region" aria-label="Table">
       <HtmlView html={element.outerHTML} />
     </div>
   ) : undefined;

@@ -35,7 +35,7 @@ export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoom
   }, [controller, zoom, minZoom, maxZoom, zoomStep]);
 
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden', ...style }}>
+    <div className={className} role="region" aria-label="Map" style={{ position: 'relative', overflow: 'hidden', ...style }}>
       <div ref={host} style={{ position: 'absolute', inset: 0 }} data-map-ready={ready ? 'true' : 'false'} />
       {!ready && loading && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loading}</div>}
     </div>

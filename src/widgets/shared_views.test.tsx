@@ -72,6 +72,17 @@ describe('thumbnails', () => {
     if (!pdf) expect(src).toBe('https://x.example/t.png');
     expect(screen.queryByRole('button', { name: /Remove/ })).toBeNull();
   });
+
+  test('a stored thumbnail is a button: the keyboard opens it, and its name is the file', () => {
+    const onTap = vi.fn();
+    render(<AttachmentPreviewUrl fullPath="https://x.example/t.png" fileOrig="receipt.png" removable onTap={onTap} onRemove={() => {}} />);
+    const open = screen.getByRole('button', { name: 'receipt.png' });
+    expect(open.tagName).toBe('BUTTON');
+    expect(open.tabIndex).toBe(0);
+    fireEvent.click(open);
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Remove receipt.png' })).toBeTruthy();
+  });
 });
 
 test('offline notice and bullet list', () => {

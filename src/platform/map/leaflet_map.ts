@@ -20,7 +20,7 @@ function icon(i: MarkerIcon): L.DivIcon {
   const path = i.kind === 'person' ? PERSON : PIN;
   return L.divIcon({
     className: 'map-pin',
-    html: `<svg width="${i.size}" height="${i.size}" viewBox="0 0 24 24"><path d="${path}" fill="${i.color}"/></svg>`,
+    html: `<svg aria-hidden="true" width="${i.size}" height="${i.size}" viewBox="0 0 24 24"><path d="${path}" fill="${i.color}"/></svg>`,
     iconSize: [i.size, i.size],
     // the tip of the pin sits on the point
     iconAnchor: [i.size / 2, i.kind === 'pin' ? i.size * (22 / 24) : i.size / 2],
@@ -71,13 +71,14 @@ export class LeafletMap implements MapSurface {
         this.shapes,
       );
     }
-    for (const m of state.markers) L.marker(ll(m.point), { icon: icon(m.icon), interactive: false }).addTo(this.shapes);
+    // markers only show where things are: no tab stops
+    for (const m of state.markers) L.marker(ll(m.point), { icon: icon(m.icon), interactive: false, keyboard: false }).addTo(this.shapes);
     const lm = state.locationMarker;
     if (!lm) {
       this.location?.remove();
       this.location = null;
     } else if (!this.location) {
-      this.location = L.marker(ll(lm.point), { icon: icon(lm.icon), interactive: false, zIndexOffset: 1000 }).addTo(this.map);
+      this.location = L.marker(ll(lm.point), { icon: icon(lm.icon), interactive: false, keyboard: false, zIndexOffset: 1000 }).addTo(this.map);
     } else {
       this.location.setIcon(icon(lm.icon));
       this.location.setLatLng(ll(lm.point));

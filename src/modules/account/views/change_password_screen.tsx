@@ -10,8 +10,10 @@ import { BusyButton } from '../../../widgets/form_fields';
 
 const TIPS = ['Warning! Create a strong password', 'Never share your password with others', 'Changing password will log you out from all devices.'];
 
-const PasswordGroup = observer(function PasswordGroup({ caption, controller, enterKeyHint, name, onDone }: {
+const PasswordGroup = observer(function PasswordGroup({ caption, controller, enterKeyHint, name, onDone, autoComplete }: {
   caption: string;
+  /** "current-password" or "new-password", for a password manager. */
+  autoComplete: string;
   controller: TextController;
   enterKeyHint: 'next' | 'done';
   name: string;
@@ -26,7 +28,7 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
           type="password"
           placeholder={caption}
           enterKeyHint={enterKeyHint}
-          autoComplete="off"
+          autoComplete={autoComplete}
           value={controller.text}
           onChange={(e) => controller.setText(e.target.value)}
           onKeyDown={(e) => {
@@ -54,9 +56,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
           </div>
         </div>
         <div className="cp-groups">
-          <PasswordGroup caption="Current Password" name="current_password" controller={c.currentPasswordController} enterKeyHint="next" />
-          <PasswordGroup caption="New Password" name="new_password" controller={c.newPasswordController} enterKeyHint="next" />
-          <PasswordGroup caption="Confirm New Password" name="new_pass_confirm" controller={c.confirmPasswordController} enterKeyHint="done" onDone={submit} />
+          <PasswordGroup caption="Current Password" name="current_password" controller={c.currentPasswordController} enterKeyHint="next" autoComplete="current-password" />
+          <PasswordGroup caption="New Password" name="new_password" controller={c.newPasswordController} enterKeyHint="next" autoComplete="new-password" />
+          <PasswordGroup caption="Confirm New Password" name="new_pass_confirm" controller={c.confirmPasswordController} enterKeyHint="done" onDone={submit} autoComplete="new-password" />
         </div>
         <BusyButton label={<span style={{ fontFamily: 'Poppins' }}>Change Password</span>} busy={c.submitting} onPress={submit} name="change-password" />
       </div>

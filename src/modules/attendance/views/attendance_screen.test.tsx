@@ -145,7 +145,9 @@ describe('the attendance screen', () => {
     expect(location.requests).toHaveLength(0);
     expect(screen.queryByTestId('attendance-location')).toBeNull();
     expect(screen.queryByRole('button', { name: /Clock/ })).toBeNull();
-    fireEvent.click(screen.getByText('17:05:44'));
+    // buttons, so a keyboard reaches the boxes as well
+    expect(screen.getByRole('button', { name: 'Actual Start 07:58:10' }).tagName).toBe('BUTTON');
+    fireEvent.click(screen.getByRole('button', { name: 'Actual End 17:05:44' }));
     await act(() => navigator.idle());
     expect(names()).toEqual(['/home', '/attendance', '/attendance/summary']);
     expect(navigator.top!.arguments).toEqual({ type: 'clockout', attendance: controller.attendance, shift: controller.shift });
@@ -158,6 +160,7 @@ describe('the attendance screen', () => {
     const card = screen.getByTestId('attendance-summary');
     expect(card.textContent).toContain('Shift: OFF');
     expect(card.textContent).not.toContain('Shift Start');
+    expect(screen.queryByRole('button', { name: /Actual/ })).toBeNull();
     fireEvent.click(within(screen.getByTestId('attendance-actual')).getAllByText('--:--')[0]);
     await act(() => navigator.idle());
     expect(names()).toEqual(['/home', '/attendance']);

@@ -23,12 +23,19 @@ const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
 const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
 
+/** A titled value; with `onTap` it is a button, so a keyboard reaches it too. */
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
+  const body = (
+    <>
+      <span className="att-box-title" style={{ fontSize: u(12) }}>{title}</span>{' '}
+      <span className="att-box-value" style={{ fontSize: u(15) }}>{children}</span>
+    </>
+  );
+  if (!onTap) return <div className="att-box">{body}</div>;
   return (
-    <div className={`att-box${onTap ? ' tappable' : ''}`} onClick={onTap} role={onTap ? 'button' : undefined}>
-      <div className="att-box-title" style={{ fontSize: u(12) }}>{title}</div>
-      <div className="att-box-value" style={{ fontSize: u(15) }}>{children}</div>
-    </div>
+    <button type="button" className="att-box tappable" onClick={onTap}>
+      {body}
+    </button>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard } from '../../../core/navigator';
@@ -6,6 +7,7 @@ import { AuthLayout, BuiltInLogo, BusyButton, Field } from '../../../widgets/aut
 import type { AuthController } from '../controllers/auth_controller';
 
 export const CompanySearchScreen = observer(function CompanySearchScreen({ controller: auth }: PageProps<AuthController, undefined>) {
+  const id = useId();
   return (
     <AuthLayout
       scroll={false}
@@ -19,8 +21,9 @@ export const CompanySearchScreen = observer(function CompanySearchScreen({ contr
         </>
       }
     >
-      <label className="field-label">Company Code</label>
+      <label className="field-label" htmlFor={id}>Company Code</label>
       <Field
+        id={id}
         name="company-code"
         controller={auth.codeController}
         hint="Enter your company code"

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
@@ -5,10 +6,13 @@ import { AuthLayout, BusyButton, CompanyPanel, Field } from '../../../widgets/au
 import type { AuthController } from '../controllers/auth_controller';
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: auth }: PageProps<AuthController, undefined>) {
+  const id = useId();
   return (
     <AuthLayout panel={<CompanyPanel />}>
-      <label className="field-label">Username</label>
+      <label className="field-label" htmlFor={id}>Username</label>
       <Field
+        id={id}
+        autoComplete="username"
         name="forgot-username"
         controller={auth.forgotUsernameController}
         hint="Enter your username"

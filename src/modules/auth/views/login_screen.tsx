@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard, navigator } from '../../../core/navigator';
@@ -5,17 +6,19 @@ import { AuthLayout, BusyButton, CompanyPanel, Field, PasswordField } from '../.
 import type { AuthController } from '../controllers/auth_controller';
 
 export const LoginScreen = observer(function LoginScreen({ controller: auth }: PageProps<AuthController, undefined>) {
+  const id = useId();
   return (
     <AuthLayout panel={<CompanyPanel />}>
-      <label className="field-label">Username</label>
-      <Field name="username" controller={auth.usernameController} hint="Enter your username" inputMode="email" enterKeyHint="next" />
+      <label className="field-label" htmlFor={`${id}-user`}>Username</label>
+      <Field id={`${id}-user`} name="username" autoComplete="username" controller={auth.usernameController} hint="Enter your username" inputMode="email" enterKeyHint="next" />
       <div className="label-row">
-        <label className="field-label">Password</label>
+        <label className="field-label" htmlFor={`${id}-password`}>Password</label>
         <button type="button" className="link-button" onClick={() => void navigator.toNamed('/auth/forgot-password')}>
           Forgot Password?
         </button>
       </div>
       <PasswordField
+        id={`${id}-password`}
         name="password"
         controller={auth.passwordController}
         onSubmit={() => {

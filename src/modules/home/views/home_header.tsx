@@ -16,7 +16,12 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         <div className="home-full-name" style={{ fontSize: u(16) }}>{fullName}</div>
         <div className="home-location" style={{ fontSize: u(12) }}>{workLocation}</div>
       </div>
-      <button type="button" className="home-bell" aria-label="Notifications" onClick={() => void c.openNotifications()}>
+      <button
+        type="button"
+        className="home-bell"
+        // the dot alone says nothing to a screen reader
+        aria-label={c.unreadCount > 0 ? `Notifications, ${c.unreadCount} unread` : 'Notifications'}
+        onClick={() => void c.openNotifications()}>
         <Icon name="bell" size={u(24)} color="#fff" />
         {c.unreadCount > 0 && <span className="home-badge" data-testid="unread-dot" />}
       </button>

@@ -6,7 +6,7 @@ import { FillerTiles } from './home_placeholders';
 
 export const Menus = observer(function Menus({ c }: { c: HomeController }) {
   return (
-    <div className={`menu-row${c.isLoading ? ' shimmer' : ''}`} aria-label="Menu">
+    <div className={`menu-row${c.isLoading ? ' shimmer' : ''}`} role="region" aria-label="Menu">
       {c.menus.length === 0 ? (
         <FillerTiles loading={c.isLoading} />
       ) : (

@@ -9,7 +9,8 @@ export const Reminders = observer(function Reminders({ c }: { c: HomeController 
   if (c.isLoading) return <ReminderItemPlaceholders />;
   if (c.reminders.length === 0) return null;
   return (
-    <div className="reminder-row" style={{ marginBottom: u(25) }} aria-label="Reminders">
+    // it scrolls sideways: a stop of its own lets the arrow keys scroll it
+    <div className="reminder-row" style={{ marginBottom: u(25) }} role="region" aria-label="Reminders" tabIndex={0}>
       {c.reminders.map((r) => (
         <ReminderItem key={r.key} title={r.title} memo={r.memo} />
       ))}

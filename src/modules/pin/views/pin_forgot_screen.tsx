@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigator } from '../../../core/navigator';
@@ -8,10 +9,11 @@ import type { PinController } from '../controllers/pin_controller';
 /** "/pin/forgot": the account password opens the way to a new PIN. */
 export const PinForgotScreen = observer(function PinForgotScreen({ controller }: PageProps<PinController, undefined>) {
   const route = useRoute();
+  const id = useId();
   return (
     <AuthLayout panel={<CompanyPanel />}>
-      <label className="field-label">Password</label>
-      <PasswordField name="pin-forgot-password" controller={controller.passwordController} onSubmit={() => void controller.forgotPin()} />
+      <label className="field-label" htmlFor={id}>Password</label>
+      <PasswordField id={id} name="pin-forgot-password" controller={controller.passwordController} onSubmit={() => void controller.forgotPin()} />
       <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} />
       <button type="button" className="link-button center" onClick={() => navigator.remove(route)}>Back to verify PIN</button>
     </AuthLayout>

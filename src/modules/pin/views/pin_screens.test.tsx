@@ -134,6 +134,21 @@ describe('create and confirm pads', () => {
     expect(check()).toBeUndefined();
   });
 
+  test('a hardware keyboard types on the pad: number keys add digits, Backspace drops one, and the count is announced', async () => {
+    await open('/pin/create');
+    const pad = () => document.activeElement ?? document.body;
+    expect(pad().textContent).toBe('Create your PIN');
+    const status = () => within('[role="status"]')[0].textContent;
+    expect(status()).toBe('0 of 6 digits entered');
+    await act(async () => [...'12a3'].forEach((k) => fireEvent.keyDown(pad(), { key: k })));
+    expect([dots(), status()]).toEqual(['xxxo..', '3 of 6 digits entered']);
+    await act(async () => void fireEvent.keyDown(pad(), { key: 'Backspace' }));
+    expect(dots()).toBe('xxo...');
+    // a shortcut with a digit is not typed
+    await act(async () => void fireEvent.keyDown(pad(), { key: '4', ctrlKey: true }));
+    expect(dots()).toBe('xxo...');
+  });
+
   test('the confirm pad gets the code and the reset flag; a different PIN keeps its digits; back shows the first entry', async () => {
     await open('/pin/create', true);
     await act(async () => type('111111'));

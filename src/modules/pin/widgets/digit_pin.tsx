@@ -8,6 +8,7 @@ export function DigitPin({ digitCount, position, enteredPin, width }: { digitCou
   return (
     <div
       className="digit-pin"
+      aria-hidden="true"
       data-filled={filled || undefined}
       data-glow={glow || undefined}
       style={{

@@ -59,15 +59,24 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
     const pin = entry.addDigit(d);
     onDigit?.(pin);
   };
+  // a hardware keyboard types on the pad wherever the focus is in it
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return;
+    if (/^[0-9]$/.test(e.key)) press(e.key);
+    else if (e.key === 'Backspace') entry.backspace();
+    else return;
+    e.preventDefault();
+  };
   return (
-    <div className="pin-screen">
+    <div className="pin-screen" onKeyDown={onKeyDown}>
       {/* white and flat; the verification pad has no arrow: it is always what stands before the app */}
       <AppBar background="#fff" color="#000" onBack={withBack ? () => navigator.remove(route, true) : undefined} />
       <div className="pin-band title">
-        <div className="pin-title" style={{ fontSize: u(20) }}>{title}</div>
+        <h1 className="pin-title" style={{ fontSize: u(20) }}>{title}</h1>
         {below}
       </div>
-      <div className="pin-band dots" aria-label={`${entry.digitCount} of ${PIN_LENGTH} digits`}>
+      <div className="pin-band dots">
+        <span className="sr-only" role="status" aria-live="polite">{`${entry.digitCount} of ${PIN_LENGTH} digits entered`}</span>
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <DigitPin key={i} digitCount={entry.digitCount} position={i} enteredPin={entry.enteredPin} width={width} />
         ))}

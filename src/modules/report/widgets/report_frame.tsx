@@ -4,10 +4,10 @@ import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import type { ReportController } from '../controllers/report_controller';
 
-const ProgressBar = observer(function ProgressBar({ controller }: { controller: ReportController }) {
+const ProgressBar = observer(function ProgressBar({ controller, title }: { controller: ReportController; title: string }) {
   const p = controller.loadingProgress;
   return (
-    <div className="report-progress" style={{ height: u(10) }} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+    <div className="report-progress" style={{ height: u(10) }} role="progressbar" aria-label={`Loading ${title}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
       <div className="report-progress-fill" style={{ width: `${p * 100}%` }} />
     </div>
   );
@@ -24,9 +24,14 @@ const SnackBar = observer(function SnackBar({ controller }: { controller: Report
 });
 
 /** Shows the controller's web view while mounted; the controller discards it when its route goes. */
-function WebViewHost({ controller }: { controller: ReportController }) {
+function WebViewHost({ controller, title }: { controller: ReportController; title: string }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => controller.controller.attach(host.current!), [controller]);
+  // the frame is named after the report it shows
+  useEffect(() => {
+    const frame = host.current?.querySelector('iframe');
+    if (frame) frame.title = title;
+  }, [controller, title]);
   return <div className="report-web" ref={host} />;
 }
 
@@ -35,8 +40,8 @@ export function ReportFrame({ controller, title, actions }: { controller: Report
   return (
     <div className="report-screen">
       <AppBar title={title} centred={false} onBack={() => void controller.back()} actions={actions} />
-      <ProgressBar controller={controller} />
-      <WebViewHost controller={controller} />
+      <ProgressBar controller={controller} title={title} />
+      <WebViewHost controller={controller} title={title} />
       <SnackBar controller={controller} />
     </div>
   );
