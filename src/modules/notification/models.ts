@@ -42,7 +42,8 @@ export function decodeDetail(m: JsonMap): NotificationDetail {
   return {
     id: str(m.notification_id),
     subject: textOf(m.subject),
-    memoHtml: typeof m.memo === 'string' ? m.memo : '',
+    // a number is shown as its digits; any other kind as no memo
+    memoHtml: textOf(m.memo),
     createdAt: parseServerMoment(m.create_dt),
   };
 }

@@ -120,3 +120,17 @@ describe('NotificationDetailScreen', () => {
     expect((window as { bad?: number }).bad).toBeUndefined();
   });
 });
+
+describe('NotificationDetailScreen with odd data', () => {
+  test.each([
+    ['a memo that is a number', { notification_id: '8', subject: 'Count', memo: 42 }, 'Count', '42'],
+    ['a subject that is an object', { notification_id: '9', subject: { a: 1 }, memo: '<p>Body</p>' }, '', 'Body'],
+  ])('%s still shows the notification', async (_l, record, subject, memo) => {
+    answer = () => ({ success: true, message: 'ok', data: { notifications: record } });
+    await open(`/notification/${record.notification_id}`);
+    const page = top();
+    expect(page.querySelector('.ntf-detail-subject')!.textContent).toBe(subject);
+    expect(page.querySelector('.ntf-detail-memo')!.textContent).toBe(memo);
+    expect(page.textContent).not.toContain('[object Object]');
+  });
+});
