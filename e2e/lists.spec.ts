@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { launchHome, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, launchHome, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -116,5 +116,76 @@ describe('paged lists', () => {
     await back('/home');
     // the connectivity probe ran on every list above
     expect(seen).toEqual([]);
+  });
+});
+
+describe('hostile data', () => {
+  const WORD = 'W'.repeat(20_000);
+  /** Each answer of `path` with its texts under `keys` (in "data", its list or its "notifications") replaced by one long word. */
+  async function longTexts(path: RegExp, keys: string[]) {
+    await s.context.route(path, async (route: Route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: unknown };
+      const swap = (row: unknown) => {
+        if (row && typeof row === 'object') for (const k of keys) if (k in row) (row as Record<string, unknown>)[k] = WORD;
+      };
+      const d = body.data as Record<string, unknown> | unknown[];
+      const rows = Array.isArray(d) ? d : Array.isArray(d?.notifications) ? (d.notifications as unknown[]) : [d?.notifications ?? d];
+      rows.forEach(swap);
+      await route.fulfill({ response: res, json: body });
+    });
+  }
+  /** The right edge of whatever on the visible page reaches furthest (names the offenders when past the screen). */
+  const width = async () => {
+    const [max, wide] = await view().evaluate((el) => {
+      // what scrolls sideways on purpose (the filter chips) is left out
+      const all = [...el.querySelectorAll('*')].filter((e) => !e.closest('.rq-quick'));
+      const wideOnes = all.filter((e) => e.getBoundingClientRect().right > 361).map((e) => `${e.tagName}.${e.className}:${e.getBoundingClientRect().right | 0}`);
+      return [Math.max(el.scrollWidth, ...all.map((e) => e.getBoundingClientRect().right | 0)), wideOnes.slice(0, 6)] as const;
+    });
+    if (max > 360) console.log(wide);
+    return max;
+  };
+
+  test('a 20,000-character word wraps: lists and the notification detail stay as wide as the screen', async () => {
+    s = await launchHome({ until: 'loaded' });
+    await longTexts(/\/api\/notifications(\/read\/[^/?]+)?\?|\/api\/notifications\/read\//, ['subject', 'memo']);
+    await longTexts(/\/api\/hr\/visit\/list\?/, ['visit_name']);
+    await longTexts(/\/api\/hr\/request\/list\?/, ['doc_num']);
+    await view().getByRole('button', { name: 'Notifications' }).click();
+    await waitForRoute(s.page, '/notification');
+    await view().locator('.ntf-item').first().waitFor();
+    expect(await width()).toBeLessThanOrEqual(360);
+    await view().locator('.ntf-item').first().click();
+    await view().locator('.ntf-detail-subject').waitFor();
+    expect(await width()).toBeLessThanOrEqual(360);
+    for (const [back, tile, route, row] of [
+      ['/notification', 'Visit', '/visit', '.visit-item'],
+      ['/home', 'My Requests', '/request', '.rq-card'],
+    ]) {
+      await view().getByRole('button', { name: 'Back' }).first().click();
+      await waitForRoute(s.page, back);
+      if (back === '/notification') {
+        await view().getByRole('button', { name: 'Back' }).first().click();
+        await waitForRoute(s.page, '/home');
+      }
+      // the first "My Requests" tile belongs to the other request service
+      await view().locator('.menu-tile', { hasText: tile }).last().click();
+      await waitForRoute(s.page, route);
+      await view().locator(row).first().waitFor();
+      await screenshot(s.page, `long-word-${tile}`);
+      expect(await width()).toBeLessThanOrEqual(360);
+    }
+  });
+
+  test('a 20,000-character name wraps on the account screen', async () => {
+    const store = await backend.sessionStore();
+    const employee = JSON.parse(store.employee) as Record<string, unknown>;
+    s = await launchHome({ store: { ...store, employee: JSON.stringify({ ...employee, full_name: WORD, position_name: WORD, email: WORD }) } });
+    await view().getByRole('button', { name: 'Account' }).click();
+    await waitForRoute(s.page, '/account');
+    await view().getByText(WORD).first().waitFor();
+    await screenshot(s.page, 'long-word-account');
+    expect(await width()).toBeLessThanOrEqual(360);
   });
 });

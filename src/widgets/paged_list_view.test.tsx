@@ -94,4 +94,13 @@ describe('PagedListView', () => {
     expect(more).toHaveBeenCalledOnce();
     expect(document.querySelector('.paged-end-pad')).toBeTruthy();
   });
+
+  test('rows repeated across pages are drawn once, without a duplicate-key warning', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const list = await show((p) => ok(p === 1 ? ids(1, 3) : ids(3, 3)));
+    await act(() => list.loadMore());
+    expect(rowsShown()).toEqual(['Row 1', 'Row 2', 'Row 3', 'Row 4', 'Row 5']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
 });
