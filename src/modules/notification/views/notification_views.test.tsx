@@ -134,3 +134,17 @@ describe('NotificationDetailScreen with odd data', () => {
     expect(page.textContent).not.toContain('[object Object]');
   });
 });
+
+describe('NotificationScreen with odd data', () => {
+  test.each([
+    ['no data', null, "You don't have any notifications unread"],
+    ['an empty list for data', [], "You don't have any notifications unread"],
+    ['data of another shape', 'rows', 'Something went wrong, Please try again later'],
+    ['rows that are no list', { notifications: { a: 1 } }, 'Something went wrong, Please try again later'],
+  ])('%s', async (_l, data, shown) => {
+    answer = () => ({ success: true, message: 'ok', data });
+    await open('/notification');
+    // a failure also says so in its dialog, over the list
+    expect(document.querySelector('.paged-empty')!.textContent).toContain(shown);
+  });
+});
