@@ -13,6 +13,11 @@ describe('company directory', () => {
       headers: { accept: 'application/json', ...(auth === null ? {} : { authorization: auth }) },
     });
 
+  it('answers the connectivity probe at the root with an empty success', async () => {
+    const res = await app.inject({ method: 'GET', url: '/' });
+    expect([res.statusCode, res.body]).toEqual([204, '']);
+  });
+
   it('answers a known code with the company record', async () => {
     const res = await lookup('DEMO');
     expect(res.statusCode).toBe(200);

@@ -1,5 +1,5 @@
-/** Why an answer failed. `offline` and `server` are worth a retry; the others are not. */
-export type ApiProblem = 'offline' | 'unauthorized' | 'server' | 'bad-data' | 'refused';
+/** Why an answer failed. `offline`, `timeout` and `server` are worth a retry; the others are not. */
+export type ApiProblem = 'offline' | 'timeout' | 'unauthorized' | 'server' | 'bad-data' | 'refused';
 
 /** What every service operation returns; it never throws past a service. */
 export interface ApiResult<D = unknown> {
@@ -17,7 +17,7 @@ export const FAIL_SOMETHING = 'Something went wrong, Please try again later';
 export const FAIL_INTERNAL = 'Internal Server Error, Please try again later';
 export const FAIL_OFFLINE = 'Error during connecting to server, please check your internet connection!';
 
-export const isRetryable = (p: ApiProblem | undefined): boolean => p === 'offline' || p === 'server';
+export const isRetryable = (p: ApiProblem | undefined): boolean => p === 'offline' || p === 'timeout' || p === 'server';
 
 /** The text shown for a result: its message when that is non-empty text, else `fallback`. */
 export function failureText(result: Pick<ApiResult, 'message'>, fallback: string = FAIL_SOMETHING): string {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { platform } from '../platform';
 import { baseName } from '../platform/files';
-import type { FilePart, HttpRequest, HttpResponse } from '../platform/http';
+import { HttpTimeout, type FilePart, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import { isMap } from '../lib/json_map';
 import { parseJson } from '../lib/json_text';
@@ -131,8 +131,9 @@ export class SharedApi {
       new URL(req.url);
       const response = await platform().http.send(req);
       return { result: toApiResult(response.text, opts, response.status), response };
-    } catch {
-      return { result: failed(opts, 'offline') };
+    } catch (err) {
+      // a request past its time limit fails like any other, with the operation's own text
+      return { result: failed(opts, err instanceof HttpTimeout ? 'timeout' : 'offline') };
     }
   }
 }

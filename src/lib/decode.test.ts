@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { bool, listOf, map, mapsOf, num, optNum, optStr, str } from './decode';
+import { textOf } from './json_map';
 
 describe('decoders read what the back end sends without crashing on what it should not', () => {
   test.each([
@@ -30,5 +31,20 @@ describe('decoders read what the back end sends without crashing on what it shou
     expect(mapsOf([{ id: 1 }, null, 3, [1], { id: 2 }], (m) => m.id)).toEqual([1, 2]);
     expect(map([1])).toEqual({});
     expect(map({ a: 1 })).toEqual({ a: 1 });
+  });
+});
+
+describe('textOf', () => {
+  test.each<[unknown, string | undefined, string]>([
+    ['text', undefined, 'text'],
+    [1234567890123, undefined, '1234567890123'],
+    [null, '-', '-'],
+    [undefined, undefined, ''],
+    [{ a: 1 }, undefined, ''],
+    [['x'], '-', '-'],
+    [true, undefined, ''],
+    [Number.NaN, '-', '-'],
+  ])('%j (or else %j) reads as %j', (v, fallback, text) => {
+    expect(textOf(v, fallback)).toBe(text);
   });
 });

@@ -14,5 +14,13 @@ export function parseJsonMap(text: string | null | undefined): JsonMap {
   }
 }
 
-/** A value as the back end sent it, shown as text; `fallback` ("" unless given) for absent or null. */
-export const textOf = (v: unknown, fallback = ''): string => (v === undefined || v === null ? fallback : String(v));
+/**
+ * A value the back end sent as text (a number keeps its digits); `fallback` ("" unless given) for
+ * absent, null and any other kind, never the value's JavaScript text ("[object Object]").
+ */
+export function textOf(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback;
+  if (typeof v === 'bigint') return v.toString();
+  return fallback;
+}

@@ -13,6 +13,51 @@ export interface HttpRequest {
   responseType?: 'text' | 'blob';
 }
 
+/**
+ * How long a request may take, answer body included, before it is given up: loads and form posts,
+ * and uploads and file downloads, which carry files over a phone's network. The one place to change them.
+ */
+export const REQUEST_TIME_LIMITS = { loadMs: 30_000, uploadMs: 120_000 } as const;
+
+/** The time limit of one request. */
+export const timeLimitOf = (req: Pick<HttpRequest, 'body' | 'responseType'>): number =>
+  req.body?.kind === 'multipart' || req.responseType === 'blob' ? REQUEST_TIME_LIMITS.uploadMs : REQUEST_TIME_LIMITS.loadMs;
+
+/** A request that ran past its time limit (it has been aborted). */
+export class HttpTimeout extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no answer within ${limitMs} ms`);
+    this.name = 'HttpTimeout';
+  }
+}
+
+// labels of ISO-8859-1 itself: the web's decoder would read them as windows-1252
+const LATIN1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'cp819', 'ibm819', 'iso-ir-100', 'csisolatin1']);
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}
+
+/**
+ * The text of an answer: an upload's answer is read as UTF-8; any other by the charset its
+ * Content-Type declares, and as Latin-1 when it declares none (or one this platform cannot decode).
+ */
+export function decodeBody(data: ArrayBuffer | Uint8Array, contentType: string | null | undefined, upload: boolean): string {
+  const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+  if (upload) return new TextDecoder('utf-8').decode(bytes);
+  const declared = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1]?.toLowerCase();
+  if (declared && !LATIN1.has(declared)) {
+    try {
+      return new TextDecoder(declared).decode(bytes);
+    } catch {
+      // an unknown charset: read as Latin-1, as with none
+    }
+  }
+  return latin1(bytes);
+}
+
 export interface HttpResponse {
   status: number;
   headers: Record<string, string>;
@@ -26,7 +71,29 @@ export interface HttpClient {
 }
 
 export class FetchHttpClient implements HttpClient {
-  async send(req: HttpRequest): Promise<HttpResponse> {
+  /** Rejects with `HttpTimeout` once the request's time limit has passed (the request is aborted). */
+  send(req: HttpRequest): Promise<HttpResponse> {
+    const limit = timeLimitOf(req);
+    const ctrl = new AbortController();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(new HttpTimeout(limit));
+        ctrl.abort();
+      }, limit);
+      this.exchange(req, ctrl.signal).then(
+        (res) => {
+          clearTimeout(timer);
+          resolve(res);
+        },
+        (err: unknown) => {
+          clearTimeout(timer);
+          reject(err instanceof Error ? err : new Error(String(err)));
+        },
+      );
+    });
+  }
+
+  private async exchange(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     const headers = new Headers(req.headers);
     let body: BodyInit | undefined;
     if (req.body?.kind === 'form') {
@@ -40,16 +107,15 @@ export class FetchHttpClient implements HttpClient {
       // the browser sets the boundary itself
       headers.delete('Content-Type');
     }
-    const res = await fetch(req.url, { method: req.method, headers, body });
+    const res = await fetch(req.url, { method: req.method, headers, body, signal });
     const outHeaders: Record<string, string> = {};
     res.headers.forEach((v, k) => (outHeaders[k] = v));
     if (req.responseType === 'blob') {
       const blob = await res.blob();
       return { status: res.status, headers: outHeaders, text: '', blob };
     }
-    // decoded as UTF-8 whatever the declared charset
     const bytes = await res.arrayBuffer();
-    return { status: res.status, headers: outHeaders, text: new TextDecoder('utf-8').decode(bytes) };
+    return { status: res.status, headers: outHeaders, text: decodeBody(bytes, res.headers.get('content-type'), req.body?.kind === 'multipart') };
   }
 }
 

@@ -45,6 +45,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 const directoryModule: FastifyPluginAsync = async (app) => {
+  // the app's connectivity probe asks the probe host's root: an empty answer, not a 404 per check
+  app.get('/', async (_req, reply) => reply.code(204).header('cache-control', 'no-store').send());
+
   const expected = 'Bearer ' + apiKey();
 
   app.get<{ Params: { code: string } }>('/api/client/:code', async (req) => {

@@ -1,3 +1,4 @@
+import { optStr } from '../../lib/decode';
 import { isMap, type JsonMap } from '../../lib/json_map';
 
 /** The signed-in employee's record as the account screens show it: every value as text, null when absent. */
@@ -24,8 +25,8 @@ export interface Employee {
   has: { ktp: boolean; bpjsKs: boolean; bpjsTk: boolean; npwp: boolean };
 }
 
-/** A value written as text (numbers keep every digit); null when absent. */
-const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+/** A value written as text (numbers keep every digit); null when absent or of another kind. */
+const text = (v: unknown): string | null => optStr(v);
 const inner = (v: unknown, key: string): string | null => (isMap(v) ? text(v[key]) : null);
 
 export function decodeEmployee(m: JsonMap): Employee {

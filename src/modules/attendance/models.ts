@@ -5,8 +5,8 @@ import type { GeoPoint } from '../../platform/map/map_view_controller';
 /** A value the back end sent as text: numbers keep their digits; absent, null and other kinds are null. */
 const text = (v: unknown): string | null => optStr(v);
 
-/** A time that is set: present and not null (an odd kind is still shown as it came). */
-const setText = (v: unknown): string | null => (v === undefined || v === null ? null : (optStr(v) ?? String(v)));
+/** A time that is set: present and not null; an odd kind still counts as set, shown as no text. */
+const setText = (v: unknown): string | null => (v === undefined || v === null ? null : (optStr(v) ?? ''));
 
 /** A truth value, or null when the back end sent none. */
 const truth = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);

@@ -42,13 +42,21 @@ export function decodeDetail(m: JsonMap): NotificationDetail {
   return {
     id: str(m.notification_id),
     subject: textOf(m.subject),
-    memoHtml: typeof m.memo === 'string' ? m.memo : '',
+    // a number is shown as its digits; any other kind as no memo
+    memoHtml: textOf(m.memo),
     createdAt: parseServerMoment(m.create_dt),
   };
 }
 
-/** The rows of a list answer's data; an empty or odd data object gives none. */
-export function decodeRows(data: unknown): NotificationRow[] {
-  if (!isMap(data) || !Array.isArray(data.notifications)) return [];
-  return data.notifications.filter(isMap).map(decodeRow);
+/**
+ * The rows of a list answer's data: none for no data, an empty object or no "notifications";
+ * undefined (a failed answer) for data of another shape.
+ */
+export function decodeRows(data: unknown): NotificationRow[] | undefined {
+  // an empty list is how some back ends write an empty object
+  if (data === null || data === undefined || (Array.isArray(data) && data.length === 0)) return [];
+  if (!isMap(data)) return undefined;
+  const rows = data.notifications;
+  if (rows === null || rows === undefined) return [];
+  return Array.isArray(rows) ? rows.filter(isMap).map(decodeRow) : undefined;
 }

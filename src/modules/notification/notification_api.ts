@@ -13,7 +13,7 @@ export class NotificationApi extends SharedApi {
   /** One page of the inbox ("all") or of the trash. */
   async getNotification(page: number, box: Box): Promise<ApiResult<NotificationRow[]>> {
     const q = query({ trashed: box === 'all' ? '0' : '1', page, page_size: PAGE_SIZE });
-    return decoded(await this.get(`api/notifications${q}`, { messageKey: 'message' }), decodeRows);
+    return decoded(await this.get(`api/notifications${q}`, { messageKey: 'message' }), decodeRows, FAIL_SOMETHING);
   }
 
   /** Serving a notification through this path marks it read on the back end. */

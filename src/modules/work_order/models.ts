@@ -59,7 +59,9 @@ export function decodeRow(m: JsonMap): WorkOrderRow {
 }
 
 /** The rows of a list answer; anything but a list of objects gives none. */
-export const decodeRows = (data: unknown): WorkOrderRow[] => mapsOf(data, decodeRow);
+/** The rows of a list answer; nothing for no data, undefined (a failed answer) for data that is no list. */
+export const decodeRows = (data: unknown): WorkOrderRow[] | undefined =>
+  data === null || data === undefined ? [] : Array.isArray(data) ? mapsOf(data, decodeRow) : undefined;
 
 export function decodeRecord(data: unknown): WorkOrderRecord | undefined {
   if (!isMap(data)) return undefined;

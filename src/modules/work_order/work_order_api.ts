@@ -19,7 +19,7 @@ export interface SentPosition {
 /** The employee's work orders; one object per call. */
 export class WorkOrderApi extends SharedApi {
   async getAllWorkOrder(page: number): Promise<ApiResult<WorkOrderRow[]>> {
-    return decoded(await this.get(`api/project/list_wo${query({ page, page_size: PAGE_SIZE })}`), decodeRows);
+    return decoded(await this.get(`api/project/list_wo${query({ page, page_size: PAGE_SIZE })}`), decodeRows, FAIL_SOMETHING);
   }
 
   async getWorkOrder(docId: string): Promise<ApiResult<WorkOrderRecord>> {

@@ -2,8 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
+import type { GenerationToken } from '../../../core/generation';
 import { navigator } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
+import { PagedList } from '../../../core/paged_list';
 import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { ApprovalApi } from '../approval_api';
 import type { DocumentRow } from '../models';
@@ -20,51 +21,58 @@ export const reviewArgs = (row: DocumentRow): ReviewArgs => ({ id: row.id, uniqu
 /** The pending documents of one type, all in one answer. */
 export class ApprovalListController extends Controller {
   pendingCount = 0;
-  approvalRows: DocumentRow[] = [];
-  status: ScreenStatus = LOADING;
+  /** One answer holds every row: the first page is the last. */
+  readonly list: PagedList<DocumentRow>;
+  /** The load the count belongs to; a newer one drops an older count. */
+  private loadToken: GenerationToken = this.generation.next();
 
   constructor(readonly args: ListArgs) {
     super();
-    makeObservable(this, { pendingCount: observable, approvalRows: observable.ref, status: observable.ref });
+    this.list = new PagedList<DocumentRow>({
+      pageSize: Number.POSITIVE_INFINITY,
+      key: (row) => `${row.id}#${row.uniqueKey}`,
+      fetch: async () => {
+        const token = this.loadToken;
+        const result = await new ApprovalApi().getApprovalList(this.args.code);
+        if (result.status && result.data && token.current) {
+          const pending = result.data.pending;
+          runInAction(() => (this.pendingCount = pending));
+        }
+        return { ...result, data: result.data?.rows };
+      },
+      onError: (result) => void dialogs.error(failureText(result)),
+    });
+    this.onDispose(() => this.list.close());
+    makeObservable(this, { pendingCount: observable });
+  }
+
+  get approvalRows(): DocumentRow[] {
+    return this.list.items;
+  }
+
+  /** What the screen shows, from the list's state. */
+  get status(): ScreenStatus {
+    const l = this.list;
+    if (l.offline) return OFFLINE;
+    if (l.isEmpty && (l.loading || !l.loaded)) return LOADING;
+    if (l.isEmpty && l.failed) return failedStatus(l.failureMessage ?? '');
+    return l.isEmpty ? EMPTY : READY;
   }
 
   override onInit(): Promise<void> {
     return this.loadApprovalList();
   }
 
-  /** Loads the rows of the type; an older load still on its way is dropped. */
-  async loadApprovalList(): Promise<void> {
-    const token = this.generation.next();
-    if (!(await connectionChecker())) {
-      if (token.current) runInAction(() => (this.status = OFFLINE));
-      return;
-    }
-    const result = await new ApprovalApi().getApprovalList(this.args.code);
-    if (!token.current) return;
-    if (!result.status || !result.data) {
-      const text = failureText(result);
-      runInAction(() => {
-        // the rows on screen stay; with none yet, the failure offers a retry
-        if (this.approvalRows.length === 0) this.status = failedStatus(text);
-      });
-      void dialogs.error(text);
-      return;
-    }
-    const { pending, rows } = result.data;
-    runInAction(() => {
-      this.pendingCount = pending;
-      this.approvalRows = rows;
-      this.status = rows.length === 0 ? EMPTY : READY;
-    });
+  /** Loads the rows of the type; the rows on screen stay until the answer, and stay after a failure. */
+  loadApprovalList(): Promise<void> {
+    this.loadToken = this.generation.next();
+    return this.list.refresh();
   }
 
   /** Empties the list and loads it again. */
   handleRefresh(): Promise<void> {
-    runInAction(() => {
-      this.approvalRows = [];
-      this.status = LOADING;
-    });
-    return this.loadApprovalList();
+    this.loadToken = this.generation.next();
+    return this.list.refresh({ clear: true });
   }
 
   /** Opens a document for a decision; the list reloads after one. */

@@ -6,7 +6,7 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { PathIcon } from '../../../widgets/path_icon';
 import type { ApprovalController } from '../controllers/approval_controller';
 import type { ApprovalGroup } from '../models';
-import { ApprovalSpinner, EmptyView, PendingHeader } from './approval_widgets';
+import { PendingHeader } from './approval_widgets';
 import '../approval.css';
 
 const HISTORY_ICON = 'M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42A8.954 8.954 0 0 0 13 21a9 9 0 0 0 0-18zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z';
@@ -22,9 +22,6 @@ export function ApprovalItem({ group, onTap }: { group: ApprovalGroup; onTap: ()
 }
 
 export const ApprovalScreen = observer(function ApprovalScreen({ controller: c }: PageProps<ApprovalController, undefined>) {
-  const list = c.list;
-  const refresh = () => c.handleRefresh();
-  const failedEmpty = list.failed && list.isEmpty;
   return (
     <div className="apv-screen">
       <AppBar
@@ -37,19 +34,15 @@ export const ApprovalScreen = observer(function ApprovalScreen({ controller: c }
         }
       />
       <div className="apv-body">
-        {!list.isEmpty && !list.offline && <PendingHeader count={c.totalPending} />}
-        {list.isEmpty && list.loaded && !list.loading && !list.offline ? (
-          <EmptyView text="You don't have any approvals" onRefresh={refresh} failure={failedEmpty ? 'The approvals could not be loaded' : null} />
-        ) : (
-          <PagedListView
-            list={list}
-            onRefresh={refresh}
-            placeholder={<ApprovalSpinner />}
-            rowsClassName="apv-rows"
-            empty={null}
-            row={(g) => <ApprovalItem group={g} onTap={() => void c.openGroup(g)} />}
-          />
-        )}
+        <PagedListView
+          list={c.list}
+          onRefresh={() => c.handleRefresh()}
+          banner={<PendingHeader count={c.totalPending} />}
+          loadingRow="none"
+          rowsClassName="apv-rows"
+          empty="You don't have any approvals"
+          row={(g) => <ApprovalItem group={g} onTap={() => void c.openGroup(g)} />}
+        />
       </div>
     </div>
   );

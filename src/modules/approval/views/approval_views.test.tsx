@@ -86,7 +86,7 @@ describe('approval screens', () => {
   test('an empty inbox says so without a header; a failed history offers a retry', async () => {
     answers['api/approval/count'] = ok({ approval_count: 0, pending_approval: [] });
     await open('/approval');
-    expect(top().querySelector('.apv-empty')!.textContent).toBe("You don't have any approvals");
+    expect(top().querySelector('.paged-empty')!.textContent).toBe("You don't have any approvals");
     expect(top().querySelector('.apv-header')).toBeNull();
     cleanup();
 
@@ -98,6 +98,6 @@ describe('approval screens', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
       await new Promise((r) => setTimeout(r, 0));
     });
-    expect(top().querySelector('.apv-empty')!.textContent).toBe("You don't have any approval histories");
+    expect(top().querySelector('.paged-empty')!.textContent).toBe("You don't have any approval histories");
   });
 });

@@ -1,40 +1,10 @@
-import type { ReactNode } from 'react';
-import { CentredSpinner, Spinner } from '../../../widgets/spinner';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { CentredSpinner } from '../../../widgets/spinner';
 
 /** The first load of an approval screen: a small grey ring in the middle. */
 export function ApprovalSpinner() {
   return <CentredSpinner size={30} color="#9e9e9e" />;
 }
 
-/** The row at the end of a list while more pages may come. */
-export function LoadingRow() {
-  return (
-    <div className="apv-more">
-      <Spinner size={30} color="#9e9e9e" label="Loading more" />
-    </div>
-  );
-}
-
-/** The centred text of an empty list (or a failed first load with its Retry), still pullable. */
-export function EmptyView({ text, onRefresh, failure }: { text: ReactNode; onRefresh: () => Promise<void>; failure?: string | null }) {
-  return (
-    <PullToRefresh className="ptr-scroll" onRefresh={onRefresh}>
-      <div className="apv-empty">
-        {failure ? (
-          <>
-            <span className="apv-fail-text">{failure}</span>
-            <button type="button" className="apv-retry" onClick={() => void onRefresh()}>
-              Retry
-            </button>
-          </>
-        ) : (
-          text
-        )}
-      </div>
-    </PullToRefresh>
-  );
-}
 
 /** "You have N pending approval". */
 export function PendingHeader({ count }: { count: number }) {

@@ -55,7 +55,8 @@ export const NotificationScreen = observer(function NotificationScreen({ control
           onRefresh={() => c.handleRefresh()}
           rowsClassName="ntf-list"
           rowsStyle={{ padding: u(16) }}
-          empty={<>You don't have any notifications {EMPTY_WORD[c.activeTab] ?? 'unread'}</>}
+          loadingRow="while-loading"
+          empty={`You don't have any notifications ${EMPTY_WORD[c.activeTab] ?? 'unread'}`}
           row={(row) => <NotificationItem notification={row} onTap={() => void c.openNotification(row)} />}
         />
       </div>

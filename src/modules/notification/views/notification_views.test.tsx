@@ -120,3 +120,31 @@ describe('NotificationDetailScreen', () => {
     expect((window as { bad?: number }).bad).toBeUndefined();
   });
 });
+
+describe('NotificationDetailScreen with odd data', () => {
+  test.each([
+    ['a memo that is a number', { notification_id: '8', subject: 'Count', memo: 42 }, 'Count', '42'],
+    ['a subject that is an object', { notification_id: '9', subject: { a: 1 }, memo: '<p>Body</p>' }, '', 'Body'],
+  ])('%s still shows the notification', async (_l, record, subject, memo) => {
+    answer = () => ({ success: true, message: 'ok', data: { notifications: record } });
+    await open(`/notification/${record.notification_id}`);
+    const page = top();
+    expect(page.querySelector('.ntf-detail-subject')!.textContent).toBe(subject);
+    expect(page.querySelector('.ntf-detail-memo')!.textContent).toBe(memo);
+    expect(page.textContent).not.toContain('[object Object]');
+  });
+});
+
+describe('NotificationScreen with odd data', () => {
+  test.each([
+    ['no data', null, "You don't have any notifications unread"],
+    ['an empty list for data', [], "You don't have any notifications unread"],
+    ['data of another shape', 'rows', 'Something went wrong, Please try again later'],
+    ['rows that are no list', { notifications: { a: 1 } }, 'Something went wrong, Please try again later'],
+  ])('%s', async (_l, data, shown) => {
+    answer = () => ({ success: true, message: 'ok', data });
+    await open('/notification');
+    // a failure also says so in its dialog, over the list
+    expect(document.querySelector('.paged-empty')!.textContent).toContain(shown);
+  });
+});

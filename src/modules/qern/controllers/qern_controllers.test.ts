@@ -64,19 +64,21 @@ describe('request list', () => {
     expect(asked('api/requests')).toHaveLength(MAX_FOLLOW_UPS + 2);
   });
 
-  test('stops at a short page, and without a read permission never pages without end', async () => {
-    app.answers['api/requests'] = (r: HttpRequest) => ok(pageOf(r) === 1 ? [req(1), req(2), req(3), req(4)] : [req(9)]);
+  test('a short page still asks once more, and without a read permission never pages without end', async () => {
+    app.answers['api/requests'] = (r: HttpRequest) => ok(pageOf(r) === 1 ? [req(1), req(2), req(3), req(4)] : []);
     const { c } = await open<RequestQERNController>('/request-qern');
-    expect(asked('api/requests')).toHaveLength(1);
+    expect(asked('api/requests')).toHaveLength(2);
     expect(c.allLoaded).toBe(true);
     expect(c.requests.map((r) => r.docId)).toEqual(['1', '2', '3', '4']);
 
     await start({ 'QERN.REQUEST.LEAVE.CREATE': true });
-    app.answers['api/requests'] = () => ok(Array.from({ length: 10 }, (_, i) => req(i)));
+    app.answers['api/requests'] = (r: HttpRequest) => ok(Array.from({ length: 10 }, (_, i) => req(pageOf(r) * 100 + i)));
     const other = await open<RequestQERNController>('/request-qern');
     await app.settle();
     expect(asked('api/requests')).toHaveLength(MAX_FOLLOW_UPS + 1);
     expect(other.c.requests).toEqual([]);
+    // not the end: "Load more" goes on, the empty text waits for the real end
+    expect([other.c.list.paused, other.c.allLoaded]).toEqual([true, false]);
   });
 
   test('a failure keeps the page: the next load asks for the same page; a refresh drops older answers', async () => {
@@ -115,12 +117,13 @@ describe('request list', () => {
     expect(app.routes()).toEqual(['/home', '/request-qern', '/request/lve-qern/edit']);
     navigator.back();
     await edit;
-    expect(asked('api/requests?')).toHaveLength(1);
+    // each load: the short page, then once more (the same row again ends it)
+    expect(asked('api/requests?')).toHaveLength(2);
     const create = c.openCreate();
     await app.settle();
     navigator.back(false);
     await create;
-    expect(asked('api/requests?')).toHaveLength(2);
+    expect(asked('api/requests?')).toHaveLength(4);
   });
 });
 

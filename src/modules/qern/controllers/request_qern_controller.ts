@@ -26,7 +26,8 @@ export class RequestQERNController extends Controller {
     key: (row) => row.docId,
     fetch: (page) => new RequestQERNApi().getAllRequest(this.typeFilter, page, this.statusFilter),
     keep: (row) => granted(this.permissions, readKeyOf(row.type)),
-    onPage: (p) => !p.reachedEnd && p.items.length < PAGE_SIZE && p.followUps < MAX_FOLLOW_UPS,
+    onPage: (p) => p.fresh > 0 && p.items.length < PAGE_SIZE,
+    maxFollowUps: MAX_FOLLOW_UPS,
     onError: (result) => void dialogs.error(failureText(result)),
   });
 
@@ -61,7 +62,7 @@ export class RequestQERNController extends Controller {
 
   /** The first page failed (no page has loaded since the refresh): the screen offers a retry. */
   get failed(): boolean {
-    return this.list.failed && this.list.page === 0;
+    return this.list.failed && this.list.atStart;
   }
 
   override async onInit(): Promise<void> {

@@ -4,11 +4,9 @@ import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
 import { formatLongDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
-import { Offline } from '../../../widgets/offline';
+import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
 import { PathIcon } from '../../../widgets/path_icon';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { RequestCard } from '../../../widgets/request/request_card';
-import { CentredSpinner, Spinner } from '../../../widgets/spinner';
 import type { RequestQERNController } from '../controllers/request_qern_controller';
 import type { QernRequestRow } from '../models';
 import '../qern.css';
@@ -22,22 +20,6 @@ export function RequestItemQERN({ row, onTap }: { row: QernRequestRow; onTap: ()
   if (row.type !== 'LEAVE') return null;
   return <RequestCard type={row.type} docNum={row.docNum} dateText={formatLongDate(row.date) ?? ''} status={row.status} onTap={onTap} />;
 }
-
-/** The end of the list: a spinner while a page loads, else a way on when more may come. */
-const ListEnd = observer(function ListEnd({ c }: { c: RequestQERNController }) {
-  if (c.allLoaded) return null;
-  return (
-    <div className="qrn-more">
-      {c.loadingMore ? (
-        <Spinner size={30} color="#9e9e9e" label="Loading more" />
-      ) : (
-        <button type="button" className="qrn-link" onClick={() => void c.handleScroll()}>
-          Load more
-        </button>
-      )}
-    </div>
-  );
-});
 
 /** The create button: a speed dial with one action. */
 const Actions = observer(function Actions({ c }: { c: RequestQERNController }) {
@@ -73,46 +55,19 @@ const Actions = observer(function Actions({ c }: { c: RequestQERNController }) {
 });
 
 export const RequestQERNScreen = observer(function RequestQERNScreen({ controller: c }: PageProps<RequestQERNController, undefined>) {
-  const refresh = () => c.handleRefresh();
-  let body;
-  if (!c.online) body = <Offline onRefresh={() => void refresh()} />;
-  else if (c.isLoading) body = <CentredSpinner size={30} color="#9e9e9e" />;
-  else if (c.requests.length > 0)
-    body = (
-      <PullToRefresh className="ptr-scroll" onRefresh={refresh} onEnd={() => void c.handleScroll()} endKey={c.requests.length}>
-        <div className="qrn-rows">
-          {c.requests.map((row, i) => (
-            // a doc_id may come twice across pages when the back end shifts; the position breaks the tie
-            <RequestItemQERN key={`${row.docId}#${i}`} row={row} onTap={() => void c.openEdit(row)} />
-          ))}
-        </div>
-        <ListEnd c={c} />
-      </PullToRefresh>
-    );
-  else
-    body = (
-      <PullToRefresh className="ptr-scroll" onRefresh={refresh}>
-        <div className="qrn-empty">
-          {c.failed ? (
-            <>
-              <span className="qrn-fail-text">The requests could not be loaded</span>
-              <button type="button" className="qrn-link" onClick={() => void refresh()}>
-                Retry
-              </button>
-            </>
-          ) : (
-            <>
-              You don't have any requests
-              <ListEnd c={c} />
-            </>
-          )}
-        </div>
-      </PullToRefresh>
-    );
   return (
     <div className="qrn-screen">
       <AppBar title="Request" onBack={() => navigateBack()} />
-      <div className="qrn-body">{body}</div>
+      <div className="qrn-body">
+        <PagedListView
+          list={c.list}
+          onRefresh={() => c.handleRefresh()}
+          rowsClassName="qrn-rows"
+          endPadding={FAB_CLEARANCE}
+          empty="You don't have any requests"
+          row={(row) => <RequestItemQERN row={row} onTap={() => void c.openEdit(row)} />}
+        />
+      </div>
       <Actions c={c} />
     </div>
   );

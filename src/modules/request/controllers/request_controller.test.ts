@@ -65,6 +65,16 @@ describe('request list', () => {
     expect(listAsks(app)).toHaveLength(2 * (1 + MAX_FOLLOW_UPS));
   });
 
+  test('readable rows only from page 6 on: the used-up load waits on "Load more", which goes on from page 6, never the same pages again', async () => {
+    const { app, c } = await open((p) => ok(p >= 6 ? rows(p * 10, p === 6 ? 10 : 0) : rows(p * 10, 10, 'TRAINING')));
+    expect(listAsks(app)).toHaveLength(1 + MAX_FOLLOW_UPS);
+    expect([c.list.paused, c.allLoaded, c.requests.length]).toEqual([true, false, 0]);
+    await c.handleScroll();
+    expect(listAsks(app).slice(1 + MAX_FOLLOW_UPS).map((q) => q.slice(0, 7))).toEqual(['?page=6']);
+    expect(c.requests).toHaveLength(10);
+    expect(c.list.paused).toBe(false);
+  });
+
   test('a failed first load shows the error and offers a retry; a failed page is asked again, not skipped', async () => {
     let fail = true;
     const { app, c } = await open((p) => (fail ? { success: false, msg: 'Down for maintenance' } : ok(rows(p * 10, 10))));

@@ -22,8 +22,8 @@ const toggle = (list: readonly string[], code: string): string[] =>
 
 /**
  * Follow-up pages one load may ask by itself while too few readable rows are held, so a back end
- * that keeps sending full pages of rows the employee may not read is not paged without end; a
- * scroll to the end goes on from there.
+ * that keeps sending full pages of rows the employee may not read is not paged without end;
+ * "Load more" goes on from there.
  */
 export const MAX_FOLLOW_UPS = 4;
 
@@ -46,7 +46,9 @@ export class RequestController extends Controller {
         endDate: this.endDate ? formatYmd(this.endDate) : null,
       }),
     keep: (row) => granted(this.permissions, this.getPermissionKey(row.type)),
-    onPage: (p) => p.rows.length > 0 && p.items.length < PAGE_SIZE && p.followUps < MAX_FOLLOW_UPS,
+    // a page with nothing new (empty, or rows already held) ends the filling, as an empty one does
+    onPage: (p) => p.fresh > 0 && p.items.length < PAGE_SIZE,
+    maxFollowUps: MAX_FOLLOW_UPS,
     onError: (result) => void dialogs.error(failureText(result)),
   });
 
@@ -110,9 +112,9 @@ export class RequestController extends Controller {
     return !this.list.offline;
   }
 
-  /** The last load failed while no rows were held: the list offers a retry. */
+  /** The first page failed (none has loaded since the refresh): the list offers a retry. */
   get failed(): boolean {
-    return this.list.failed && this.list.isEmpty;
+    return this.list.failed && this.list.atStart;
   }
 
   /** A load is on its way. */
@@ -156,7 +158,7 @@ export class RequestController extends Controller {
     return this.list.refresh({ clear: true });
   }
 
-  /** The list was scrolled to its end: the next page, unless a load runs, the end was reached or the retry shows. */
+  /** The list was scrolled to its end (or "Load more" pressed): the next page, unless a load runs, the end was reached or the first page failed. */
   handleScroll(): Promise<void> {
     if (this.failed) return Promise.resolve();
     return this.list.loadMore();

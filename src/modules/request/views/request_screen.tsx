@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack, navigator } from '../../../core/navigator';
 import { formatLongDate } from '../../../lib/date_format';
-import { Offline } from '../../../widgets/offline';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
 import { FilterChip } from '../../../widgets/request/filter_chip';
 import { RequestCard } from '../../../widgets/request/request_card';
 import type { RequestController } from '../controllers/request_controller';
@@ -12,11 +11,6 @@ import { granted, kindOfType, QUICK_CHIP_ORDER, readKey, type RequestKind, type 
 import '../request.css';
 import { FilterSheet } from './filter_sheet';
 import { AppBar } from '../../../widgets/app_bar';
-import { Spinner } from '../../../widgets/spinner';
-
-function GreySpinner({ label }: { label: string }) {
-  return <Spinner size="28px" color="#9e9e9e" label={label} />;
-}
 
 /** Opens the filter sheet from the applied filters; closing it without Apply drops the sheet's choice. */
 async function openFilterSheet(c: RequestController): Promise<void> {
@@ -63,44 +57,15 @@ function RequestItem({ c, row }: { c: RequestController; row: RequestRow }) {
 }
 
 const ListArea = observer(function ListArea({ c }: { c: RequestController }) {
-  const refresh = () => c.handleRefresh();
-  if (!c.online) return <Offline onRefresh={() => void refresh()} />;
-  let body;
-  if (c.failed && c.requests.length === 0) {
-    body = (
-      <div className="rq-center">
-        <div>The requests could not be loaded.</div>
-        <button type="button" className="rq-retry" onClick={() => void refresh()}>
-          Retry
-        </button>
-      </div>
-    );
-  } else if (c.isLoading) {
-    body = (
-      <div className="rq-center">
-        <GreySpinner label="Loading" />
-      </div>
-    );
-  } else if (c.requests.length === 0) {
-    body = <div className="rq-empty rq-center">You don&apos;t have any requests</div>;
-  } else {
-    body = (
-      <div className="rq-list">
-        {c.requests.map((row) => (
-          <RequestItem key={c.list.key(row)} c={c} row={row} />
-        ))}
-        {!c.allLoaded && (
-          <div className="rq-more">
-            <GreySpinner label="Loading more" />
-          </div>
-        )}
-      </div>
-    );
-  }
   return (
-    <PullToRefresh className="ptr-scroll" onRefresh={refresh} onEnd={() => void c.handleScroll()} endKey={c.requests.length}>
-      {body}
-    </PullToRefresh>
+    <PagedListView
+      list={c.list}
+      onRefresh={() => c.handleRefresh()}
+      rowsClassName="rq-list"
+      endPadding={FAB_CLEARANCE}
+      empty="You don't have any requests"
+      row={(row) => <RequestItem c={c} row={row} />}
+    />
   );
 });
 

@@ -34,11 +34,19 @@ function list(state: Partial<RequestController>, rows: Partial<PagedList<Request
 
 describe('request list screen', () => {
   test('a failed first load offers Retry in place of an endless spinner', () => {
-    const c = list({}, { loading: true, failed: true });
+    const c = list({}, { failed: true, failureMessage: 'Something went wrong, Please try again later' });
     const refresh = vi.spyOn(c, 'handleRefresh').mockResolvedValue();
     expect(screen.queryByRole('status', { name: 'Loading' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  test('a load that used up its pages by itself offers "Load more", not the empty text', () => {
+    const c = list({}, { paused: true });
+    const more = vi.spyOn(c.list, 'loadMore').mockResolvedValue();
+    expect(screen.queryByText("You don't have any requests")).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Load more' }));
+    expect(more).toHaveBeenCalledOnce();
   });
 
   test('cards of known kinds with their label and long date; a row of another type takes no place; the loader row while more may come', () => {

@@ -4,7 +4,7 @@ import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
-import { PagedListView } from '../../../widgets/paged_list_view';
+import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
 import type { VisitController } from '../controllers/visit_controller';
 import type { VisitRow } from '../models';
 import '../visit.css';
@@ -25,8 +25,6 @@ export function VisitItem({ visitName, visitDate, onTap }: { visitName: string; 
 }
 
 export const VisitListScreen = observer(function VisitListScreen({ controller: c }: PageProps<VisitController, undefined>) {
-  const list = c.list;
-  const failedFirst = list.failed && list.isEmpty && !list.loading;
   return (
     <div className="visit-screen">
       <AppBar title="My Visits" onBack={() => navigateBack()} />
@@ -38,23 +36,15 @@ export const VisitListScreen = observer(function VisitListScreen({ controller: c
         </div>
       )}
       <div className="visit-body">
-        {failedFirst ? (
-          <div className="paged-empty" style={{ fontSize: u(14) }}>
-            <div>The visits could not be loaded.</div>
-            <button type="button" className="screen-retry" onClick={() => void c.handleRefresh()} style={{ marginTop: u(12), color: 'var(--main)', fontWeight: 600 }}>
-              Retry
-            </button>
-          </div>
-        ) : (
-          <PagedListView
-            list={list}
-            onRefresh={() => c.handleRefresh()}
-            rowsClassName="visit-rows"
-            rowsStyle={{ padding: u(16), gap: u(10) }}
-            empty={<span style={{ fontSize: u(20), fontWeight: 500 }}>You don't have any requests</span>}
-            row={(row) => <VisitItem visitName={row.name} visitDate={rowDate(row)} onTap={() => c.openVisit(row)} />}
-          />
-        )}
+        <PagedListView
+          list={c.list}
+          onRefresh={() => c.handleRefresh()}
+          rowsClassName="visit-rows"
+          rowsStyle={{ padding: u(16), gap: u(10) }}
+          endPadding={c.hasDraft ? undefined : FAB_CLEARANCE}
+          empty="You don't have any requests"
+          row={(row) => <VisitItem visitName={row.name} visitDate={rowDate(row)} onTap={() => c.openVisit(row)} />}
+        />
       </div>
       {!c.hasDraft && (
         <button type="button" className="visit-fab" aria-label="Create visit" onClick={() => c.openCreate()}>

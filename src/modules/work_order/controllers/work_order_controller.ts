@@ -19,26 +19,11 @@ export class WorkOrderController extends Controller {
     this.list = new PagedList<WorkOrderRow>({
       pageSize: PAGE_SIZE,
       key: (row) => row.docId,
-      fetch: (page) => this.fetchPage(page),
+      fetch: (page) => new WorkOrderApi().getAllWorkOrder(page),
+      failureText: LIST_FAILURE,
       onError: (result) => void dialogs.error(failureText(result, LIST_FAILURE)),
     });
     this.onDispose(() => this.list.close());
-  }
-
-  /**
-   * A page keeps only rows not shown yet (by document id): a back end that sends every row each
-   * time gives an empty second page, which ends the list.
-   */
-  private async fetchPage(page: number) {
-    const result = await new WorkOrderApi().getAllWorkOrder(page);
-    if (!result.status) return result;
-    const shown = new Set(page === 1 ? [] : this.list.items.map((r) => r.docId));
-    const fresh = (result.data ?? []).filter((r) => {
-      if (shown.has(r.docId)) return false;
-      shown.add(r.docId);
-      return true;
-    });
-    return { ...result, data: fresh };
   }
 
   override onInit(): void {

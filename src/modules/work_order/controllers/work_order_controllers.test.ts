@@ -126,6 +126,8 @@ describe('list', () => {
   test.each([
     ['a back end that pages', (page: number) => Array.from({ length: page < 3 ? 10 : 5 }, (_, i) => row((page - 1) * 10 + i + 1)), 25, 3],
     ['a back end that sends every row each time', () => Array.from({ length: 25 }, (_, i) => row(i + 1)), 25, 2],
+    // a row added at the top after page 1: each later page starts with the previous page's last row
+    ['pages that shift by one row', (page: number) => Array.from({ length: page === 1 ? 10 : page === 2 ? 10 : 6 }, (_, i) => row(page === 1 ? i + 1 : (page - 1) * 10 + i)), 25, 3],
   ])('pages to the end with %s, dropping rows already shown', async (_, rows, count, requests) => {
     app.answers['api/project/list_wo'] = (q: HttpRequest) => ok(rows(Number(new URL(q.url).searchParams.get('page'))));
     await open('/work-order');

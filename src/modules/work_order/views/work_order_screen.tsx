@@ -23,7 +23,8 @@ export const WorkOrderScreen = observer(function WorkOrderScreen({ controller: c
           list={c.list}
           onRefresh={() => c.handleRefresh()}
           rowsClassName="wo-rows"
-          empty={<div className="wo-empty">You don't have any requests</div>}
+          loadingRow="while-loading"
+          empty="You don't have any requests"
           row={(row) => <WorkOrderItem row={row} onTap={() => c.openRow(row)} />}
         />
       </div>
