@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backend, companyStore, dialog, holdRequests, launch, launchHome, screenshot, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { companyStore, dialog, holdRequests, launch, launchHome, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -152,7 +152,7 @@ describe('by keyboard', () => {
     await waitForRoute(page, '/security');
     await press(page, 'Enter');
     await settle(page);
-    expect((await backend.requests('/demo/api/auth/create_pin')).map((r) => r.fields.pin)).toEqual(['135791']);
+    expect((await sentRequests(s.context, '/demo/api/auth/create_pin')).map((r) => r.fields.pin)).toEqual(['135791']);
   });
 
   test('a message over a form field: Enter on OK closes it, and a held Enter does not send the form again', async () => {
@@ -277,7 +277,7 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('dialog', { name: 'Filter' }).waitFor();
     // the date boxes are checked with the date pickers
-    expect(await axe(page, ['.rq-pick'])).toEqual([]);
+    expect(await axe(page)).toEqual([]);
     await press(page, 'Escape');
     await press(page, 'Escape');
     await open('Notifications', '/notification');
