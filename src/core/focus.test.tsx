@@ -130,3 +130,28 @@ test('Escape keeps what the back key keeps: a dialog that only its buttons close
   // back on the screen that opened it, the focus is on the control that did
   expect(active()).toBe(screen.getByRole('button', { name: 'Open' }));
 });
+
+test('the lock pad takes the focus and keeps Tab; a dialog a covered screen opens meanwhile takes neither; the focus comes back once it lifts', async () => {
+  nav.setRoutes([
+    { name: '/security', load: () => ({ page: () => <Form /> }) },
+    { name: '/pad', load: () => ({ page: () => <div><h1>Enter PIN</h1><button type="button">1</button><button type="button">2</button></div> }) },
+  ]);
+  const open = screen.getByRole('button', { name: 'Open' });
+  act(() => open.focus());
+  await act(async () => {
+    void nav.lockLayer!.toNamed('/pad');
+    await nav.idle();
+  });
+  expect(active()?.textContent).toBe('Enter PIN');
+  expect(document.title).toBe('Enter PIN - FieldHR');
+  // a late message of the covered screen lies beneath the pad
+  act(() => openMessage());
+  expect(active()?.textContent).toBe('Enter PIN');
+  tab();
+  tab();
+  tab();
+  expect(active()?.closest('[data-layer="lock"]')).not.toBeNull();
+  act(() => nav.lockLayer!.reset());
+  // the covered screen's message is on top now and takes the focus
+  expect(active()?.textContent).toBe('OK');
+});
