@@ -1,11 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { config } from '../../../config';
 import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { Generation, type GenerationToken } from '../../../core/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { whenOnline } from '../../../core/online';
 import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import { geocoderOf } from '../../../platform/geocoder';
@@ -116,7 +115,7 @@ export class AttendanceController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    if (await this.sleep(100)) await this.getDataAttendance();
+    if (await this.sleep(START_DELAY_MS)) await this.getDataAttendance();
   }
 
   get isDayComplete(): boolean {
@@ -144,13 +143,10 @@ export class AttendanceController extends Controller {
     });
     this.mapController.clearShapes();
 
-    const offline = () => {
-      // the offline view in place of the cards, with its Refresh
-      if (load.current) runInAction(() => ((this.online = false), (this.isLoading = false)));
-    };
-    if (!(await whenOnline(offline))) return;
-    const result = await new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate));
-    if (!load.current) return;
+    // offline: the offline view in place of the cards, with its Refresh
+    const offline = () => runInAction(() => ((this.online = false), (this.isLoading = false)));
+    const result = await this.runLoad(() => new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate)), { token: load, online: offline });
+    if (!result) return;
     if (result.status && result.data) {
       const day = result.data;
       runInAction(() => {
