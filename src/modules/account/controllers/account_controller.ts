@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { session } from '../../../core/session';
 import { Task } from '../../../core/task';
@@ -10,9 +10,7 @@ export class AccountController extends Controller {
   employee: Employee = NO_EMPLOYEE;
   /** The record has been read (an unreadable one leaves every value absent). */
   loaded = false;
-  startDelayMs = 200;
-  /** The record's read, under the please-wait. */
-  private readonly load = new Task();
+  startDelayMs = SLOW_START_DELAY_MS;
   /** The logout after its question: once, and the back key cannot leave the screen meanwhile. */
   private readonly ending = new Task();
 
@@ -24,7 +22,8 @@ export class AccountController extends Controller {
   override async onInit(): Promise<void> {
     if (!(await this.sleep(this.startDelayMs))) return;
     try {
-      await this.load.run(() => this.getDataEmployee(), { wait: true });
+      // the record's read, under the please-wait
+      await this.runLoad(() => this.getDataEmployee(), { wait: true });
     } finally {
       runInAction(() => (this.loaded = true));
     }
