@@ -24,13 +24,3 @@ export function showOffline(opts: ProbeOptions, shown: Dialogs = dialogs): void 
   if (opts.online === 'dialog') void shown.error(opts.offlineText ?? FAIL_OFFLINE);
   else opts.online?.();
 }
-
-/**
- * Probes; when offline, either shows the offline dialog (`'dialog'`, with `text` or the common
- * offline text) or hands over to the caller's offline screen (a function). True when online.
- */
-export async function whenOnline(onOffline: 'dialog' | (() => void) = 'dialog', text: string = FAIL_OFFLINE): Promise<boolean> {
-  if (await connectionChecker()) return true;
-  showOffline({ online: onOffline, offlineText: text });
-  return false;
-}
