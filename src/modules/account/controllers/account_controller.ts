@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
+import { LOADING, READY, type ScreenStatus } from '../../../core/screen_state';
 import { session } from '../../../core/session';
 import { Task } from '../../../core/task';
 import { decodeEmployee, NO_EMPLOYEE, type Employee } from '../models';
@@ -27,6 +28,11 @@ export class AccountController extends Controller {
     } finally {
       runInAction(() => (this.loaded = true));
     }
+  }
+
+  /** The spinner until the record has been read; it cannot fail (an unreadable one shows "-"). */
+  get status(): ScreenStatus {
+    return this.loaded ? READY : LOADING;
   }
 
   async getDataEmployee(): Promise<void> {

@@ -6,6 +6,7 @@ import { dialogs } from '../../../core/dialogs';
 import { Generation, type GenerationToken } from '../../../core/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
+import { EMPTY, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { formatYmd } from '../../../lib/date_format';
 import { geocoderOf } from '../../../platform/geocoder';
 import { LocationError, locationOf, withTimeLimit, type LocationAccuracy, type Position, type PositionStream } from '../../../platform/location';
@@ -116,6 +117,13 @@ export class AttendanceController extends Controller {
 
   override async onInit(): Promise<void> {
     if (await this.sleep(START_DELAY_MS)) await this.getDataAttendance();
+  }
+
+  /** The body: the skeleton, the offline notice, blank (a failed load closes the screen) or the day. */
+  get status(): ScreenStatus {
+    if (this.isLoading) return LOADING;
+    if (!this.online) return OFFLINE;
+    return this.loaded ? READY : EMPTY;
   }
 
   get isDayComplete(): boolean {

@@ -1,8 +1,9 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
+import { failureText, FAIL_INTERNAL, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller, DIALOG_GAP_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { locationOf, type LocationService, type Position } from '../../../platform/location';
@@ -92,6 +93,13 @@ export class WorkOrderDetailController extends Controller {
 
   override onInit(): void {
     void this.getWorkOrderDetail(this.docId);
+  }
+
+  /** The body of every screen of the record: the first load's spinner, a failure when no record came, else the record. */
+  get status(): ScreenStatus {
+    if (!this.online) return OFFLINE;
+    if (this.isLoading || (this.reloading && !this.workOrder)) return LOADING;
+    return this.workOrder ? READY : failedStatus(this.loadFailure ?? FAIL_SOMETHING);
   }
 
   /** Checked in: by the record, or by a check-in the back end took since it was loaded. */
