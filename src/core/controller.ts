@@ -1,4 +1,27 @@
-import { Generation } from './generation';
+import { dialogs } from './dialogs';
+import { Generation, type GenerationToken } from './generation';
+import { connectionChecker, showOffline, type ProbeOptions } from './online';
+
+/** The pause before a screen's first load, so its first frame is drawn before the work starts. */
+export const START_DELAY_MS = 100;
+/** The longer start-up pause of the screens that open on a check or a please-wait of their own. */
+export const SLOW_START_DELAY_MS = 200;
+/** The pause between a closing please-wait and the message that follows it. */
+export const DIALOG_GAP_MS = 100;
+/** The filter sheet's closing, before its reload starts. */
+export const SHEET_CLOSE_MS = 500;
+
+export interface LoadOptions extends ProbeOptions {
+  /** Pause first (one of the pauses above); nothing runs when the controller closes meanwhile. */
+  delay?: number;
+  /**
+   * The please-wait over the fetch, opened after the probe; `'probe'` opens it before the probe,
+   * so the probe runs under it too. It closes before the offline text shows.
+   */
+  wait?: boolean | 'probe';
+  /** The load's stale-answer token (a newer load drops this one's answer); by default the controller's life. */
+  token?: GenerationToken;
+}
 
 /**
  * Base of every controller: the registry calls the hooks around its life, and the controller owns
@@ -44,6 +67,36 @@ export abstract class Controller {
       const timer = setTimeout(wake, ms);
       this.wakers.add(wake);
     });
+  }
+
+  /**
+   * One load: the pause, the probe with its offline text (dialog or offline screen), the
+   * please-wait and `fetch`. Undefined when it stopped: the controller closed, the token went stale
+   * (nothing is shown then, not even the offline text), or offline.
+   */
+  protected async runLoad<T>(fetch: () => Promise<T>, opts: LoadOptions = {}): Promise<T | undefined> {
+    const token = opts.token ?? this.generation.peek();
+    const live = () => token.current && !this.isClosed;
+    if (opts.delay !== undefined && !(await this.sleep(opts.delay))) return undefined;
+    if (!live()) return undefined;
+    let wait = opts.wait === 'probe' ? dialogs.pleaseWait() : null;
+    try {
+      if (opts.online) {
+        const online = await connectionChecker();
+        if (!live()) return undefined;
+        if (!online) {
+          wait?.close();
+          wait = null;
+          showOffline(opts);
+          return undefined;
+        }
+      }
+      if (opts.wait === true) wait = dialogs.pleaseWait();
+      const value = await fetch();
+      return live() ? value : undefined;
+    } finally {
+      wait?.close();
+    }
   }
 
   /** Called by the registry on release: once only. */

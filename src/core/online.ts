@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { dialogs } from './dialogs';
+import { dialogs, type Dialogs } from './dialogs';
 import { FAIL_OFFLINE } from './api_result';
 
 /** True when the Internet is reachable; never rejects. */
@@ -11,13 +11,16 @@ export async function connectionChecker(): Promise<boolean> {
   }
 }
 
-/**
- * Probes; when offline, either shows the offline dialog (`'dialog'`, with `text` or the common
- * offline text) or hands over to the caller's offline screen (a function). True when online.
- */
-export async function whenOnline(onOffline: 'dialog' | (() => void) = 'dialog', text: string = FAIL_OFFLINE): Promise<boolean> {
-  if (await connectionChecker()) return true;
-  if (onOffline === 'dialog') void dialogs.error(text);
-  else onOffline();
-  return false;
+/** What a probe that finds no connection shows. */
+export interface ProbeOptions {
+  /** `'dialog'` shows the offline dialog, a function hands over to an offline screen. */
+  online?: 'dialog' | (() => void);
+  /** The offline dialog's text, when it is not the common one. */
+  offlineText?: string;
+}
+
+/** The offline text `opts` asks for: the dialog (on `shown`) or the caller's offline screen. */
+export function showOffline(opts: ProbeOptions, shown: Dialogs = dialogs): void {
+  if (opts.online === 'dialog') void shown.error(opts.offlineText ?? FAIL_OFFLINE);
+  else opts.online?.();
 }

@@ -1,8 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_OFFLINE } from './api_result';
 import { dialogsOn, type PleaseWaitHandle } from './dialogs';
 import { navigator, type Navigator } from './navigator';
-import { whenOnline } from './online';
+import { connectionChecker, showOffline, type ProbeOptions } from './online';
 
 /** What the action of a task may do with the task's please-wait. */
 export interface TaskRun {
@@ -10,16 +9,15 @@ export interface TaskRun {
   showWait(): void;
   /** Closes it early (before a message dialog that must show without the wait under it). */
   closeWait(): void;
+  /**
+   * Probes now (after a question, say): when offline closes the wait, then shows the offline
+   * dialog (`'dialog'`, with `text` or the common text) or runs the caller's own. True when online.
+   */
+  online(onOffline?: 'dialog' | (() => void), text?: string): Promise<boolean>;
 }
 
-export interface TaskOptions {
-  /**
-   * Probe first: `'dialog'` shows the offline dialog, a function hands over to an offline screen.
-   * The action does not run when offline.
-   */
-  online?: 'dialog' | (() => void);
-  /** The offline dialog's text, when it is not the common one. */
-  offlineText?: string;
+/** `online`: probe first; the action does not run when offline. */
+export interface TaskOptions extends ProbeOptions {
   /** Open the please-wait before the action starts (after the probe). */
   wait?: boolean;
   /**
@@ -58,11 +56,16 @@ export class Task {
     const showWait = () => {
       if (!wait) wait = shown.pleaseWait();
     };
-    const offline = opts.online === 'dialog' ? () => void shown.error(opts.offlineText ?? FAIL_OFFLINE) : opts.online;
+    const online = async (onOffline: 'dialog' | (() => void) = 'dialog', offlineText?: string) => {
+      if (await connectionChecker()) return true;
+      closeWait();
+      showOffline({ online: onOffline, offlineText }, shown);
+      return false;
+    };
     try {
-      if (offline && !(await whenOnline(offline))) return undefined;
+      if (opts.online && !(await online(opts.online, opts.offlineText))) return undefined;
       if (opts.wait) showWait();
-      return await action({ showWait, closeWait });
+      return await action({ showWait, closeWait, online });
     } finally {
       closeWait();
       release?.();

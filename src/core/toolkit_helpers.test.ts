@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type ApiResult } from './api_result';
 import { dialogs, lazyDialogs, type DialogPort } from './dialogs';
-import { Controller } from './controller';
+import { Controller, type LoadOptions } from './controller';
 import { definePage } from './define_page';
 import { Generation } from './generation';
 import { navigator } from './navigator';
@@ -208,6 +208,93 @@ describe('task', () => {
     expect(app.dialog()).toBe(shown);
     expect(offlineScreen).toBe(mode === 'screen');
     expect(task.running).toBe(false);
+  });
+  test.each([
+    { name: 'online: the action goes on, its wait still open', online: true, how: 'dialog', text: undefined, shown: 'wait', screen: false },
+    { name: 'offline, the dialog with its own text', online: false, how: 'dialog', text: 'No line', shown: 'System Error: No line', screen: false },
+    { name: 'offline, the common text', online: false, how: 'dialog', text: undefined, shown: 'System Error: ' + FAIL_OFFLINE, screen: false },
+    { name: "offline, the caller's own", online: false, how: 'own', text: undefined, shown: null, screen: true },
+  ] as const)('a probe inside the run ($name): the wait closes before the offline text', async ({ online, how, text, shown, screen }) => {
+    app.reach.online = online;
+    const task = new Task();
+    let own = false;
+    let after = false;
+    const gate = deferred<void>();
+    const run = task.run(async (r) => {
+      r.showWait();
+      if (!(await r.online(how === 'dialog' ? 'dialog' : () => (own = app.dialog() === null), text))) return false;
+      after = true;
+      await gate.promise;
+      return true;
+    });
+    await app.settle();
+    expect(app.dialog()).toBe(shown);
+    expect(own).toBe(screen);
+    expect(after).toBe(online);
+    gate.resolve();
+    await expect(run).resolves.toBe(online);
+    await app.settle();
+    if (online) expect(app.dialog()).toBeNull();
+  });
+});
+
+class Loader extends Controller {
+  load<T>(fetch: () => Promise<T>, opts?: LoadOptions): Promise<T | undefined> {
+    return this.runLoad(fetch, opts);
+  }
+}
+
+describe('one load', () => {
+  let app: AppSetup;
+  beforeEach(async () => {
+    app = await setupApp({ routes: ['/home'], start: '/home' });
+  });
+
+  // probeWait/fetchWait: the dialog on top while the probe / the fetch is held (undefined: never reached)
+  test.each([
+    { name: 'online: the wait opens after the probe, over the fetch', opts: { online: 'dialog', wait: true }, online: true, stop: null, probeWait: null, fetchWait: 'wait', value: 'data', shown: null, screen: false },
+    { name: "wait 'probe': the wait covers the probe too", opts: { online: 'dialog', wait: 'probe' }, online: true, stop: null, probeWait: 'wait', fetchWait: 'wait', value: 'data', shown: null, screen: false },
+    { name: 'no probe asked: straight to the fetch', opts: {}, online: false, stop: null, probeWait: undefined, fetchWait: null, value: 'data', shown: null, screen: false },
+    { name: 'offline, its own text: the wait gives way to the dialog', opts: { online: 'dialog', offlineText: 'No line', wait: 'probe' }, online: false, stop: null, probeWait: 'wait', fetchWait: undefined, value: undefined, shown: 'System Error: No line', screen: false },
+    { name: 'offline, the common text', opts: { online: 'dialog', wait: true }, online: false, stop: null, probeWait: null, fetchWait: undefined, value: undefined, shown: 'System Error: ' + FAIL_OFFLINE, screen: false },
+    { name: 'offline, the offline screen, shown once the wait has closed', opts: { online: 'screen', wait: 'probe' }, online: false, stop: null, probeWait: 'wait', fetchWait: undefined, value: undefined, shown: null, screen: true },
+    { name: 'gone stale during the probe: no offline text at all', opts: { online: 'screen', wait: 'probe' }, online: false, stop: 'probe', probeWait: 'wait', fetchWait: undefined, value: undefined, shown: null, screen: false },
+    { name: 'gone stale during the fetch: the answer is dropped, the wait closed', opts: { online: 'dialog', wait: true }, online: true, stop: 'fetch', probeWait: null, fetchWait: 'wait', value: undefined, shown: null, screen: false },
+    { name: 'closed during the pause: nothing runs', opts: { delay: 50, online: 'dialog', wait: 'probe' }, online: true, stop: 'close', probeWait: undefined, fetchWait: undefined, value: undefined, shown: null, screen: false },
+  ] as const)('$name', async ({ opts, online, stop, probeWait, fetchWait, value, shown, screen }) => {
+    const loader = new Loader();
+    const loads = new Generation();
+    const token = loads.next();
+    const probe = deferred<boolean>();
+    let probed = false;
+    app.platform.reachability.isReachable = () => {
+      probed = true;
+      return probe.promise;
+    };
+    let fetching = false;
+    const fetchGate = deferred<void>();
+    let offlineScreen = false;
+    const run = loader.load(
+      async () => {
+        fetching = true;
+        await fetchGate.promise;
+        return 'data';
+      },
+      { ...opts, online: opts.online === 'screen' ? () => (offlineScreen = app.dialog() === null) : opts.online, token },
+    );
+    if (stop === 'close') loader.dispose();
+    await app.settle();
+    expect(probed ? app.dialog() : undefined).toBe(probeWait);
+    if (stop === 'probe') loads.next();
+    probe.resolve(online);
+    await app.settle();
+    expect(fetching ? app.dialog() : undefined).toBe(fetchWait);
+    if (stop === 'fetch') loads.next();
+    fetchGate.resolve();
+    await expect(run).resolves.toBe(value);
+    await app.settle();
+    expect(app.dialog()).toBe(shown);
+    expect(offlineScreen).toBe(screen);
   });
 });
 

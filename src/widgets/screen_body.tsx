@@ -8,12 +8,13 @@ import './paged_list_view.css';
 
 /**
  * The body of a screen that loads one thing: a spinner while loading, the offline notice, the
- * failure with Retry, the empty text, or the content.
+ * failure with Retry, the empty text (blank without one), or the content.
  */
 export const ScreenBody = observer(function ScreenBody({ status, retry, empty, placeholder, children }: {
   status: ScreenStatus;
   /** Loads again (offline Refresh, failed Retry). */
   retry: () => void;
+  /** The empty state's text; without one the body stays blank. */
   empty?: ReactNode;
   /** Shown while loading instead of the spinner (skeletons). */
   placeholder?: ReactNode;
@@ -26,7 +27,7 @@ export const ScreenBody = observer(function ScreenBody({ status, retry, empty, p
       return <Offline onRefresh={retry} />;
     case 'failed':
       return (
-        <div className="paged-empty" style={{ fontSize: u(14) }}>
+        <div className="paged-empty" role="alert" style={{ fontSize: u(14) }}>
           <div>{status.message}</div>
           <button type="button" className="screen-retry" onClick={retry} style={{ marginTop: u(12), color: 'var(--main)', fontWeight: 600 }}>
             Retry
@@ -34,7 +35,7 @@ export const ScreenBody = observer(function ScreenBody({ status, retry, empty, p
         </div>
       );
     case 'empty':
-      return <div className="paged-empty" style={{ fontSize: u(14) }}>{empty}</div>;
+      return empty === undefined ? null : <div className="paged-empty" style={{ fontSize: u(14) }}>{empty}</div>;
     case 'ready':
       return <>{typeof children === 'function' ? children() : children}</>;
   }

@@ -5,7 +5,9 @@ import { fakePlatform, setPlatform } from '../platform';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { AttachmentItem, launchAttachment } from './attachment_item';
 import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
+import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../core/screen_state';
 import { Offline } from './offline';
+import { ScreenBody } from './screen_body';
 import { UnorderedList } from './unordered_list';
 
 const isPdfLogo = (src: string | null | undefined) => !!src && (src.includes('pdf_logo') || src.startsWith('data:image/svg'));
@@ -94,4 +96,37 @@ test('offline notice and bullet list', () => {
   cleanup();
   render(<UnorderedList items={['one', 'two', 'three']} />);
   expect(screen.getAllByText('•')).toHaveLength(3);
+});
+
+describe('ScreenBody', () => {
+  // retry: the button that loads again, if the state has one
+  test.each([
+    { name: 'loading: the spinner', status: LOADING, placeholder: undefined, empty: undefined, text: '', spinner: true, retry: null },
+    { name: 'loading with a placeholder: the placeholder instead', status: LOADING, placeholder: 'skeleton', empty: undefined, text: 'skeleton', spinner: false, retry: null },
+    { name: 'offline: the notice with Refresh', status: OFFLINE, placeholder: undefined, empty: undefined, text: 'You are currently offline, please check your connectionRefresh', spinner: false, retry: 'Refresh' },
+    { name: 'failed: the message announced, with Retry', status: failedStatus('Refused'), placeholder: undefined, empty: undefined, text: 'RefusedRetry', spinner: false, retry: 'Retry' },
+    { name: 'empty: its text', status: EMPTY, placeholder: undefined, empty: 'Nothing here', text: 'Nothing here', spinner: false, retry: null },
+    { name: 'empty without a text: blank', status: EMPTY, placeholder: undefined, empty: undefined, text: '', spinner: false, retry: null },
+    { name: 'ready: the content', status: READY, placeholder: undefined, empty: undefined, text: 'content', spinner: false, retry: null },
+  ] as { name: string; status: ScreenStatus; placeholder?: string; empty?: string; text: string; spinner: boolean; retry: string | null }[])(
+    '$name',
+    ({ status, placeholder, empty, text, spinner, retry }) => {
+      const again = vi.fn();
+      const { container } = render(
+        <ScreenBody status={status} retry={again} placeholder={placeholder} empty={empty}>
+          {() => 'content'}
+        </ScreenBody>,
+      );
+      expect(container.textContent).toBe(text);
+      expect(!!screen.queryByRole('status')).toBe(spinner);
+      if (status.kind === 'failed') expect(screen.getByRole('alert').textContent).toBe(text);
+      if (status.kind === 'empty' && empty === undefined) expect(container.innerHTML).toBe('');
+      if (retry) {
+        fireEvent.click(screen.getByRole('button', { name: retry }));
+        expect(again).toHaveBeenCalledTimes(1);
+      } else {
+        expect(screen.queryByRole('button')).toBeNull();
+      }
+    },
+  );
 });

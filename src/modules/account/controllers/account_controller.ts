@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
+import { LOADING, READY, type ScreenStatus } from '../../../core/screen_state';
 import { session } from '../../../core/session';
 import { Task } from '../../../core/task';
 import { decodeEmployee, NO_EMPLOYEE, type Employee } from '../models';
@@ -10,9 +11,7 @@ export class AccountController extends Controller {
   employee: Employee = NO_EMPLOYEE;
   /** The record has been read (an unreadable one leaves every value absent). */
   loaded = false;
-  startDelayMs = 200;
-  /** The record's read, under the please-wait. */
-  private readonly load = new Task();
+  startDelayMs = SLOW_START_DELAY_MS;
   /** The logout after its question: once, and the back key cannot leave the screen meanwhile. */
   private readonly ending = new Task();
 
@@ -24,10 +23,16 @@ export class AccountController extends Controller {
   override async onInit(): Promise<void> {
     if (!(await this.sleep(this.startDelayMs))) return;
     try {
-      await this.load.run(() => this.getDataEmployee(), { wait: true });
+      // the record's read, under the please-wait
+      await this.runLoad(() => this.getDataEmployee(), { wait: true });
     } finally {
       runInAction(() => (this.loaded = true));
     }
+  }
+
+  /** The spinner until the record has been read; it cannot fail (an unreadable one shows "-"). */
+  get status(): ScreenStatus {
+    return this.loaded ? READY : LOADING;
   }
 
   async getDataEmployee(): Promise<void> {

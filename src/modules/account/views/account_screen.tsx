@@ -6,6 +6,7 @@ import { config } from '../../../config';
 import { ProfilePicture } from '../../../widgets/profile_picture';
 import type { AccountController } from '../controllers/account_controller';
 import { accountRows, identity } from '../utils/employee_fields';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { CentredSpinner } from '../../../widgets/spinner';
 import { AppBar, AppBarAction } from '../../../widgets/app_bar';
 import { AccountMenu, EmployeeInformation } from '../widgets/account_widgets';
@@ -27,9 +28,7 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
           </AppBarAction>
         }
       />
-      {!c.loaded ? (
-        <CentredSpinner size={36} />
-      ) : (
+      <ScreenBody status={c.status} retry={() => void c.getDataEmployee()} placeholder={<CentredSpinner size={36} />}>
         <div className="account-body">
           <div className="profile-card">
             <ProfilePicture url={e.profileImg} size={u(100)} fallbackSize={u(120)} fallbackRadius={u(62)} />
@@ -48,7 +47,7 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
           </div>
           <div className="account-footer" style={{ fontSize: u(13) }}>{`Version ${config.appVersion} (${config.appBuild})`}</div>
         </div>
-      )}
+      </ScreenBody>
     </div>
   );
 });

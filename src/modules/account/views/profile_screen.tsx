@@ -7,6 +7,7 @@ import { ProfilePicture } from '../../../widgets/profile_picture';
 import type { AccountController } from '../controllers/account_controller';
 import type { Employee } from '../models';
 import { identity, profileRows } from '../utils/employee_fields';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { CentredSpinner } from '../../../widgets/spinner';
 import { AppBar } from '../../../widgets/app_bar';
 import { EmployeeInfo } from '../widgets/account_widgets';
@@ -43,11 +44,9 @@ export const ProfileScreen = observer(function ProfileScreen({ controller: c }: 
   return (
     <div className="account-screen" style={{ background: '#fff' }}>
       <AppBar title="Account" background="#000184" color="#fff" onBack={() => navigator.back(true)} />
-      {c.loaded ? (
-        <ProfileBody employee={c.employee} />
-      ) : (
-        <CentredSpinner size={36} />
-      )}
+      <ScreenBody status={c.status} retry={() => void c.getDataEmployee()} placeholder={<CentredSpinner size={36} />}>
+        {() => <ProfileBody employee={c.employee} />}
+      </ScreenBody>
     </div>
   );
 });

@@ -3,7 +3,6 @@ import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
 import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
@@ -43,12 +42,11 @@ export class ApprovalViewController extends Controller {
       runInAction(() => (this.status = failedStatus(MISSING_DOCUMENT)));
       return;
     }
-    if (!(await connectionChecker())) {
-      if (token.current) runInAction(() => (this.status = OFFLINE));
-      return;
-    }
-    const result = await new ApprovalApi().getApprovalView(this.uniqueCode, this.id);
-    if (!token.current) return;
+    const result = await this.runLoad(() => new ApprovalApi().getApprovalView(this.uniqueCode, this.id), {
+      token,
+      online: () => runInAction(() => (this.status = OFFLINE)),
+    });
+    if (!result) return;
     if (!result.status || !result.data) {
       const text = failureText(result);
       runInAction(() => (this.status = failedStatus(text)));
@@ -70,11 +68,7 @@ export class ApprovalViewController extends Controller {
   async actionApproval(action: string): Promise<void> {
     await this.decision.run(async (run) => {
       run.showWait();
-      if (!(await connectionChecker())) {
-        run.closeWait();
-        void dialogs.error(OFFLINE_DECISION);
-        return;
-      }
+      if (!(await run.online('dialog', OFFLINE_DECISION))) return;
       const result = await new ApprovalApi().actionApproval(this.uniqueCode, this.id, action, this.remarkController.text);
       run.closeWait();
       if (this.closed) return;

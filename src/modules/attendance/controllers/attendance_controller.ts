@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { config } from '../../../config';
 import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { Generation, type GenerationToken } from '../../../core/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { whenOnline } from '../../../core/online';
 import { registry } from '../../../core/registry';
+import { EMPTY, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { formatYmd } from '../../../lib/date_format';
 import { geocoderOf } from '../../../platform/geocoder';
 import { LocationError, locationOf, withTimeLimit, type LocationAccuracy, type Position, type PositionStream } from '../../../platform/location';
@@ -116,7 +116,14 @@ export class AttendanceController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    if (await this.sleep(100)) await this.getDataAttendance();
+    if (await this.sleep(START_DELAY_MS)) await this.getDataAttendance();
+  }
+
+  /** The body: the skeleton, the offline notice, blank (a failed load closes the screen) or the day. */
+  get status(): ScreenStatus {
+    if (this.isLoading) return LOADING;
+    if (!this.online) return OFFLINE;
+    return this.loaded ? READY : EMPTY;
   }
 
   get isDayComplete(): boolean {
@@ -144,13 +151,10 @@ export class AttendanceController extends Controller {
     });
     this.mapController.clearShapes();
 
-    const offline = () => {
-      // the offline view in place of the cards, with its Refresh
-      if (load.current) runInAction(() => ((this.online = false), (this.isLoading = false)));
-    };
-    if (!(await whenOnline(offline))) return;
-    const result = await new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate));
-    if (!load.current) return;
+    // offline: the offline view in place of the cards, with its Refresh
+    const offline = () => runInAction(() => ((this.online = false), (this.isLoading = false)));
+    const result = await this.runLoad(() => new AttendanceApi().getAttendanceByDate(formatYmd(this.selectedDate)), { token: load, online: offline });
+    if (!result) return;
     if (result.status && result.data) {
       const day = result.data;
       runInAction(() => {

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Controller, START_DELAY_MS } from '../../../core/controller';
 import { session } from '../../../core/session';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
 import type { AttendanceRecord, Shift, SummaryArgs } from '../models';
@@ -28,7 +28,7 @@ export class AttendanceSummaryController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    if (await this.sleep(100)) this.getDataEmployee();
+    if (await this.sleep(START_DELAY_MS)) this.getDataEmployee();
   }
 
   getDataEmployee(): void {

@@ -5,7 +5,7 @@ import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
-import { Offline } from '../../../widgets/offline';
+import { ScreenBody } from '../../../widgets/screen_body';
 import { PathIcon } from '../../../widgets/path_icon';
 import { Spinner } from '../../../widgets/spinner';
 import type { AttendanceController } from '../controllers/attendance_controller';
@@ -154,7 +154,7 @@ export const AttendanceActual = observer(function AttendanceActual({ controller:
 
 /** The clock button; it acts only while the status is "valid". */
 export const AttendanceButton = observer(function AttendanceButton({ controller: c }: C) {
-  if (c.isLoading || !c.online || !c.loaded) return null;
+  if (c.status.kind !== 'ready') return null;
   const button = clockButtonOf(c.attendanceStatus, c.isClockIn);
   if (!button) return null;
   const clockIn = c.isClockIn;
@@ -180,30 +180,25 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
 
 /** "/attendance": today's shift, the location check and the clock button. */
 export const AttendanceScreen = observer(function AttendanceScreen({ controller: c }: PageProps<AttendanceController, undefined>) {
-  let body: React.ReactNode;
-  if (c.isLoading) {
-    body = (
-      <div className="att-list att-skeleton" aria-busy="true" data-testid="attendance-loading">
-        <AttendanceSummaryPlaceholder />
-        <AttendanceLocationPlaceholder />
-        <AttendanceActualPlaceholder />
-      </div>
-    );
-  } else if (c.online) {
-    body = c.loaded ? (
-      <div className="att-list" style={{ paddingBottom: u(24) }}>
-        <AttendanceSummary controller={c} />
-        <AttendanceLocation controller={c} />
-        <AttendanceActual controller={c} />
-      </div>
-    ) : null;
-  } else {
-    body = <Offline onRefresh={() => void c.getDataAttendance()} />;
-  }
+  const skeleton = (
+    <div className="att-list att-skeleton" aria-busy="true" data-testid="attendance-loading">
+      <AttendanceSummaryPlaceholder />
+      <AttendanceLocationPlaceholder />
+      <AttendanceActualPlaceholder />
+    </div>
+  );
   return (
     <div className="att-page">
       <AppBar title="Attendance" onBack={navigateBackWithTrue} />
-      <div className="att-body">{body}</div>
+      <div className="att-body">
+        <ScreenBody status={c.status} retry={() => void c.getDataAttendance()} placeholder={skeleton}>
+          <div className="att-list" style={{ paddingBottom: u(24) }}>
+            <AttendanceSummary controller={c} />
+            <AttendanceLocation controller={c} />
+            <AttendanceActual controller={c} />
+          </div>
+        </ScreenBody>
+      </div>
       <AttendanceButton controller={c} />
     </div>
   );

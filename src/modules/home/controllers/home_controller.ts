@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { Generation } from '../../../core/generation';
 import { lock } from '../../../core/lock';
 import { navigator } from '../../../core/navigator';
@@ -62,7 +62,7 @@ export class HomeController extends Controller {
   /** "Please press back again to exit the app!" is shown. */
   exitHint = false;
 
-  startDelayMs = 200;
+  startDelayMs = SLOW_START_DELAY_MS;
   now: () => number = () => Date.now();
 
   private readonly verified: boolean;

@@ -3,7 +3,6 @@ import { failureText, FAIL_OFFLINE, type ApiResult } from '../../../core/api_res
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
-import { whenOnline } from '../../../core/online';
 import { PagedList } from '../../../core/paged_list';
 import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { seg } from '../../../core/shared_api';
@@ -152,12 +151,11 @@ export class NotificationController extends Controller {
   async loadNotificationDetail(id: string): Promise<void> {
     const token = this.generation.next();
     runInAction(() => (this.detailStatus = LOADING));
-    if (!(await whenOnline(() => undefined))) {
-      if (token.current) runInAction(() => (this.detailStatus = OFFLINE));
-      return;
-    }
-    const result = await new NotificationApi().getNotificationDetail(id);
-    if (!token.current) return;
+    const result = await this.runLoad(() => new NotificationApi().getNotificationDetail(id), {
+      token,
+      online: () => runInAction(() => (this.detailStatus = OFFLINE)),
+    });
+    if (!result) return;
     runInAction(() => {
       if (result.status && result.data) {
         this.detail = result.data;

@@ -1,10 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { Generation } from '../../../core/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { formatYmd } from '../../../lib/date_format';
@@ -59,7 +58,7 @@ function localDay(text: string): Date | null {
 
 /** The approval-line check of leave: the banner's text, or null when a line exists. */
 export async function checkApprovalQERN(sleep: (ms: number) => Promise<boolean>): Promise<string | null> {
-  if (!(await sleep(200))) return null;
+  if (!(await sleep(SLOW_START_DELAY_MS))) return null;
   const result = await new RequestQERNApi().checkApproval();
   if (result.status) return null;
   return typeof result.message === 'string' && result.message !== '' ? result.message : null;
@@ -173,20 +172,15 @@ export class LveQERNController extends Controller {
 
   /** Type list, then the stored request inside the same please-wait, then the approval check. */
   async getLeaveType(docId: string): Promise<void> {
-    if (!(await this.sleep(100))) return;
-    if (!(await connectionChecker())) {
-      if (this.closed) return;
+    const offline = () => {
       this.closeForm();
       void dialogs.error(OFFLINE_OPEN);
-      return;
-    }
-    if (this.closed) return;
-    const wait = dialogs.pleaseWait();
+    };
     let failed: string | null = null;
     let detailFailed: string | null = null;
-    try {
+    const loaded = await this.runLoad(async () => {
       const result = await new LveQERNApi().getLveType();
-      if (this.closed) return;
+      if (this.closed) return false;
       if (result.status && result.data) {
         const types = result.data;
         runInAction(() => (this.leaveTypes = [PLACEHOLDER, ...types]));
@@ -194,10 +188,9 @@ export class LveQERNController extends Controller {
       } else {
         failed = failureText(result, FAIL_INTERNAL);
       }
-    } finally {
-      wait.close();
-    }
-    if (this.closed) return;
+      return true;
+    }, { delay: START_DELAY_MS, online: offline, wait: true });
+    if (!loaded || this.closed) return;
     if (failed !== null) void dialogs.alert(failed);
     if (detailFailed !== null) void dialogs.message(detailFailed, 'error');
     if (this.docStatus === 'DRAFT' || this.docStatus === '') {
@@ -276,15 +269,16 @@ export class LveQERNController extends Controller {
   async getWorkingDays(): Promise<void> {
     const token = this.dayLoads.next();
     runInAction(() => (this.daysLoading = true));
-    if (!(await this.sleep(100)) || !token.current) return;
-    const wait = dialogs.pleaseWait();
     let offline = false;
-    let result: ApiResult<unknown[]> | null = null;
+    let result: ApiResult<unknown[]> | undefined;
     try {
-      if (!(await connectionChecker())) offline = true;
-      else result = await new LveQERNApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate));
+      result = await this.runLoad(() => new LveQERNApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate)), {
+        token,
+        delay: START_DELAY_MS,
+        online: () => (offline = true),
+        wait: 'probe',
+      });
     } finally {
-      wait.close();
       if (token.current) runInAction(() => (this.daysLoading = false));
     }
     if (this.closed || !token.current) return;
@@ -356,7 +350,7 @@ export class LveQERNController extends Controller {
    * key and the app-bar arrow leave neither the form nor its wait.
    */
   async submit(type: SubmitType): Promise<void> {
-    await this.writeTask.run(async () => {
+    await this.writeTask.run(async (run) => {
       if (this.selectedLeaveType === UNSELECTED) {
         void dialogs.info(SELECT_TYPE);
         return;
@@ -375,10 +369,7 @@ export class LveQERNController extends Controller {
         void dialogs.alert(DAYS_NOT_LOADED);
         return;
       }
-      if (!(await connectionChecker())) {
-        void dialogs.alert(OFFLINE_ACTION);
-        return;
-      }
+      if (!(await run.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
       if (this.closed) return;
       runInAction(() => (this.submitting = true));
       let result: ApiResult;

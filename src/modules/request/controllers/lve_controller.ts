@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { START_DELAY_MS } from '../../../core/controller';
 import { dialogs, type MessageKind } from '../../../core/dialogs';
 import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
-import { connectionChecker } from '../../../core/online';
 import { formatYmd } from '../../../lib/date_format';
 import { optStr, str } from '../../../lib/decode';
 import { isMap } from '../../../lib/json_map';
@@ -115,26 +115,29 @@ export class LveController extends RequestFormController {
       this.daysPeriod = null;
       this.daysLoading = true;
     });
-    if (!(await this.sleep(100))) return;
-    const [start, end] = [this.startDate, this.endDate];
-    const wait = dialogs.pleaseWait();
+    let [start, end] = [this.startDate, this.endDate];
     let failed: [string, MessageKind] | null = null;
     try {
-      if (!(await connectionChecker())) {
-        failed = [OFFLINE_OPEN, 'Error'];
-      } else {
-        const result = await new LveApi().getWorkingDays(formatYmd(start), formatYmd(end));
-        if (!result.status || !result.data) failed = [failureText(result, FAIL_INTERNAL), 'Alert'];
-        else if (token.current) {
-          const days = result.data;
-          runInAction(() => {
-            this.dayDetails = days.map((date) => ({ date, amount: '1' }));
-            this.daysPeriod = periodKey(start, end);
-          });
-        }
+      const fetch = () => {
+        // the period as it stands once the start-up pause is over
+        [start, end] = [this.startDate, this.endDate];
+        return new LveApi().getWorkingDays(formatYmd(start), formatYmd(end));
+      };
+      const result = await this.runLoad(fetch, {
+        token,
+        delay: START_DELAY_MS,
+        online: () => (failed = [OFFLINE_OPEN, 'Error']),
+        wait: 'probe',
+      });
+      if (result && (!result.status || !result.data)) failed = [failureText(result, FAIL_INTERNAL), 'Alert'];
+      else if (result?.data) {
+        const days = result.data;
+        runInAction(() => {
+          this.dayDetails = days.map((date) => ({ date, amount: '1' }));
+          this.daysPeriod = periodKey(start, end);
+        });
       }
     } finally {
-      wait.close();
       if (token.current) runInAction(() => (this.daysLoading = false));
     }
     if (failed !== null && token.current) void dialogs.message(failed[0], failed[1]);

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, SHEET_CLOSE_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
@@ -236,7 +236,7 @@ export class RequestController extends Controller {
       this.startDate = this.tempStartDate;
       this.endDate = this.tempEndDate;
     });
-    const open = await this.sleep(500);
+    const open = await this.sleep(SHEET_CLOSE_MS);
     if (!open) return;
     if (sheetNo !== this.sheetsOpened) {
       // its sheet was dismissed during the wait and another one is open: only the reload is its own

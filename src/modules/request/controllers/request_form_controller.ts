@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../../core/controller';
 import { dialogs, type MessageKind } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker, whenOnline } from '../../../core/online';
-import { Task } from '../../../core/task';
+import { Task, type TaskRun } from '../../../core/task';
 import type { JsonMap } from '../../../lib/json_map';
 import { openExternal } from '../../../platform/url_opener';
 import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../models';
@@ -181,7 +180,7 @@ export abstract class RequestFormController extends Controller {
 
   /** The approval-line check: the banner's text, or null when a line exists. Never fails. */
   async checkApproval(): Promise<string | null> {
-    if (!(await this.sleep(200))) return null;
+    if (!(await this.sleep(SLOW_START_DELAY_MS))) return null;
     const result = await new RequestApi().checkApproval(this.kind.approvalCode);
     console.debug('check_approval', JSON.stringify({ status: result.status, message: result.message, data: result.data }));
     if (result.status) return null;
@@ -197,33 +196,27 @@ export abstract class RequestFormController extends Controller {
   /** Type list first, the stored request inside its please-wait, the approval check last. */
   private async loadTypeList(): Promise<void> {
     const list = this.kind.typeList!;
-    if (!(await this.sleep(100))) return;
-    if (!(await connectionChecker())) {
-      if (this.closed) return;
+    const offline = () => {
       this.closeForm();
       void dialogs.error(OFFLINE_OPEN);
-      return;
-    }
-    if (this.closed) return;
-    const wait = dialogs.pleaseWait();
+    };
     let failed: string | null = null;
     let detailFailed: string | null = null;
-    try {
+    const loaded = await this.runLoad(async () => {
       const result = await new RequestApi().getTypes(list.path);
-      if (this.closed) return;
+      if (this.closed) return false;
       if (result.status) {
         runInAction(() => (this.types = [{ key: list.placeholder, value: UNSELECTED }, ...(result.data ?? []).map(list.entry)]));
         if (this.mode === 'edit') {
-          if (list.detailDelay && !(await this.sleep(100))) return;
+          if (list.detailDelay && !(await this.sleep(START_DELAY_MS))) return false;
           detailFailed = await this.loadDetail();
         }
       } else {
         failed = failureText(result, FAIL_INTERNAL);
       }
-    } finally {
-      wait.close();
-    }
-    if (this.closed) return;
+      return true;
+    }, { delay: START_DELAY_MS, online: offline, wait: true });
+    if (!loaded || this.closed) return;
     if (failed !== null) void dialogs.alert(failed);
     if (detailFailed !== null) void dialogs.message(detailFailed, 'error');
     if (this.docStatus === 'DRAFT' || this.docStatus === '') await this.applyApproval();
@@ -231,15 +224,8 @@ export abstract class RequestFormController extends Controller {
 
   /** The stored request behind its own wait; the approval check when it is a draft. */
   private async loadDetailAlone(): Promise<void> {
-    if (!(await this.sleep(100))) return;
-    const wait = dialogs.pleaseWait();
-    let failed: string | null;
-    try {
-      failed = await this.loadDetail();
-    } finally {
-      wait.close();
-    }
-    if (this.closed) return;
+    const failed = await this.runLoad(() => this.loadDetail(), { delay: START_DELAY_MS, wait: true });
+    if (failed === undefined || this.closed) return;
     if (failed !== null) {
       void dialogs.message(failed, 'error');
       return;
@@ -323,7 +309,7 @@ export abstract class RequestFormController extends Controller {
         void dialogs.message(refusal.text, refusal.kind);
         return;
       }
-      if (!(await whenOnline(() => void dialogs.alert(OFFLINE_ACTION)))) return;
+      if (!(await r.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
       if (this.kind.submitBehindWait) r.showWait();
       else runInAction(() => (this.submitting = true));
       const { fields, after } = this.writeFields(type);
@@ -338,21 +324,21 @@ export abstract class RequestFormController extends Controller {
 
   /** "Cancel Request": asks the reason, then cancels the stored request with it. */
   pressCancel(): Promise<void> {
-    return this.run(async () => {
+    return this.run(async (r) => {
       const reason = await dialogs.cancelReason();
       if (reason === undefined || this.closed) return;
       // the reason dialog itself may be left with the back key; the cancellation may not
-      await navigator.holdWhile(() => this.cancelWith(reason));
+      await navigator.holdWhile(() => this.cancelWith(r, reason));
     });
   }
 
   /** Cancels with a given reason; a press while a write runs does nothing. */
   submitCancel(reason: string): Promise<void> {
-    return this.run(() => this.cancelWith(reason), true);
+    return this.run((r) => this.cancelWith(r, reason), true);
   }
 
-  private async cancelWith(reason: string): Promise<void> {
-    if (!(await whenOnline(() => void dialogs.alert(OFFLINE_ACTION)))) return;
+  private async cancelWith(r: TaskRun, reason: string): Promise<void> {
+    if (!(await r.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
     runInAction(() => (this.cancelling = true));
     const result = await new RequestFormApi().cancel(this.kind.cancelPath, reason, this.docId ?? '');
     runInAction(() => (this.cancelling = false));

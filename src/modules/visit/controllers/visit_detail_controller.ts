@@ -1,9 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
 import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { Task } from '../../../core/task';
 import { platform } from '../../../platform';
@@ -239,21 +238,12 @@ export class VisitDetailController extends Controller {
   async getVisit(): Promise<void> {
     const token = this.generation.next();
     runInAction(() => (this.status = LOADING));
-    if (!(await this.sleep(200)) || !token.current) return;
-    if (!(await connectionChecker())) {
-      if (!token.current) return;
+    const offline = () => {
       runInAction(() => (this.status = OFFLINE));
       void dialogs.error(OFFLINE_TEXT);
-      return;
-    }
-    const wait = dialogs.pleaseWait();
-    let result;
-    try {
-      result = await new VisitApi().getVisit(this.id);
-    } finally {
-      wait.close();
-    }
-    if (!token.current) return;
+    };
+    const result = await this.runLoad(() => new VisitApi().getVisit(this.id), { token, delay: SLOW_START_DELAY_MS, online: offline, wait: true });
+    if (!result) return;
     const record = result.status ? result.data : undefined;
     if (!record) {
       runInAction(() => (this.status = failedStatus(failureText(result))));

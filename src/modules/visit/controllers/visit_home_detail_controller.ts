@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../core/controller';
+import { Controller, START_DELAY_MS } from '../../../core/controller';
 import { session } from '../../../core/session';
 import type { JsonMap } from '../../../lib/json_map';
 import { isMap } from '../../../lib/json_map';
@@ -41,7 +41,7 @@ export class VisitHomeDetailController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    if (!(await this.sleep(100))) return;
+    if (!(await this.sleep(START_DELAY_MS))) return;
     this.getDataEmployee();
     if (this.pointOf('in')) runInAction(() => (this.hasLocation = true));
   }

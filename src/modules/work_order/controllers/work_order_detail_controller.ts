@@ -1,9 +1,9 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_INTERNAL, FAIL_OFFLINE } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
+import { failureText, FAIL_INTERNAL, FAIL_SOMETHING } from '../../../core/api_result';
+import { Controller, DIALOG_GAP_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker } from '../../../core/online';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { locationOf, type LocationService, type Position } from '../../../platform/location';
@@ -95,6 +95,13 @@ export class WorkOrderDetailController extends Controller {
     void this.getWorkOrderDetail(this.docId);
   }
 
+  /** The body of every screen of the record: the first load's spinner, a failure when no record came, else the record. */
+  get status(): ScreenStatus {
+    if (!this.online) return OFFLINE;
+    if (this.isLoading || (this.reloading && !this.workOrder)) return LOADING;
+    return this.workOrder ? READY : failedStatus(this.loadFailure ?? FAIL_SOMETHING);
+  }
+
   /** Checked in: by the record, or by a check-in the back end took since it was loaded. */
   get checkedIn(): boolean {
     return !!this.workOrder?.checkedIn || this.checkinSent;
@@ -121,12 +128,11 @@ export class WorkOrderDetailController extends Controller {
   }
 
   private async load(token: { readonly current: boolean }, docId: string, quiet: boolean): Promise<void> {
-    if (!(await connectionChecker())) {
-      if (token.current) runInAction(() => ((this.isLoading = false), (this.online = false)));
-      return;
-    }
-    const result = await new WorkOrderApi().getWorkOrder(docId);
-    if (!token.current) return;
+    const result = await this.runLoad(() => new WorkOrderApi().getWorkOrder(docId), {
+      token,
+      online: () => runInAction(() => ((this.isLoading = false), (this.online = false))),
+    });
+    if (!result) return;
     // the record is the user's own data: only a development build writes it out
     if (import.meta.env.DEV) console.debug(JSON.stringify(result));
     if (result.status && result.data) {
@@ -218,11 +224,7 @@ export class WorkOrderDetailController extends Controller {
   }
 
   private async attendance(run: TaskRun, filePath: string, position: SentPosition, type: CheckType): Promise<void> {
-    if (!(await connectionChecker())) {
-      run.closeWait();
-      void dialogs.error(FAIL_OFFLINE);
-      return;
-    }
+    if (!(await run.online())) return;
     const record = this.workOrder;
     const result = await new WorkOrderApi().attendance(type, filePath, this.visitNotesController.text, position, record?.visitId ?? '');
     if (this.closed) return;
@@ -260,7 +262,7 @@ export class WorkOrderDetailController extends Controller {
         return;
       }
       if (fix.isMocked) {
-        if (await this.sleep(100)) void dialogs.alert(MOCKED);
+        if (await this.sleep(DIALOG_GAP_MS)) void dialogs.alert(MOCKED);
         return;
       }
       this.openCamera('checkout');
@@ -282,10 +284,7 @@ export class WorkOrderDetailController extends Controller {
   async saveWorkOrder(): Promise<void> {
     await this.writes.run(async (run) => {
       if (!(await dialogs.ask('Are you sure to save this work order?', 'Save'))) return;
-      if (!(await connectionChecker())) {
-        void dialogs.error(FAIL_OFFLINE);
-        return;
-      }
+      if (!(await run.online())) return;
       await navigator.holdWhile(async () => {
         run.showWait();
         const result = await new WorkOrderApi().saveWorkOrder(this.visitNotesController.text, this.workOrder?.visitId ?? '');
@@ -300,10 +299,7 @@ export class WorkOrderDetailController extends Controller {
   async acceptWorkOrder(): Promise<void> {
     await this.writes.run(async (run) => {
       if (!(await dialogs.ask('Accept this work order?', 'Accept'))) return;
-      if (!(await connectionChecker())) {
-        void dialogs.error(FAIL_OFFLINE);
-        return;
-      }
+      if (!(await run.online())) return;
       await navigator.holdWhile(async () => {
         const record = this.workOrder;
         runInAction(() => (this.submitting = true));
@@ -364,16 +360,13 @@ export class WorkOrderDetailController extends Controller {
     send: (api: WorkOrderApi, record: WorkOrderRecord | null) => ReturnType<WorkOrderApi['closeWorkOrder']>;
     done: () => Promise<void>;
   }): Promise<void> {
-    await this.writes.run(async () => {
+    await this.writes.run(async (run) => {
       if (this.reasonController.text.trim() === '') {
         void dialogs.error(r.empty);
         return;
       }
       if (!(await dialogs.ask(r.question, r.confirm))) return;
-      if (!(await connectionChecker())) {
-        void dialogs.error(FAIL_OFFLINE);
-        return;
-      }
+      if (!(await run.online())) return;
       await navigator.holdWhile(async () => {
         runInAction(() => (this.submitting = true));
         const result = await r.send(new WorkOrderApi(), this.workOrder);

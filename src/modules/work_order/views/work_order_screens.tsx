@@ -68,8 +68,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
 
 /** "/work-order/detail": check in with a photo, keep notes, save, check out. */
 export const WorkOrderDetailScreen = observer(function WorkOrderDetailScreen({ controller: c }: Props) {
-  const record = c.workOrder;
-  const menu = !c.isLoading && c.online && record && c.canCheckout;
+  const menu = c.status.kind === 'ready' && c.canCheckout;
   return (
     <div className="wo-screen">
       <AppBar

@@ -4,8 +4,7 @@ import { FAIL_SOMETHING } from '../../../core/api_result';
 import { openExternal } from '../../../platform/url_opener';
 import { AttachmentPreviewUrl } from '../../../widgets/attachment_preview';
 import { HtmlView, scrollTables } from '../../../widgets/html_view';
-import { Offline } from '../../../widgets/offline';
-import { CentredSpinner } from '../../../widgets/spinner';
+import { ScreenBody } from '../../../widgets/screen_body';
 import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
 import { createdText, type WorkOrderRecord } from '../models';
 import { WoStatusNew } from './wo_status';
@@ -75,9 +74,7 @@ export function Attachments({ record }: { record: WorkOrderRecord }) {
  * spinner, a retry when no record came, else the content.
  */
 export const RecordBody = observer(function RecordBody({ c, children }: { c: WorkOrderDetailController; children: (record: WorkOrderRecord) => ReactNode }) {
-  if (!c.online) return <Offline onRefresh={() => void c.getWorkOrderDetail(c.docId)} />;
   const record = c.workOrder;
-  if (c.isLoading || (c.reloading && !record)) return <CentredSpinner />;
   const failure = (
     <div className="wo-failure" role="alert">
       <div>{c.loadFailure ?? FAIL_SOMETHING}</div>
@@ -86,12 +83,17 @@ export const RecordBody = observer(function RecordBody({ c, children }: { c: Wor
       </button>
     </div>
   );
-  if (!record) return <div className="paged-empty">{failure}</div>;
   // a reload that failed keeps the record on view, with the failure and its Retry above it
   return (
-    <div className="wo-content">
-      {c.loadFailure !== null && !c.reloading && failure}
-      {children(record)}
-    </div>
+    <ScreenBody status={c.status} retry={() => void c.getWorkOrderDetail(c.docId)}>
+      {() =>
+        record && (
+          <div className="wo-content">
+            {c.loadFailure !== null && !c.reloading && failure}
+            {children(record)}
+          </div>
+        )
+      }
+    </ScreenBody>
   );
 });
