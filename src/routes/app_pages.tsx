@@ -96,7 +96,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/pin/change', load: pinPages('changePinPage') },
     { name: '/pin/forgot', load: pinPages('forgotPinPage') },
     // routes: PIN (52-56)
-    { name: '/picker-camera', load: () => import('../widgets/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
+    { name: '/picker-camera', load: () => import('../kits/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
     // routes: picker camera (57)
     { name: '/reports', load: reportPages('reportPage') },
     { name: '/leave-remaining', load: reportPages('leaveRemainingPage') },

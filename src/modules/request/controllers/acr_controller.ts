@@ -8,7 +8,7 @@ import type { JsonMap } from '../../../lib/json_map';
 import { addDays, formatTime, parseDay, parseTime, sameDay, type TimeOfDay } from '../dates';
 import type { StoredRequest } from '../models';
 import { RequestApi } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from '../../../kits/request/request_form_controller';
 
 export const ACR_KIND: FormKind = {
   approvalCode: 'REQ_ACR',

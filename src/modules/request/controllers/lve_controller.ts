@@ -9,7 +9,7 @@ import { parseDay, startsAfterEnd } from '../dates';
 import { dayDetailJson, leaveTypeEntry, normalAmount, type DayOption, type DayRow, type LeaveTypeEntry } from '../leave_days';
 import { UNSELECTED, type StoredRequest } from '../models';
 import { LveApi } from '../kind_api';
-import { OFFLINE_OPEN, RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { OFFLINE_OPEN, RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 export const LVE_KIND: FormKind = {
   approvalCode: 'REQ_LVE',

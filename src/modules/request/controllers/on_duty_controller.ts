@@ -3,7 +3,7 @@ import { formatYmd } from '../../../lib/date_format';
 import { optStr } from '../../../lib/decode';
 import { parseDay, startsAfterEnd } from '../dates';
 import type { StoredRequest } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 export const ON_DUTY_KIND: FormKind = {
   approvalCode: 'REQ_DUTY',

@@ -8,7 +8,7 @@ import { fakePlatform, setPlatform } from '../../platform';
 import { FakeCamera } from '../../platform/camera_fake';
 import { MemoryFileStore } from '../../platform/files';
 import { setFileChooser } from './file_chooser';
-import type { PickedFile } from './picked_file';
+import type { PickedFile } from '../../widgets/picked_file';
 import { pickAttachmentFile, showFilePicker } from './picker';
 import { PickerCamera, PickerCameraState } from './picker_camera';
 

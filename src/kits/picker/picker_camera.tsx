@@ -7,9 +7,9 @@ import { useRoute } from '../../core/root_view';
 import { platform } from '../../platform';
 import { dateTimeFileName } from '../../platform/camera';
 import { appDirectories, baseName } from '../../platform/files';
-import { buildCameraPreview } from '../camera/camera_preview';
-import { CustomDialog } from '../custom_dialog';
-import { ICON_PATHS, PathIcon } from '../path_icon';
+import { buildCameraPreview } from '../../widgets/camera/camera_preview';
+import { CustomDialog } from '../../widgets/custom_dialog';
+import { ICON_PATHS, PathIcon } from '../../widgets/path_icon';
 import './picker.css';
 
 /** The photo the camera wrote, as the route "/picker-camera" closes with it. */

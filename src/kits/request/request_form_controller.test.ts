@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { str } from '../../../lib/decode';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { str } from '../../lib/decode';
+import { setupApp, type AppSetup } from '../../test-support/setup_app';
 import { ok, until } from './form_test_support';
-import type { StoredRequest } from '../models';
+import type { StoredRequest } from '../../modules/request/models';
 import { OFFLINE_OPEN, RequestFormController, type FormKind, type Refusal, type WriteFields } from './request_form_controller';
 
 // A kind with a type list, as the leave, overtime and permit forms plug into the frame.

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs, type MessageKind } from '../../../core/dialogs';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { connectionChecker, whenOnline } from '../../../core/online';
-import { Task } from '../../../core/task';
-import type { JsonMap } from '../../../lib/json_map';
-import { openExternal } from '../../../platform/url_opener';
-import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../models';
-import { RequestApi, RequestFormApi } from '../request_api';
+import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
+import { Controller } from '../../core/controller';
+import { dialogs, type MessageKind } from '../../core/dialogs';
+import { navigator, type RouteEntry } from '../../core/navigator';
+import { connectionChecker, whenOnline } from '../../core/online';
+import { Task } from '../../core/task';
+import type { JsonMap } from '../../lib/json_map';
+import { openExternal } from '../../platform/url_opener';
+import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../../modules/request/models';
+import { RequestApi, RequestFormApi } from '../../modules/request/request_api';
 
 /** The mode a form is opened and submitted in. */
 export type SubmitType = 'create' | 'edit';
