@@ -4,11 +4,13 @@ import { registry } from '../../core/registry';
 import { str } from '../../lib/decode';
 import { setupApp, type AppSetup } from '../../test-support/setup_app';
 import { ok, until } from './form_test_support';
-import type { StoredRequest } from '../../modules/request/models';
+import { requestFormService } from '../../modules/request/request_api';
+import type { StoredRequest } from './form_models';
 import { OFFLINE_OPEN, RequestFormController, type FormKind, type Refusal, type WriteFields } from './request_form_controller';
 
 // A kind with a type list, as the leave, overtime and permit forms plug into the frame.
 const LISTED: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_X',
   detailType: 'X KIND',
   stem: 'x',
