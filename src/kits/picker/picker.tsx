@@ -5,7 +5,7 @@ import { appDirectories } from '../../platform/files';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { fileChooser } from './file_chooser';
 import { extensionOf, type PickedFile } from '../../widgets/picked_file';
-import type { CameraPhoto } from './picker_camera';
+import type { CameraPhoto } from './picker_camera_controller';
 import './picker.css';
 
 /** The kinds of file an attachment may be. */
