@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { FAIL_INTERNAL, failureText, type ApiResult } from '../../core/api_result';
+import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
 import { dialogs } from '../../core/dialogs';
 import type { Generation } from '../../core/generation';
 import { navigator, type RouteEntry } from '../../core/navigator';
@@ -100,6 +100,35 @@ export async function reloadWorkingDays<T>(host: FormHost, loads: Generation, r:
   r.failed?.();
   if (offline) void dialogs.error(OFFLINE_OPEN);
   else void dialogs.alert(failureText(result ?? { message: null }, FAIL_INTERNAL));
+}
+
+/** The end of a write. Success: the kind's text, whose OK closes the form with true; failure: the message, the form stays. */
+export async function endOfWrite(host: FormHost, route: RouteEntry | undefined, result: ApiResult, success: string): Promise<void> {
+  if (host.closed) return;
+  if (!result.status) {
+    void dialogs.error(failureText(result, FAIL_SOMETHING));
+    return;
+  }
+  if (!(await host.sleep(0))) return;
+  await dialogs.alert(success);
+  closeForm(route, true);
+}
+
+/** The stored files of a form and the ids removed from it, the most recent removal first. */
+export interface StoredFiles<A extends { id: string }> {
+  existingAttachments: A[];
+  deletedAttachmentIds: string[];
+}
+
+export const DELETE_QUESTION = 'Confirm delete this file?';
+
+/** After a confirmation the stored file goes from the form; it is removed at the next update. */
+export async function removeStoredFile<A extends { id: string }>(host: FormHost & StoredFiles<A>, att: A): Promise<void> {
+  if (!(await dialogs.ask(DELETE_QUESTION, 'Yes')) || host.closed) return;
+  runInAction(() => {
+    host.deletedAttachmentIds = [att.id, ...host.deletedAttachmentIds];
+    host.existingAttachments = host.existingAttachments.filter((a) => a.id !== att.id);
+  });
 }
 
 /** Closes a form's own route (whatever lies above it has closed already). */

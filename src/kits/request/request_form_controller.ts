@@ -7,7 +7,7 @@ import { whenOnline } from '../../core/online';
 import { Task } from '../../core/task';
 import type { JsonMap } from '../../lib/json_map';
 import { openExternal } from '../../platform/url_opener';
-import { closeForm, OFFLINE_ACTION, startWithTypes } from './form_frame';
+import { endOfWrite, OFFLINE_ACTION, removeStoredFile, startWithTypes } from './form_frame';
 import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from './form_models';
 
 /** The mode a form is opened and submitted in. */
@@ -290,12 +290,8 @@ export abstract class RequestFormController extends Controller {
   }
 
   /** After a confirmation: the stored file goes from the form, and is removed at the next update. */
-  async removeStored(att: StoredAttachment): Promise<void> {
-    if (!(await dialogs.ask('Confirm delete this file?', 'Yes')) || this.closed) return;
-    runInAction(() => {
-      this.deletedAttachmentIds = [att.id, ...this.deletedAttachmentIds];
-      this.existingAttachments = this.existingAttachments.filter((a) => a.id !== att.id);
-    });
+  removeStored(att: StoredAttachment): Promise<void> {
+    return removeStoredFile(this, att);
   }
 
   /** Opens a stored file outside the app; a link no application takes leaves the screen as it is. */
@@ -325,7 +321,7 @@ export abstract class RequestFormController extends Controller {
       r.closeWait();
       runInAction(() => (this.submitting = false));
       const [prefix, suffix] = this.kind.submitText;
-      await this.endOfWrite(result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
+      await endOfWrite(this, this.route, result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
     }, true);
   }
 
@@ -349,22 +345,10 @@ export abstract class RequestFormController extends Controller {
     runInAction(() => (this.cancelling = true));
     const result = await this.kind.service().cancel(this.kind.cancelPath, reason, this.docId ?? '');
     runInAction(() => (this.cancelling = false));
-    await this.endOfWrite(result, this.kind.cancelText);
+    await endOfWrite(this, this.route, result, this.kind.cancelText);
   }
 
   private async run(action: Parameters<Task['run']>[0], write = false): Promise<void> {
     await this.writeTask.run(action, { write });
-  }
-
-  /** Success: the kind's text, whose OK closes the form with true; failure: the message, the form stays. */
-  private async endOfWrite(result: ApiResult, success: string): Promise<void> {
-    if (this.closed) return;
-    if (!result.status) {
-      void dialogs.error(failureText(result, FAIL_SOMETHING));
-      return;
-    }
-    if (!(await this.sleep(0))) return;
-    await dialogs.alert(success);
-    closeForm(this.route, true);
   }
 }

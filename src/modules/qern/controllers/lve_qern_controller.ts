@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../../core/navigator';
 import { connectionChecker } from '../../../core/online';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { chooseLeaveType, closeForm, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, startWithTypes } from '../../../kits/request/form_frame';
+import { chooseLeaveType, DELETE_QUESTION, endOfWrite, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, removeStoredFile, startWithTypes } from '../../../kits/request/form_frame';
 import { formatYmd } from '../../../lib/date_format';
 import { openExternal } from '../../../platform/url_opener';
 import {
@@ -37,7 +37,7 @@ export const DATE_ORDER = 'Date From must be before Date To';
 export const DAYS_NOT_LOADED = 'The working days of this period could not be loaded, please load them again before submitting!';
 /** Shown at Submit while the working days of the period on screen are still being loaded. */
 export const DAYS_LOADING = 'The working days of this period are still loading, please wait.';
-export const DELETE_QUESTION = 'Confirm delete this file?';
+export { DELETE_QUESTION };
 
 export interface LveFormOptions {
   mode: SubmitType;
@@ -284,12 +284,7 @@ export class LveQERNController extends Controller {
 
   /** Asks first; the removal reaches the back end with the next successful update. */
   async removeStoredAttachment(att: StoredAttachment): Promise<void> {
-    if (!this.canRemoveStored) return;
-    if (!(await dialogs.ask(DELETE_QUESTION, 'Yes')) || this.closed) return;
-    runInAction(() => {
-      this.deletedAttachmentIds = [att.id, ...this.deletedAttachmentIds];
-      this.existingAttachments = this.existingAttachments.filter((a) => a.id !== att.id);
-    });
+    if (this.canRemoveStored) await removeStoredFile(this, att);
   }
 
   /** A stored file opens outside the app; a link that cannot be opened shows nothing. */
@@ -340,14 +335,7 @@ export class LveQERNController extends Controller {
       } finally {
         runInAction(() => (this.submitting = false));
       }
-      if (this.closed) return;
-      if (!result.status) {
-        void dialogs.error(failureText(result, FAIL_SOMETHING));
-        return;
-      }
-      if (!(await this.sleep(0))) return;
-      await dialogs.alert(`Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
-      closeForm(this.route, true);
+      await endOfWrite(this, this.route, result, `Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
     }, { write: true });
   }
 
