@@ -1,6 +1,8 @@
 /**
- * The layers, bottom up: lib ← platform ← core ← widgets ← modules ← routes / app.
- * A feature imports only core, widgets, platform and lib, never another feature.
+ * The layers, bottom up: lib ← platform ← core ← widgets ← kits ← modules ← routes / app.
+ * A feature imports only kits, core, widgets, platform and lib, never another feature. A kit (the
+ * controllers and pages a family of features shares) never imports a feature; widgets are views
+ * only and never import a kit.
  */
 // tests may use the shared harness, which draws on every layer
 const TESTS = '\\.test\\.tsx?$|^src/test-support/';
@@ -18,7 +20,7 @@ module.exports = {
       name: 'platform-below-core',
       severity: 'error',
       from: { path: '^src/platform/', pathNot: TESTS },
-      to: { path: '^src/(core|widgets|modules|routes|app|test-support)/|^src/main\\.tsx$' },
+      to: { path: '^src/(core|widgets|kits|modules|routes|app|test-support)/|^src/main\\.tsx$' },
     },
     {
       name: 'no-views-in-platform',
@@ -31,12 +33,19 @@ module.exports = {
       name: 'core-below-features',
       severity: 'error',
       from: { path: '^src/core/', pathNot: TESTS },
-      to: { path: '^src/(widgets|modules|routes|app|test-support)/|^src/main\\.tsx$' },
+      to: { path: '^src/(widgets|kits|modules|routes|app|test-support)/|^src/main\\.tsx$' },
     },
     {
       name: 'widgets-below-features',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: TESTS },
+      to: { path: '^src/(kits|modules|routes|app|test-support)/|^src/main\\.tsx$' },
+    },
+    {
+      name: 'kits-below-features',
+      comment: 'a kit serves features and never reaches into one',
+      severity: 'error',
+      from: { path: '^src/kits/', pathNot: TESTS },
       to: { path: '^src/(modules|routes|app|test-support)/|^src/main\\.tsx$' },
     },
     {

@@ -47,6 +47,36 @@ export default tseslint.config(
     },
   },
   {
+    // layers: widgets are views below the kits; a kit serves features and never reaches into one
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(kits|modules)/', message: 'widgets hold views only: they import no kit and no feature' }] }],
+    },
+  },
+  {
+    files: ['src/kits/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)modules/', message: 'a kit never imports a feature: the feature hands it its parts' }] }],
+    },
+  },
+  {
+    files: ['src/kits/*/*controller*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)modules/', message: 'a kit never imports a feature: the feature hands it its parts' },
+            { regex: 'widgets/', message: 'controllers call the dialog port (core/dialogs), not widgets' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // controllers talk to the dialog port, never to a view
     files: ['src/modules/*/controllers/**/*.ts', 'src/core/**/*.ts'],
     ignores: ['**/*.test.ts'],

@@ -74,7 +74,7 @@ export abstract class Controller {
    * please-wait and `fetch`. Undefined when it stopped: the controller closed, the token went stale
    * (nothing is shown then, not even the offline text), or offline.
    */
-  protected async runLoad<T>(fetch: () => Promise<T>, opts: LoadOptions = {}): Promise<T | undefined> {
+  async runLoad<T>(fetch: () => Promise<T>, opts: LoadOptions = {}): Promise<T | undefined> {
     const token = opts.token ?? this.generation.peek();
     const live = () => token.current && !this.isClosed;
     if (opts.delay !== undefined && !(await this.sleep(opts.delay))) return undefined;

@@ -1,8 +1,6 @@
 import type { RouteModule, RouteRow } from '../core/navigator';
 import { splashPage } from '../modules/splashscreen/splash_pages';
 
-const page = (build: () => React.ReactNode, binding?: RouteModule['binding']): RouteModule => ({ page: build, binding });
-
 /**
  * One loader per module: its rows name the page they take from it, so the first download holds
  * one import (and its preload list) per module rather than one per route.
@@ -16,6 +14,7 @@ const homePages = fromModule(() => import('../modules/home/home_pages'));
 const approvalPages = fromModule(() => import('../modules/approval/approval_pages'));
 const qernPages = fromModule(() => import('../modules/qern/qern_pages'));
 const requestPages = fromModule(() => import('../modules/request/request_pages'));
+const pickerPages = fromModule(() => import('../kits/picker/picker_camera'));
 const kindPages = fromModule(() => import('../modules/request/kind_pages'));
 const notificationPages = fromModule(() => import('../modules/notification/notification_pages'));
 const accountPages = fromModule(() => import('../modules/account/account_pages'));
@@ -96,7 +95,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/pin/change', load: pinPages('changePinPage') },
     { name: '/pin/forgot', load: pinPages('forgotPinPage') },
     // routes: PIN (52-56)
-    { name: '/picker-camera', load: () => import('../widgets/picker/picker_camera').then((m) => page(() => <m.PickerCamera />)) },
+    { name: '/picker-camera', load: pickerPages('pickerCameraPage') },
     // routes: picker camera (57)
     { name: '/reports', load: reportPages('reportPage') },
     { name: '/leave-remaining', load: reportPages('leaveRemainingPage') },

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import pdfLogo from '../assets/pdf_logo.svg';
 import { platform } from '../platform';
 import { SizeConfig } from '../core/size_config';
-import { extensionOf, type PickedFile } from './picker/picked_file';
+import { extensionOf, type PickedFile } from './picked_file';
 
 /** An object URL for a kept file, revoked when the view goes. */
 function useFileUrl(path: string | null): string | undefined {

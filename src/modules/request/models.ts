@@ -1,10 +1,8 @@
-import { isMap, type JsonMap } from '../../lib/json_map';
+import { isMap } from '../../lib/json_map';
 import { mapsOf, optStr, str } from '../../lib/decode';
+import type { PermissionMap, StoredAttachment, StoredRequest } from '../../kits/request/form_models';
 
-/** Permission key to granted; an absent key counts as not granted. */
-export type PermissionMap = Record<string, boolean>;
-
-export const granted = (p: PermissionMap, key: string): boolean => p[key] === true;
+export { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../../kits/request/form_models';
 
 /** The stored permission text as a map; {} when absent or unreadable. Only true and false are kept. */
 export function decodePermissions(text: string | null | undefined): PermissionMap {
@@ -94,14 +92,6 @@ export function decodeRows(data: unknown): RequestRow[] | undefined {
   }));
 }
 
-/** A file stored with a request. */
-export interface StoredAttachment {
-  id: string;
-  fullPath: string;
-  fileOrig: string;
-  urlView: string;
-}
-
 /** Entries without an id cannot be removed or told apart, so they are dropped. */
 export const decodeAttachments = (v: unknown): StoredAttachment[] =>
   mapsOf(v, (a) => {
@@ -109,18 +99,6 @@ export const decodeAttachments = (v: unknown): StoredAttachment[] =>
     if (id === null || id === '') return undefined;
     return { id, fullPath: str(a.full_path), fileOrig: str(a.file_orig), urlView: str(a.url_view) };
   });
-
-/** What every stored request carries, whatever its kind. */
-export interface StoredRequest {
-  docId: string;
-  docStatus: string;
-  docNum: string;
-  /** Only a JSON true offers the cancellation. */
-  cancellable: boolean;
-  attachments: StoredAttachment[];
-  /** The whole record, for the kind's own keys. */
-  raw: JsonMap;
-}
 
 export function decodeStoredRequest(data: unknown): StoredRequest | undefined {
   if (!isMap(data)) return undefined;
@@ -132,23 +110,4 @@ export function decodeStoredRequest(data: unknown): StoredRequest | undefined {
     attachments: decodeAttachments(data.attachment),
     raw: data,
   };
-}
-
-/** A choice of a kind's type dropdown: "key" is shown, "value" is stored and sent. */
-export interface TypeEntry {
-  key: string;
-  value: string;
-  [extra: string]: unknown;
-}
-
-export const UNSELECTED = 'unselect';
-
-
-/** A file picked on a form, not sent yet (the attachment picker's file). */
-export interface PickedFile {
-  name: string;
-  /** Where the app keeps it; read back for the upload. */
-  path: string;
-  bytes?: Blob;
-  size: number;
 }

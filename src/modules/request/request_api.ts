@@ -1,3 +1,4 @@
+import type { FormService } from '../../kits/request/request_form_controller';
 import { decoded } from '../../core/api_result';
 import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi, type ApiResult } from '../../core/shared_api';
 import { isMap, type JsonMap } from '../../lib/json_map';
@@ -79,3 +80,12 @@ export class RequestFormApi extends SharedApi {
     ]);
   }
 }
+
+/** The request kinds' back end as the form frame calls it; fresh API objects for each call. */
+export const requestFormService = (): FormService => ({
+  checkApproval: (code) => new RequestApi().checkApproval(code),
+  getTypes: (path) => new RequestApi().getTypes(path),
+  getRequest: (id, type) => new RequestApi().getRequest(id, type),
+  write: (path, fields, files, deleted, after) => new RequestFormApi().write(path, fields, files, deleted, after),
+  cancel: (path, reason, docId) => new RequestFormApi().cancel(path, reason, docId),
+});

@@ -2,7 +2,7 @@ import { definePage, type PageContext } from '../../core/define_page';
 import { registry } from '../../core/registry';
 import { AcrController } from './controllers/acr_controller';
 import { RequestController, storedPermissions } from './controllers/request_controller';
-import type { FormOptions, SubmitType } from './controllers/request_form_controller';
+import type { FormOptions, SubmitType } from '../../kits/request/request_form_controller';
 import type { PermissionMap } from './models';
 import { AcrCreateScreen, AcrEditScreen } from './views/acr_screens';
 import { RequestScreen } from './views/request_screen';

@@ -7,7 +7,7 @@ import type { HttpRequest } from '../../platform/http';
 import { fakeFix, FakeLocation } from '../../platform/location_fake';
 import { backendOf, type CachedStore, type MemoryBackend } from '../../platform/store';
 import { setupApp, type AppSetup } from '../../test-support/setup_app';
-import { CapturePreviewController } from '../../widgets/capture/capture_controllers';
+import { CapturePreviewController } from '../../kits/capture/capture_controllers';
 import { VisitController } from './controllers/visit_controller';
 import { DISCARD_QUESTION, LOCATION_TEXT, NO_POSITION_TEXT, POSITION_LIMIT_MS, VisitDetailController } from './controllers/visit_detail_controller';
 import { VisitHomeDetailController } from './controllers/visit_home_detail_controller';

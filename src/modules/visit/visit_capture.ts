@@ -3,7 +3,7 @@ import { registry } from '../../core/registry';
 import { dialogs } from '../../core/dialogs';
 import { isMap } from '../../lib/json_map';
 import { str } from '../../lib/decode';
-import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from '../../widgets/capture/capture_kind';
+import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from '../../kits/capture/capture_kind';
 import { VisitDetailController } from './controllers/visit_detail_controller';
 import type { CheckType } from './models';
 

@@ -1,6 +1,6 @@
 import { definePage } from '../../core/define_page';
 import { registry } from '../../core/registry';
-import { captureCameraPage, capturePreviewPage } from '../../widgets/capture/capture_pages';
+import { captureCameraPage, capturePreviewPage } from '../../kits/capture/capture_pages';
 import { VisitController } from './controllers/visit_controller';
 import { VisitDetailController } from './controllers/visit_detail_controller';
 import { VisitHomeDetailController } from './controllers/visit_home_detail_controller';

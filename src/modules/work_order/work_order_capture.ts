@@ -2,7 +2,7 @@ import { dialogs } from '../../core/dialogs';
 import { registry } from '../../core/registry';
 import { str } from '../../lib/decode';
 import { isMap } from '../../lib/json_map';
-import type { CaptureCameraKind, CapturePreviewKind } from '../../widgets/capture/capture_kind';
+import type { CaptureCameraKind, CapturePreviewKind } from '../../kits/capture/capture_kind';
 import { WorkOrderDetailController } from './controllers/work_order_detail_controller';
 import type { CheckType } from './work_order_api';
 

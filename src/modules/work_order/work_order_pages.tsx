@@ -1,7 +1,7 @@
 import { definePage, type PageContext } from '../../core/define_page';
 import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
-import { captureCameraPage, capturePreviewPage } from '../../widgets/capture/capture_pages';
+import { captureCameraPage, capturePreviewPage } from '../../kits/capture/capture_pages';
 import { WorkOrderController } from './controllers/work_order_controller';
 import { WorkOrderDetailController } from './controllers/work_order_detail_controller';
 import { checkCamera, checkPreview } from './work_order_capture';

@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../../core/controller';
+import { FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
+import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { Generation } from '../../../core/generation';
-import { navigator, type RouteEntry } from '../../../core/navigator';
+import type { RouteEntry } from '../../../core/navigator';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
+import { chooseLeaveType, DELETE_QUESTION, endOfWrite, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, removeStoredFile, startWithTypes } from '../../../kits/request/form_frame';
 import { formatYmd } from '../../../lib/date_format';
 import { openExternal } from '../../../platform/url_opener';
 import {
@@ -28,15 +29,14 @@ import { LveQERNApi, RequestQERNApi, type LeaveUpload, type LocalFile } from '..
 /** The mode a form is opened and submitted in. */
 export type SubmitType = 'create' | 'edit';
 
-export const OFFLINE_OPEN = 'Error during connecting to the server, please check your internet connection!';
-export const OFFLINE_ACTION = 'You are currently offline, please check your connection!';
+export { OFFLINE_ACTION, OFFLINE_OPEN };
 export const SELECT_TYPE = 'Select Leave Type!';
 export const DATE_ORDER = 'Date From must be before Date To';
 /** Shown instead of sending day amounts that belong to another period. */
 export const DAYS_NOT_LOADED = 'The working days of this period could not be loaded, please load them again before submitting!';
 /** Shown at Submit while the working days of the period on screen are still being loaded. */
 export const DAYS_LOADING = 'The working days of this period are still loading, please wait.';
-export const DELETE_QUESTION = 'Confirm delete this file?';
+export { DELETE_QUESTION };
 
 export interface LveFormOptions {
   mode: SubmitType;
@@ -171,32 +171,17 @@ export class LveQERNController extends Controller {
   // start-up
 
   /** Type list, then the stored request inside the same please-wait, then the approval check. */
-  async getLeaveType(docId: string): Promise<void> {
-    const offline = () => {
-      this.closeForm();
-      void dialogs.error(OFFLINE_OPEN);
-    };
-    let failed: string | null = null;
-    let detailFailed: string | null = null;
-    const loaded = await this.runLoad(async () => {
-      const result = await new LveQERNApi().getLveType();
-      if (this.closed) return false;
-      if (result.status && result.data) {
-        const types = result.data;
-        runInAction(() => (this.leaveTypes = [PLACEHOLDER, ...types]));
-        if (this.mode === 'edit') detailFailed = await this.getDetailLve(docId);
-      } else {
-        failed = failureText(result, FAIL_INTERNAL);
-      }
-      return true;
-    }, { delay: START_DELAY_MS, online: offline, wait: true });
-    if (!loaded || this.closed) return;
-    if (failed !== null) void dialogs.alert(failed);
-    if (detailFailed !== null) void dialogs.message(detailFailed, 'error');
-    if (this.docStatus === 'DRAFT' || this.docStatus === '') {
-      const message = await checkApprovalQERN((ms) => this.sleep(ms));
-      if (message !== null && !this.closed) runInAction(() => (this.approvalMessage = message));
-    }
+  getLeaveType(docId: string): Promise<void> {
+    return startWithTypes(this, this.route, {
+      types: () => new LveQERNApi().getLveType(),
+      applyTypes: (types) => runInAction(() => (this.leaveTypes = [PLACEHOLDER, ...types])),
+      detail: this.mode === 'edit' ? () => this.getDetailLve(docId) : undefined,
+      status: () => this.docStatus,
+      approval: async () => {
+        const message = await checkApprovalQERN((ms) => this.sleep(ms));
+        if (message !== null && !this.closed) runInAction(() => (this.approvalMessage = message));
+      },
+    });
   }
 
   /** Loads the stored request into the form; the failure text, or null when it loaded. */
@@ -233,70 +218,43 @@ export class LveQERNController extends Controller {
   // the form's inputs
 
   /** The dropdown's choice; the choice shows once the working days have loaded. */
-  async handleChangeLeaveType(value: string): Promise<void> {
-    const entry = this.entryOf(value);
-    if (value === UNSELECTED || !entry) {
-      runInAction(() => {
+  handleChangeLeaveType(value: string): Promise<void> {
+    return chooseLeaveType(this, value, this.entryOf(value), {
+      perDay: (entry) => entry.minLeaveDay !== '0.00',
+      clearDays: () => {
         this.hasDaySettings = false;
         this.dayDetails = [];
         this.daysStale = false;
-        this.leaveTypeDescription = entry?.description ?? '';
-        this.selectedLeaveType = value;
-      });
-      return;
-    }
-    if (entry.minLeaveDay === '0.00') {
-      runInAction(() => {
-        this.hasDaySettings = false;
-        this.dayDetails = [];
-        this.daysStale = false;
-      });
-    } else {
-      await this.getWorkingDays();
-      if (this.closed) return;
-      runInAction(() => {
+      },
+      reloadDays: () => this.getWorkingDays(),
+      showDays: (entry) => {
         this.hasDaySettings = true;
         this.dayOptions = dayOptionsOf(entry.leaveDayOptions);
-      });
-    }
-    runInAction(() => {
-      this.leaveTypeDescription = entry.description ?? '';
-      this.selectedLeaveType = value;
+      },
+      choose: (entry) => {
+        this.leaveTypeDescription = entry?.description ?? '';
+        this.selectedLeaveType = value;
+      },
     });
   }
 
   /** The days of the current period, each with its default amount. */
-  async getWorkingDays(): Promise<void> {
-    const token = this.dayLoads.next();
-    runInAction(() => (this.daysLoading = true));
-    let offline = false;
-    let result: ApiResult<unknown[]> | undefined;
-    try {
-      result = await this.runLoad(() => new LveQERNApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate)), {
-        token,
-        delay: START_DELAY_MS,
-        online: () => (offline = true),
-        wait: 'probe',
-      });
-    } finally {
-      if (token.current) runInAction(() => (this.daysLoading = false));
-    }
-    if (this.closed || !token.current) return;
-    if (result?.status) {
-      const rows = workingDayRows(result.data);
-      runInAction(() => {
-        this.dayDetails = rows;
-        this.daysStale = false;
-      });
-      return;
-    }
-    // the rows on screen belong to the period before: they must not be sent for this one
-    runInAction(() => {
-      this.dayDetails = [];
-      this.daysStale = true;
+  getWorkingDays(): Promise<void> {
+    return reloadWorkingDays(this, this.dayLoads, {
+      loading: (on) => runInAction(() => (this.daysLoading = on)),
+      fetch: () => new LveQERNApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate)),
+      loaded: (data) =>
+        runInAction(() => {
+          this.dayDetails = workingDayRows(data);
+          this.daysStale = false;
+        }),
+      // the rows on screen belong to the period before: they must not be sent for this one
+      failed: () =>
+        runInAction(() => {
+          this.dayDetails = [];
+          this.daysStale = true;
+        }),
     });
-    if (offline) void dialogs.error(OFFLINE_OPEN);
-    else void dialogs.alert(failureText(result ?? { message: null }, FAIL_INTERNAL));
   }
 
   /** A picked Date From or Date To (the day at midnight); the days reload while amounts apply. */
@@ -325,12 +283,7 @@ export class LveQERNController extends Controller {
 
   /** Asks first; the removal reaches the back end with the next successful update. */
   async removeStoredAttachment(att: StoredAttachment): Promise<void> {
-    if (!this.canRemoveStored) return;
-    if (!(await dialogs.ask(DELETE_QUESTION, 'Yes')) || this.closed) return;
-    runInAction(() => {
-      this.deletedAttachmentIds = [att.id, ...this.deletedAttachmentIds];
-      this.existingAttachments = this.existingAttachments.filter((a) => a.id !== att.id);
-    });
+    if (this.canRemoveStored) await removeStoredFile(this, att);
   }
 
   /** A stored file opens outside the app; a link that cannot be opened shows nothing. */
@@ -378,14 +331,7 @@ export class LveQERNController extends Controller {
       } finally {
         runInAction(() => (this.submitting = false));
       }
-      if (this.closed) return;
-      if (!result.status) {
-        void dialogs.error(failureText(result, FAIL_SOMETHING));
-        return;
-      }
-      if (!(await this.sleep(0))) return;
-      await dialogs.alert(`Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
-      this.closeForm(true);
+      await endOfWrite(this, this.route, result, `Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
     }, { write: true });
   }
 
@@ -400,11 +346,5 @@ export class LveQERNController extends Controller {
     };
     const api = new LveQERNApi();
     return type === 'create' ? api.addLve(upload) : api.editLve(this.docId, upload, this.deletedAttachmentIds);
-  }
-
-  /** Closes this form's own route (whatever lies above it has closed already). */
-  private closeForm(result?: true): void {
-    if (this.route) navigator.remove(this.route, result);
-    else navigator.back(result);
   }
 }

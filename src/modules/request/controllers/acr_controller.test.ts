@@ -4,10 +4,10 @@ import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import type { HttpRequest } from '../../../platform/http';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { ok, sleep, until } from './form_test_support';
+import { ok, sleep, until } from '../../../kits/request/form_test_support';
 import type { PermissionMap } from '../models';
 import { AcrController } from './acr_controller';
-import { OFFLINE_ACTION } from './request_form_controller';
+import { OFFLINE_ACTION } from '../../../kits/request/request_form_controller';
 
 
 const STORED = {

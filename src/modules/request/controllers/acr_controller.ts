@@ -7,10 +7,11 @@ import { map, optStr } from '../../../lib/decode';
 import type { JsonMap } from '../../../lib/json_map';
 import { addDays, formatTime, parseDay, parseTime, sameDay, type TimeOfDay } from '../dates';
 import type { StoredRequest } from '../models';
-import { RequestApi } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from './request_form_controller';
+import { RequestApi, requestFormService } from '../request_api';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from '../../../kits/request/request_form_controller';
 
 export const ACR_KIND: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_ACR',
   detailType: 'ATTENDANCE CORRECTION',
   stem: 'acr',

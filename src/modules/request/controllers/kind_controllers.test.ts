@@ -4,14 +4,14 @@ import { registry } from '../../../core/registry';
 import { formatYmd } from '../../../lib/date_format';
 import type { HttpRequest } from '../../../platform/http';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { ok, sleep, until } from './form_test_support';
+import { ok, sleep, until } from '../../../kits/request/form_test_support';
 import { dayOf } from '../dates';
 import type { PermissionMap } from '../models';
 import { DAYS_LOADING, DAYS_NOT_LOADED, LveController } from './lve_controller';
 import { OnDutyController } from './on_duty_controller';
 import { OvtController } from './ovt_controller';
 import { PmtController } from './pmt_controller';
-import { OFFLINE_ACTION, OFFLINE_OPEN, type FormOptions, type RequestFormController } from './request_form_controller';
+import { OFFLINE_ACTION, OFFLINE_OPEN, type FormOptions, type RequestFormController } from '../../../kits/request/request_form_controller';
 
 
 const LEAVE_TYPES = [

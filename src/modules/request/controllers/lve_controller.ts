@@ -1,7 +1,4 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { START_DELAY_MS } from '../../../core/controller';
-import { dialogs, type MessageKind } from '../../../core/dialogs';
-import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
 import { formatYmd } from '../../../lib/date_format';
 import { optStr, str } from '../../../lib/decode';
 import { isMap } from '../../../lib/json_map';
@@ -9,9 +6,12 @@ import { parseDay, startsAfterEnd } from '../dates';
 import { dayDetailJson, leaveTypeEntry, normalAmount, type DayOption, type DayRow, type LeaveTypeEntry } from '../leave_days';
 import { UNSELECTED, type StoredRequest } from '../models';
 import { LveApi } from '../kind_api';
-import { OFFLINE_OPEN, RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { chooseLeaveType, reloadWorkingDays } from '../../../kits/request/form_frame';
+import { requestFormService } from '../request_api';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 export const LVE_KIND: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_LVE',
   detailType: 'LEAVE',
   stem: 'leave',
@@ -65,35 +65,23 @@ export class LveController extends RequestFormController {
   }
 
   /** The type dropdown's choice; the placeholder again clears the per-day part. */
-  async handleChangeLeaveType(value: string): Promise<void> {
-    const entry = this.leaveTypes.find((t) => t.value === value);
-    if (value === UNSELECTED || !entry) {
-      runInAction(() => {
+  handleChangeLeaveType(value: string): Promise<void> {
+    return chooseLeaveType(this, value, this.leaveTypes.find((t) => t.value === value), {
+      perDay: (entry) => entry.minLeaveDay !== '1.00',
+      clearDays: () => {
         this.hasDaySettings = false;
         this.dayDetails = [];
         this.daysPeriod = null;
-        this.leaveTypeDescription = entry?.description ?? '';
-        this.selectedType = value;
-      });
-      return;
-    }
-    if (entry.minLeaveDay === '1.00') {
-      runInAction(() => {
-        this.hasDaySettings = false;
-        this.dayDetails = [];
-        this.daysPeriod = null;
-      });
-    } else {
-      await this.getWorkingDays();
-      if (this.closed) return;
-      runInAction(() => {
+      },
+      reloadDays: () => this.getWorkingDays(),
+      showDays: (entry) => {
         this.hasDaySettings = true;
         this.dayOptions = entry.options;
-      });
-    }
-    runInAction(() => {
-      this.leaveTypeDescription = entry.description;
-      this.selectedType = value;
+      },
+      choose: (entry) => {
+        this.leaveTypeDescription = entry?.description ?? '';
+        this.selectedType = value;
+      },
     });
   }
 
@@ -108,39 +96,25 @@ export class LveController extends RequestFormController {
   }
 
   /** Every working day of the period, each at one day; a newer reload drops the answer of an older one. */
-  async getWorkingDays(): Promise<void> {
-    const token = this.generation.next();
-    // the rows on screen belong to no period until this load has answered
-    runInAction(() => {
-      this.daysPeriod = null;
-      this.daysLoading = true;
-    });
-    let [start, end] = [this.startDate, this.endDate];
-    let failed: [string, MessageKind] | null = null;
-    try {
-      const fetch = () => {
-        // the period as it stands once the start-up pause is over
-        [start, end] = [this.startDate, this.endDate];
-        return new LveApi().getWorkingDays(formatYmd(start), formatYmd(end));
-      };
-      const result = await this.runLoad(fetch, {
-        token,
-        delay: START_DELAY_MS,
-        online: () => (failed = [OFFLINE_OPEN, 'Error']),
-        wait: 'probe',
-      });
-      if (result && (!result.status || !result.data)) failed = [failureText(result, FAIL_INTERNAL), 'Alert'];
-      else if (result?.data) {
-        const days = result.data;
+  getWorkingDays(): Promise<void> {
+    let period = '';
+    return reloadWorkingDays(this, this.generation, {
+      loading: (on) =>
+        runInAction(() => {
+          // the rows on screen belong to no period until this load has answered
+          if (on) this.daysPeriod = null;
+          this.daysLoading = on;
+        }),
+      fetch: () => {
+        period = periodKey(this.startDate, this.endDate);
+        return new LveApi().getWorkingDays(formatYmd(this.startDate), formatYmd(this.endDate));
+      },
+      loaded: (days) =>
         runInAction(() => {
           this.dayDetails = days.map((date) => ({ date, amount: '1' }));
-          this.daysPeriod = periodKey(start, end);
-        });
-      }
-    } finally {
-      if (token.current) runInAction(() => (this.daysLoading = false));
-    }
-    if (failed !== null && token.current) void dialogs.message(failed[0], failed[1]);
+          this.daysPeriod = period;
+        }),
+    });
   }
 
   /** A row's new amount; the other rows stay as they are. */

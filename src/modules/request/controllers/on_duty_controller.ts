@@ -3,9 +3,11 @@ import { formatYmd } from '../../../lib/date_format';
 import { optStr } from '../../../lib/decode';
 import { parseDay, startsAfterEnd } from '../dates';
 import type { StoredRequest } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { requestFormService } from '../request_api';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 export const ON_DUTY_KIND: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_DUTY',
   detailType: 'On Duty',
   stem: 'on_duty',

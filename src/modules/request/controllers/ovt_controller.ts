@@ -4,12 +4,14 @@ import { optStr, str } from '../../../lib/decode';
 import type { JsonMap } from '../../../lib/json_map';
 import { atTime, formatTime, parseDay, parseTime, startsAfterEnd, type TimeOfDay } from '../dates';
 import { UNSELECTED, type StoredRequest, type TypeEntry } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { requestFormService } from '../request_api';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 /** An overtime type is shown by its "value" and sent by its "text". */
 const overtimeEntry = (row: JsonMap): TypeEntry => ({ key: str(row.value), value: str(row.text) });
 
 export const OVT_KIND: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_OVT',
   detailType: 'OVERTIME',
   stem: 'ovt',

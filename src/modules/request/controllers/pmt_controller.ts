@@ -4,9 +4,11 @@ import { optStr, str } from '../../../lib/decode';
 import { parseDay } from '../dates';
 import { leaveTypeEntry } from '../leave_days';
 import { UNSELECTED, type StoredRequest } from '../models';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from './request_form_controller';
+import { requestFormService } from '../request_api';
+import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
 
 export const PMT_KIND: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_ABS',
   detailType: 'Attendance',
   stem: 'pmt',

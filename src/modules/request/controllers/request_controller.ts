@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
-import { Controller, SHEET_CLOSE_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
+import { SHEET_CLOSE_MS } from '../../../core/controller';
 import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
+import { MAX_FOLLOW_UPS, RequestListController } from '../../../kits/request/request_list_controller';
 import { formatYmd } from '../../../lib/date_format';
 import { platform } from '../../../platform';
 import { decodePermissions, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
@@ -20,38 +18,10 @@ export const storedPermissions = (): PermissionMap => decodePermissions(platform
 const toggle = (list: readonly string[], code: string): string[] =>
   list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
 
-/**
- * Follow-up pages one load may ask by itself while too few readable rows are held, so a back end
- * that keeps sending full pages of rows the employee may not read is not paged without end;
- * "Load more" goes on from there.
- */
-export const MAX_FOLLOW_UPS = 4;
+export { MAX_FOLLOW_UPS };
 
 /** The request list: its rows and paging, the employee's permissions and the filters. */
-export class RequestController extends Controller {
-  permissions: PermissionMap = {};
-  /**
-   * Pages fill up at once until ten readable rows are held or a page comes back empty (a short page
-   * still asks once more); the end itself is decided by the page as it came, before the filter.
-   */
-  readonly list = new PagedList<RequestRow>({
-    pageSize: PAGE_SIZE,
-    key: (row) => `${row.type}:${row.docId}`,
-    fetch: (page) =>
-      new RequestApi().getAllRequest({
-        page,
-        docType: this.typeFilter,
-        status: this.statusFilter,
-        startDate: this.startDate ? formatYmd(this.startDate) : null,
-        endDate: this.endDate ? formatYmd(this.endDate) : null,
-      }),
-    keep: (row) => granted(this.permissions, this.getPermissionKey(row.type)),
-    // a page with nothing new (empty, or rows already held) ends the filling, as an empty one does
-    onPage: (p) => p.fresh > 0 && p.items.length < PAGE_SIZE,
-    maxFollowUps: MAX_FOLLOW_UPS,
-    onError: (result) => void dialogs.error(failureText(result)),
-  });
-
+export class RequestController extends RequestListController<RequestRow, PermissionMap> {
   typeFilter: string[] = [];
   statusFilter: string[] = [];
   startDate: Date | null = null;
@@ -65,9 +35,8 @@ export class RequestController extends Controller {
   private sheetsOpened = 0;
 
   constructor() {
-    super();
+    super(PAGE_SIZE, {});
     makeObservable<RequestController>(this, {
-      permissions: observable.ref,
       typeFilter: observable.ref,
       statusFilter: observable.ref,
       startDate: observable.ref,
@@ -77,7 +46,6 @@ export class RequestController extends Controller {
       tempStartDate: observable.ref,
       tempEndDate: observable.ref,
       isApplyingFilter: observable,
-      getPermission: action,
       handleTypeFilterChange: action,
       applyFilterTemp: action,
       clearFilter: action,
@@ -87,48 +55,33 @@ export class RequestController extends Controller {
       setTempEndDate: action,
       handleResetFilter: action,
     });
-    this.onDispose(() => this.list.close());
   }
 
-  get requests(): readonly RequestRow[] {
-    return this.list.items;
+  protected rowKey(row: RequestRow): string {
+    return `${row.type}:${row.docId}`;
   }
 
-  get allLoaded(): boolean {
-    return this.list.reachedEnd;
+  protected fetchPage(page: number) {
+    return new RequestApi().getAllRequest({
+      page,
+      docType: this.typeFilter,
+      status: this.statusFilter,
+      startDate: this.startDate ? formatYmd(this.startDate) : null,
+      endDate: this.endDate ? formatYmd(this.endDate) : null,
+    });
+  }
+
+  protected mayRead(row: RequestRow): boolean {
+    return granted(this.permissions, this.getPermissionKey(row.type));
+  }
+
+  protected readPermissions(): PermissionMap {
+    return storedPermissions();
   }
 
   /** The page the next list request asks for. */
   get page(): number {
     return this.list.page + 1;
-  }
-
-  /** No page of the current load has answered yet. */
-  get isLoading(): boolean {
-    return this.list.loading || !this.list.loaded;
-  }
-
-  get online(): boolean {
-    return !this.list.offline;
-  }
-
-  /** The first page failed (none has loaded since the refresh): the list offers a retry. */
-  get failed(): boolean {
-    return this.list.failed && this.list.atStart;
-  }
-
-  /** A load is on its way. */
-  get busy(): boolean {
-    return this.list.loading || this.list.loadingMore;
-  }
-
-  override async onInit(): Promise<void> {
-    this.getPermission();
-    await this.loadRequest();
-  }
-
-  getPermission(): void {
-    this.permissions = storedPermissions();
   }
 
   /** The read permission of a row's type. */
@@ -151,23 +104,6 @@ export class RequestController extends Controller {
   /** The filter button's dot: statuses or dates applied (types alone show none). */
   get hasFilterDot(): boolean {
     return this.statusFilter.length > 0 || this.startDate !== null || this.endDate !== null;
-  }
-
-  /** Starts the list over from page 1; every answer of an older load is dropped. */
-  handleRefresh(): Promise<void> {
-    return this.list.refresh({ clear: true });
-  }
-
-  /** The list was scrolled to its end (or "Load more" pressed): the next page, unless a load runs, the end was reached or the first page failed. */
-  handleScroll(): Promise<void> {
-    if (this.failed) return Promise.resolve();
-    return this.list.loadMore();
-  }
-
-  /** Loads the page the list stands at (the first one before any answer), filling up as any load does; nothing while one runs. */
-  loadRequest(): Promise<void> {
-    if (!this.list.loaded && !this.list.loading) return this.list.refresh();
-    return this.list.loadMore();
   }
 
   /** Opens a create form; any result other than none reloads the list. */

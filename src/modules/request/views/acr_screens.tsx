@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
 import { formatDate } from '../../../lib/date_format';
-import { DatePickerBox, TimePickerBox } from '../../../widgets/request/picker_box';
+import { DatePickerBox, TimePickerBox } from '../../../kits/request/picker_box';
 import type { AcrController } from '../controllers/acr_controller';
 import { formatTime, nowTime } from '../dates';
 import '../request.css';

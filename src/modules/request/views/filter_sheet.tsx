@@ -2,8 +2,8 @@ import { Spinner } from '../../../widgets/spinner';
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { formatDate } from '../../../lib/date_format';
-import { FilterChip } from '../../../widgets/request/filter_chip';
-import { DatePickerBox } from '../../../widgets/request/picker_box';
+import { FilterChip } from '../../../kits/request/filter_chip';
+import { DatePickerBox } from '../../../kits/request/picker_box';
 import type { RequestController, SheetHandle } from '../controllers/request_controller';
 import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '../models';
 

@@ -6,11 +6,11 @@ import { formatDate } from '../../../lib/date_format';
 import { DocumentStatus } from '../../../widgets/document_status';
 import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
 import { Dropdown } from '../../../widgets/picker_fields';
-import { ApprovalBanner } from '../../../widgets/request/approval_banner';
-import { AttachFileButton, AttachmentSection } from '../../../widgets/request/attachment_section';
-import { CancelRequestButton, SubmitButton } from '../../../widgets/request/form_buttons';
-import { DatePickerBox } from '../../../widgets/request/picker_box';
-import type { RequestFormController } from '../controllers/request_form_controller';
+import { ApprovalBanner } from '../../../kits/request/approval_banner';
+import { AttachFileButton, AttachmentSection } from '../../../kits/request/attachment_section';
+import { CancelRequestButton, SubmitButton } from '../../../kits/request/form_buttons';
+import { DatePickerBox } from '../../../kits/request/picker_box';
+import type { RequestFormController } from '../../../kits/request/request_form_controller';
 import '../request.css';
 import { AppBar } from '../../../widgets/app_bar';
 

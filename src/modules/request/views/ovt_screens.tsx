@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { TimePickerBox } from '../../../widgets/request/picker_box';
+import { TimePickerBox } from '../../../kits/request/picker_box';
 import type { OvtController } from '../controllers/ovt_controller';
 import { formatTime, type TimeOfDay } from '../dates';
 import { DateBox, kindScreens, TypeDropdown } from './kind_form';

@@ -8,7 +8,7 @@ import { RouteOutlet } from '../../../core/root_view';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
-import { ApprovalBanner } from '../../../widgets/request/approval_banner';
+import { ApprovalBanner } from '../../../kits/request/approval_banner';
 import { AcrController } from '../controllers/acr_controller';
 import { RequestController } from '../controllers/request_controller';
 import type { PagedList } from '../../../core/paged_list';

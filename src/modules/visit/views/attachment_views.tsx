@@ -7,8 +7,8 @@ import { openExternal } from '../../../platform/url_opener';
 import pdfLogo from '../../../assets/pdf_logo.svg';
 import { AttachmentItem } from '../../../widgets/attachment_item';
 import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { useStoredFileUrl } from '../../../widgets/capture/capture_screens';
-import { ATTACHMENT_EXTENSIONS, pickAttachmentFile } from '../../../widgets/picker/picker';
+import { useStoredFileUrl } from '../../../kits/capture/capture_screens';
+import { ATTACHMENT_EXTENSIONS, pickAttachmentFile } from '../../../kits/picker/picker';
 import type { VisitDetailController } from '../controllers/visit_detail_controller';
 import { attachmentName, attachmentNote, isPdfName, type VisitAttachment } from '../models';
 

@@ -1,27 +1,37 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../../core/controller';
-import { dialogs, type MessageKind } from '../../../core/dialogs';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { Task, type TaskRun } from '../../../core/task';
-import type { JsonMap } from '../../../lib/json_map';
-import { openExternal } from '../../../platform/url_opener';
-import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../models';
-import { RequestApi, RequestFormApi } from '../request_api';
+import { FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
+import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../core/controller';
+import { dialogs, type MessageKind } from '../../core/dialogs';
+import { navigator, type RouteEntry } from '../../core/navigator';
+import { Task, type TaskRun } from '../../core/task';
+import type { JsonMap } from '../../lib/json_map';
+import { openExternal } from '../../platform/url_opener';
+import { endOfWrite, OFFLINE_ACTION, removeStoredFile, startWithTypes } from './form_frame';
+import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from './form_models';
 
 /** The mode a form is opened and submitted in. */
 export type SubmitType = 'create' | 'edit';
 
-/** Shown when a form's write finds the phone offline. */
-export const OFFLINE_ACTION = 'You are currently offline, please check your connection!';
-/** Shown over the list when a form cannot load its type list for want of a connection. */
-export const OFFLINE_OPEN = 'Error during connecting to the server, please check your internet connection!';
+export { OFFLINE_ACTION, OFFLINE_OPEN } from './form_frame';
+
+/** The back end of a family of request kinds; the kind names its paths and codes. */
+export interface FormService {
+  /** Whether an approval line is set up for the approval code. */
+  checkApproval(code: string): Promise<ApiResult>;
+  getTypes(path: string): Promise<ApiResult<JsonMap[]>>;
+  getRequest(id: string, type: string): Promise<ApiResult<StoredRequest>>;
+  /** Create or update: the text fields, one removed-file field per id, `after`, then the files. */
+  write(path: string, fields: [string, string][], files: readonly PickedFile[], deleted: readonly string[], after?: [string, string][]): Promise<ApiResult>;
+  cancel(path: string, reason: string, docId: string): Promise<ApiResult>;
+}
 
 /**
  * What one request kind plugs into the form frame: its endpoints, its texts and how it starts.
  * The kind's fields and checks are the overrides of its controller.
  */
 export interface FormKind {
+  /** A fresh service object for each call. */
+  service: () => FormService;
   /** Approval-line code ("REQ_ACR", …). */
   approvalCode: string;
   /** The kind's "req_type" of the detail call. */
@@ -181,7 +191,7 @@ export abstract class RequestFormController extends Controller {
   /** The approval-line check: the banner's text, or null when a line exists. Never fails. */
   async checkApproval(): Promise<string | null> {
     if (!(await this.sleep(SLOW_START_DELAY_MS))) return null;
-    const result = await new RequestApi().checkApproval(this.kind.approvalCode);
+    const result = await this.kind.service().checkApproval(this.kind.approvalCode);
     console.debug('check_approval', JSON.stringify({ status: result.status, message: result.message, data: result.data }));
     if (result.status) return null;
     // a refusal without a message is still a refusal
@@ -194,32 +204,21 @@ export abstract class RequestFormController extends Controller {
   }
 
   /** Type list first, the stored request inside its please-wait, the approval check last. */
-  private async loadTypeList(): Promise<void> {
+  private loadTypeList(): Promise<void> {
     const list = this.kind.typeList!;
-    const offline = () => {
-      this.closeForm();
-      void dialogs.error(OFFLINE_OPEN);
-    };
-    let failed: string | null = null;
-    let detailFailed: string | null = null;
-    const loaded = await this.runLoad(async () => {
-      const result = await new RequestApi().getTypes(list.path);
-      if (this.closed) return false;
-      if (result.status) {
-        runInAction(() => (this.types = [{ key: list.placeholder, value: UNSELECTED }, ...(result.data ?? []).map(list.entry)]));
-        if (this.mode === 'edit') {
-          if (list.detailDelay && !(await this.sleep(START_DELAY_MS))) return false;
-          detailFailed = await this.loadDetail();
-        }
-      } else {
-        failed = failureText(result, FAIL_INTERNAL);
-      }
-      return true;
-    }, { delay: START_DELAY_MS, online: offline, wait: true });
-    if (!loaded || this.closed) return;
-    if (failed !== null) void dialogs.alert(failed);
-    if (detailFailed !== null) void dialogs.message(detailFailed, 'error');
-    if (this.docStatus === 'DRAFT' || this.docStatus === '') await this.applyApproval();
+    return startWithTypes(this, this.route, {
+      types: () => this.kind.service().getTypes(list.path),
+      applyTypes: (rows) => runInAction(() => (this.types = [{ key: list.placeholder, value: UNSELECTED }, ...rows.map(list.entry)])),
+      detail:
+        this.mode === 'edit'
+          ? async () => {
+              if (list.detailDelay && !(await this.sleep(START_DELAY_MS))) return null;
+              return this.loadDetail();
+            }
+          : undefined,
+      status: () => this.docStatus,
+      approval: () => this.applyApproval(),
+    });
   }
 
   /** The stored request behind its own wait; the approval check when it is a draft. */
@@ -235,7 +234,7 @@ export abstract class RequestFormController extends Controller {
 
   /** Loads and applies the stored request; the failure text, or null when it loaded. */
   private async loadDetail(): Promise<string | null> {
-    const result = await new RequestApi().getRequest(this.routeDocId, this.kind.detailType);
+    const result = await this.kind.service().getRequest(this.routeDocId, this.kind.detailType);
     if (this.closed) return null;
     if (!result.status || !result.data) return failureText(result, FAIL_SOMETHING);
     const apply = this.readDetail(result.data);
@@ -283,12 +282,8 @@ export abstract class RequestFormController extends Controller {
   }
 
   /** After a confirmation: the stored file goes from the form, and is removed at the next update. */
-  async removeStored(att: StoredAttachment): Promise<void> {
-    if (!(await dialogs.ask('Confirm delete this file?', 'Yes')) || this.closed) return;
-    runInAction(() => {
-      this.deletedAttachmentIds = [att.id, ...this.deletedAttachmentIds];
-      this.existingAttachments = this.existingAttachments.filter((a) => a.id !== att.id);
-    });
+  removeStored(att: StoredAttachment): Promise<void> {
+    return removeStoredFile(this, att);
   }
 
   /** Opens a stored file outside the app; a link no application takes leaves the screen as it is. */
@@ -314,11 +309,11 @@ export abstract class RequestFormController extends Controller {
       else runInAction(() => (this.submitting = true));
       const { fields, after } = this.writeFields(type);
       const path = type === 'create' ? this.kind.createPath : this.kind.updatePath;
-      const result = await new RequestFormApi().write(path, fields, this.newFiles, type === 'edit' ? this.deletedAttachmentIds : [], after);
+      const result = await this.kind.service().write(path, fields, this.newFiles, type === 'edit' ? this.deletedAttachmentIds : [], after);
       r.closeWait();
       runInAction(() => (this.submitting = false));
       const [prefix, suffix] = this.kind.submitText;
-      await this.endOfWrite(result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
+      await endOfWrite(this, this.route, result, `${prefix}${type === 'create' ? 'Created' : 'Updated'}${suffix}`);
     }, true);
   }
 
@@ -340,30 +335,12 @@ export abstract class RequestFormController extends Controller {
   private async cancelWith(r: TaskRun, reason: string): Promise<void> {
     if (!(await r.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
     runInAction(() => (this.cancelling = true));
-    const result = await new RequestFormApi().cancel(this.kind.cancelPath, reason, this.docId ?? '');
+    const result = await this.kind.service().cancel(this.kind.cancelPath, reason, this.docId ?? '');
     runInAction(() => (this.cancelling = false));
-    await this.endOfWrite(result, this.kind.cancelText);
+    await endOfWrite(this, this.route, result, this.kind.cancelText);
   }
 
   private async run(action: Parameters<Task['run']>[0], write = false): Promise<void> {
     await this.writeTask.run(action, { write });
-  }
-
-  /** Success: the kind's text, whose OK closes the form with true; failure: the message, the form stays. */
-  private async endOfWrite(result: ApiResult, success: string): Promise<void> {
-    if (this.closed) return;
-    if (!result.status) {
-      void dialogs.error(failureText(result, FAIL_SOMETHING));
-      return;
-    }
-    if (!(await this.sleep(0))) return;
-    await dialogs.alert(success);
-    this.closeForm(true);
-  }
-
-  /** Closes this form's own route (whatever lies above it has closed already). */
-  private closeForm(result?: true): void {
-    if (this.route) navigator.remove(this.route, result);
-    else navigator.back(result);
   }
 }

@@ -1,14 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { str } from '../../../lib/decode';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { navigator } from '../../core/navigator';
+import { registry } from '../../core/registry';
+import { str } from '../../lib/decode';
+import { setupApp, type AppSetup } from '../../test-support/setup_app';
 import { ok, until } from './form_test_support';
-import type { StoredRequest } from '../models';
+import { requestFormService } from '../../modules/request/request_api';
+import type { StoredRequest } from './form_models';
 import { OFFLINE_OPEN, RequestFormController, type FormKind, type Refusal, type WriteFields } from './request_form_controller';
 
 // A kind with a type list, as the leave, overtime and permit forms plug into the frame.
 const LISTED: FormKind = {
+  service: requestFormService,
   approvalCode: 'REQ_X',
   detailType: 'X KIND',
   stem: 'x',

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { pickDate, pickTime, type TimeOfDay } from '../picker_dialogs';
+import { pickDate, pickTime, type TimeOfDay } from '../../widgets/picker_dialogs';
 import './request.css';
 
 export type { TimeOfDay };

@@ -1,4 +1,4 @@
-import { Spinner } from '../spinner';
+import { Spinner } from '../../widgets/spinner';
 import './request.css';
 
 /** The full-width Submit of a request form: a white spinner while its write runs, when a press does nothing. */

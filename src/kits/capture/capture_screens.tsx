@@ -4,9 +4,9 @@ import { dismissKeyboard, navigateBack } from '../../core/navigator';
 import { u } from '../../core/size_config';
 import { formatDate } from '../../lib/date_format';
 import { platform } from '../../platform';
-import { AppBar } from '../app_bar';
-import { buildCameraPreview } from '../camera/camera_preview';
-import { BusyButton, TextField } from '../form_fields';
+import { AppBar } from '../../widgets/app_bar';
+import { buildCameraPreview } from '../../widgets/camera/camera_preview';
+import { BusyButton, TextField } from '../../widgets/form_fields';
 import type { CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import './capture.css';
 

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { navigator, type RouteEntry } from '../../core/navigator';
 import { platform } from '../../platform';
 import { appDirectories } from '../../platform/files';
-import { CustomDialog } from '../custom_dialog';
+import { CustomDialog } from '../../widgets/custom_dialog';
 import { fileChooser } from './file_chooser';
-import { extensionOf, type PickedFile } from './picked_file';
-import type { CameraPhoto } from './picker_camera';
+import { extensionOf, type PickedFile } from '../../widgets/picked_file';
+import type { CameraPhoto } from './picker_camera_controller';
 import './picker.css';
 
 /** The kinds of file an attachment may be. */

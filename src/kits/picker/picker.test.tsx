@@ -8,9 +8,10 @@ import { fakePlatform, setPlatform } from '../../platform';
 import { FakeCamera } from '../../platform/camera_fake';
 import { MemoryFileStore } from '../../platform/files';
 import { setFileChooser } from './file_chooser';
-import type { PickedFile } from './picked_file';
+import type { PickedFile } from '../../widgets/picked_file';
 import { pickAttachmentFile, showFilePicker } from './picker';
-import { PickerCamera, PickerCameraState } from './picker_camera';
+import { pickerCameraPage } from './picker_camera';
+import { PickerCameraController } from './picker_camera_controller';
 
 let files: MemoryFileStore;
 let camera: FakeCamera;
@@ -43,7 +44,7 @@ beforeEach(() => {
   navigator.reset();
   navigator.setRoutes([
     { name: '/form', load: () => ({ page: () => <p>form</p> }) },
-    { name: '/picker-camera', load: () => ({ page: () => <PickerCamera /> }) },
+    { name: '/picker-camera', load: () => pickerCameraPage },
   ]);
   void navigator.toNamed('/form');
   render(<RouteOutlet nav={navigator} />);
@@ -134,7 +135,7 @@ describe('the picker sheet', () => {
 
 describe('the in-app camera', () => {
   test('uses the first listed camera at the high preset, flash off; focus and exposure lock only around the capture', async () => {
-    const state = new PickerCameraState();
+    const state = new PickerCameraController();
     await state.initializeCamera();
     const h = camera.handles[0];
     expect(h).toMatchObject({ preset: 'high', audio: false, description: { id: 'back-0' } });
@@ -163,6 +164,26 @@ describe('the in-app camera', () => {
     expect(screen.getByTestId('camera-preview')).toBeTruthy();
     expect(camera.handles).toHaveLength(2);
     expect(camera.open).toHaveLength(1);
+  });
+
+  test('the route owns its camera: leaving it, during the preview or after a photo, releases the camera', async () => {
+    void navigator.toNamed('/picker-camera');
+    await act(() => navigator.idle());
+    await flush();
+    expect(camera.open).toHaveLength(1);
+    await act(() => navigator.back());
+    await flush();
+    expect(camera.open).toHaveLength(0);
+
+    const taken = navigator.toNamed('/picker-camera');
+    await act(() => navigator.idle());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Capture Picture' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Use this image' }));
+    await flush();
+    expect(await taken).toMatchObject({ name: expect.stringMatching(/\.jpg$/) });
+    expect(camera.open).toHaveLength(0);
   });
 
   test('a refused camera is told, with Try Again', async () => {

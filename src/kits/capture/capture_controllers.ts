@@ -6,7 +6,7 @@ import { dialogs } from '../../core/dialogs';
 import { platform } from '../../platform';
 import { CameraSession } from '../../core/camera_session';
 import { dateTimeFileName } from '../../platform/camera';
-import { GUIDED_CAMERA_DIR } from '../picker/picker_camera';
+import { GUIDED_CAMERA_DIR } from '../picker/picker_camera_controller';
 import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from './capture_kind';
 
 export const CAPTURE_FAILED = 'Failed to take the picture, please try again';

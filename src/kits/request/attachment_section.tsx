@@ -1,6 +1,6 @@
-import { AttachmentPreview, AttachmentPreviewUrl } from '../attachment_preview';
+import { AttachmentPreview, AttachmentPreviewUrl } from '../../widgets/attachment_preview';
 import { showFilePicker } from '../picker/picker';
-import type { PickedFile } from '../picker/picked_file';
+import type { PickedFile } from '../../widgets/picked_file';
 import './request.css';
 
 /** A file stored with a request, as the section shows it. */

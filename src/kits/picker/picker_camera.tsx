@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '../../core/define_page';
+import { dismissKeyboard } from '../../core/navigator';
+import { buildCameraPreview } from '../../widgets/camera/camera_preview';
+import { ICON_PATHS, PathIcon } from '../../widgets/path_icon';
+import { PickerCameraController } from './picker_camera_controller';
+import './picker.css';
+
+function CaptureIcon() {
+  return (
+    <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The in-app camera of the attachment picker: live preview, then the photo to accept or retake. */
+export const PickerCamera = observer(function PickerCamera({ controller: state }: { controller: PickerCameraController }) {
+  useEffect(() => {
+    void state.initializeCamera();
+  }, [state]);
+
+  if (state.photo) {
+    return (
+      <div className="picker-preview" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+        <div className="picker-bar">
+          <button type="button" className="icon-button" aria-label="Back" onClick={() => state.leave()}>
+            <PathIcon d={ICON_PATHS.back} size={24} color="#000" />
+          </button>
+          <span className="picker-bar-title">Preview</span>
+        </div>
+        <div className="picker-list" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
+          {state.photoUrl && <img className="picker-photo" src={state.photoUrl} alt="Photo taken" />}
+          <button type="button" className="picker-button" style={{ background: '#173397' }} onClick={() => state.usePhoto()}>
+            Use this image
+          </button>
+          <button type="button" className="picker-button" style={{ background: '#9e9e9e' }} onClick={() => state.tryAgain()}>
+            Try Again
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="picker-camera">
+      {buildCameraPreview(state.camera.handle, state.camera.progress, { error: state.camera.error, onRetry: () => void state.initializeCamera() })}
+      <button
+        type="button"
+        className="picker-capture"
+        title="Capture Picture"
+        aria-label="Capture Picture"
+        disabled={!state.camera.ready}
+        onClick={() => void state.takePicture()}
+      >
+        <CaptureIcon />
+      </button>
+    </div>
+  );
+});
+
+/** The route "/picker-camera": each opening has its own camera, closed with the photo taken. */
+export const pickerCameraPage = definePage({
+  create: ({ route }) => new PickerCameraController(route),
+  view: PickerCamera,
+});
