@@ -84,6 +84,7 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^use-sync-external-store\/shim$/, replacement: fileURLToPath(new URL('./src/lib/sync_external_store.ts', import.meta.url)) }],
   },
-  // the screens' own code is served from the phone itself: no preload lists in the first download
-  build: { target: 'es2022', sourcemap: false, modulePreload: false },
+  // a screen's chunk and the chunks it shares load side by side (every WebView we run in knows
+  // modulepreload, so no polyfill)
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
 });
