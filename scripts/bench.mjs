@@ -1,17 +1,27 @@
 // Builds the app and prints one JSON line of figures:
-// initialJsGzipBytes / initialCssGzipBytes: everything fetched before the company search shows;
+// initialJsGzipBytes / initialCssGzipBytes: everything fetched before the company search shows and
+//   the page is idle (what the background prefetch fetches after that is not counted);
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
 // splashPaintRatio: the splash's first paint / the first paint of a page holding only the splash
 //   colour (the floor any page can reach), both with 4x CPU throttling, medians of 9;
 // leakedControllers: controllers the registry still holds after each module's main route of the
 //   built app was opened and closed 50 times (signed in, over the home);
+// heapGrowthRatio: the JS heap after a forced garbage collection once each of those routes was
+//   opened and closed 50 times / the heap after the first round;
 // pageAppendRatio: the time to append one page of ten inbox rows to a list of 500 rows / to an empty
-//   list, to the frame after it is drawn, with 4x CPU throttling, medians of 7.
+//   list, to the frame after it is drawn, with 4x CPU throttling, medians of 7;
+// routeOpenRatio: for the home's main routes, a first opening's tap-to-frame time / a second
+//   opening's in the same session (its code prefetched), with 4x CPU throttling, per route the
+//   median of 7 fresh sessions, the worst route; routeOpenMs: each route's first-opening median.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, serveBuiltApp } from './lib.mjs';
+
+// the app's marks on the page's timeline (src/routes/prefetch.ts)
+const PREFETCH_START = 'app:prefetch-start';
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const root = resolve(import.meta.dirname, '..');
 const served = await serveBuiltApp(root, 'bench-', { VITE_BENCH_HOOKS: 'true' });
@@ -33,27 +43,34 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 
 const result = {};
 try {
-  // what the first screen needs
+  // what the first screen needs: what was fetched before the background prefetch began
   {
     const page = await browser.newPage({ viewport: { width: 360, height: 690 } });
-    const files = new Set();
-    page.on('response', (r) => {
-      const url = new URL(r.url());
-      if (url.origin === new URL(appUrl).origin && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname);
-    });
     await page.goto(appUrl);
     await page.waitForSelector('[data-route="/auth/company-search"]', { timeout: 15_000 });
-    await page.waitForLoadState('networkidle');
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, PREFETCH_START, { timeout: 15_000 });
+    const files = await page.evaluate(
+      ({ mark, origin }) => {
+        const start = performance.getEntriesByName(mark)[0].startTime;
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < start)
+          .map((e) => new URL(e.name))
+          .filter((u) => u.origin === origin && /\.(js|css)$/.test(u.pathname))
+          .map((u) => u.pathname);
+      },
+      { mark: PREFETCH_START, origin: new URL(appUrl).origin },
+    );
     let js = 0;
     let css = 0;
-    for (const f of files) {
+    for (const f of new Set(files)) {
       const bytes = gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length;
       if (f.endsWith('.js')) js += bytes;
       else css += bytes;
     }
     result.initialJsGzipBytes = js;
     result.initialCssGzipBytes = css;
-    result.initialFiles = files.size;
+    result.initialFiles = new Set(files).size;
     await page.close();
   }
   // first paint of the splash on a slow phone
@@ -108,7 +125,6 @@ try {
       await context.close();
       return ms;
     };
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const floors = [];
     const splashes = [];
     // interleaved, so a slow moment of the machine weighs on both
@@ -119,24 +135,25 @@ try {
     result.splashPaintFloorMs = Math.round(median(floors));
     result.splashPaintRatio = Math.round((median(splashes) / median(floors)) * 100) / 100;
   }
-  // controllers left behind by the app's own routes
-  {
-    const companyUrl = `${backendUrl}/demo`;
-    const login = await fetch(`${companyUrl}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ username: 'demo', password: 'demo123' }).toString(),
-    }).then((r) => r.json());
-    const store = {
-      company_code: 'DEMO',
-      company_url: companyUrl,
-      company_name: 'Demo Company',
-      company_logo: `${backendUrl}/static/logo-demo.svg`,
-      token: login.data.token,
-      pin: '',
-      permission: JSON.stringify(login.data.permission),
-      employee: JSON.stringify(login.data.user),
-    };
+  // a signed-in session, as the login leaves it in the store
+  const companyUrl = `${backendUrl}/demo`;
+  const login = await fetch(`${companyUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: 'demo', password: 'demo123' }).toString(),
+  }).then((r) => r.json());
+  const store = {
+    company_code: 'DEMO',
+    company_url: companyUrl,
+    company_name: 'Demo Company',
+    company_logo: `${backendUrl}/static/logo-demo.svg`,
+    token: login.data.token,
+    pin: '',
+    permission: JSON.stringify(login.data.permission),
+    employee: JSON.stringify(login.data.user),
+  };
+  /** A fresh context signed in, its page on the home once the other screens' code is prefetched. */
+  const openHome = async () => {
     const context = await browser.newContext({
       viewport: { width: 360, height: 690 },
       geolocation: { latitude: -6.175392, longitude: 106.827153 },
@@ -150,33 +167,102 @@ try {
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForSelector('[data-route="/home"]', { timeout: 20_000 });
+    await page.waitForSelector('.home-screen:not([data-loading])', { timeout: 20_000 });
+    await page.evaluate(async () => (await window.benchHooks()).prefetched());
+    return { context, page };
+  };
+
+  // controllers and heap left behind by the app's own routes
+  {
+    const { context, page } = await openHome();
+    const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(500);
     const MAIN_ROUTES = ['/approval', '/approval/history', '/request-qern', '/request', '/notification', '/account', '/profile', '/security', '/visit', '/work-order', '/attendance', '/attendance/summary', '/reports', '/leave-remaining'];
-    const figures = await page.evaluate(
-      async ({ routes, cycles }) => {
-        const hooks = await window.benchHooks();
-        const settle = async () => {
-          await hooks.idle();
-          await new Promise((r) => setTimeout(r, 0));
-        };
-        const baseline = hooks.activeControllers();
-        const opened = routes.filter((r) => hooks.hasRoute(r));
-        for (const route of opened) {
-          for (let i = 0; i < cycles; i++) {
-            hooks.open(route);
-            await settle();
-            hooks.home();
-            await settle();
+    /** Opens and closes each route `rounds` times over, in turn. */
+    const cycle = (rounds) =>
+      page.evaluate(
+        async ({ routes, rounds }) => {
+          const hooks = await window.benchHooks();
+          const settle = async () => {
+            await hooks.idle();
+            await new Promise((r) => setTimeout(r, 0));
+          };
+          const opened = routes.filter((r) => hooks.hasRoute(r));
+          for (let i = 0; i < rounds; i++) {
+            for (const route of opened) {
+              hooks.open(route);
+              await settle();
+              hooks.home();
+              await settle();
+            }
           }
-        }
-        await new Promise((r) => setTimeout(r, 300));
-        return { leaked: hooks.activeControllers() - baseline, opened };
-      },
-      { routes: MAIN_ROUTES, cycles: 50 },
-    );
-    result.leakedControllers = figures.leaked;
-    result.leakRoutes = figures.opened.length;
+          // answers still on their way land on closed controllers
+          await new Promise((r) => setTimeout(r, 300));
+          return { controllers: hooks.activeControllers(), opened: opened.length };
+        },
+        { routes: MAIN_ROUTES, rounds },
+      );
+    /** The JS heap once garbage collection has had its full say. */
+    const heap = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const baseline = await page.evaluate(async () => (await window.benchHooks()).activeControllers());
+    await cycle(1);
+    const heapAfterFirst = await heap();
+    const figures = await cycle(49);
+    const heapAfterAll = await heap();
+    result.leakedControllers = figures.controllers - baseline;
+    result.leakRoutes = figures.opened;
+    result.heapAfterFirstRoundKb = Math.round(heapAfterFirst / 1024);
+    result.heapGrowthRatio = Math.round((heapAfterAll / heapAfterFirst) * 1000) / 1000;
     await context.close();
+  }
+  // a first opening of each main route of the home against a second one in the same session
+  {
+    const ROUTES = ['/notification', '/account', '/request', '/request-qern', '/work-order', '/reports', '/attendance'];
+    const ROUNDS = 7;
+    const firsts = Object.fromEntries(ROUTES.map((r) => [r, []]));
+    const ratios = Object.fromEntries(ROUTES.map((r) => [r, []]));
+    for (let round = 0; round < ROUNDS; round++) {
+      const { context, page } = await openHome();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // each round starts at another route, so none is always the first to warm the shared code
+      const order = ROUTES.map((_, i) => ROUTES[(i + round) % ROUTES.length]);
+      const times = await page.evaluate(async (routes) => {
+        const hooks = await window.benchHooks();
+        const quiet = async () => {
+          await hooks.idle();
+          // the opened screen's own start (its first answers) is over before the next tap
+          await new Promise((r) => setTimeout(r, 400));
+          await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        };
+        await quiet();
+        const out = {};
+        for (const route of routes) {
+          const first = await hooks.timeOpen(route);
+          await quiet();
+          hooks.home();
+          await quiet();
+          const second = await hooks.timeOpen(route);
+          await quiet();
+          hooks.home();
+          await quiet();
+          out[route] = [first, second];
+        }
+        return out;
+      }, order);
+      for (const [route, [first, second]] of Object.entries(times)) {
+        firsts[route].push(first);
+        ratios[route].push(first / second);
+      }
+      await context.close();
+    }
+    const round2 = (x) => Math.round(x * 100) / 100;
+    result.routeOpenMs = Object.fromEntries(ROUTES.map((r) => [r, Math.round(median(firsts[r]))]));
+    result.routeOpenRatios = Object.fromEntries(ROUTES.map((r) => [r, round2(median(ratios[r]))]));
+    result.routeOpenRatio = Math.max(...Object.values(result.routeOpenRatios));
   }
   // one page appended to a long list costs about what it costs on an empty one
   {
@@ -186,7 +272,6 @@ try {
     await page.goto(new URL('/list-bench/list.html', appUrl).href);
     await page.waitForFunction(() => typeof window.timeAppend === 'function');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     const empty = [];
     const full = [];
     for (let i = 0; i < 7; i++) {
