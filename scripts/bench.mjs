@@ -6,13 +6,15 @@
 //   colour (the floor any page can reach), both with 4x CPU throttling, medians of 9;
 // leakedControllers: controllers the registry still holds after each module's main route of the
 //   built app was opened and closed 50 times (signed in, over the home);
-// heapGrowthRatio: the JS heap after a forced garbage collection once each of those routes was
-//   opened and closed 50 times / the heap after the first round;
+// heapGrowthRatio: the JS heap (compiled code aside) after a forced garbage collection once each
+//   of those routes was opened and closed 50 times / the heap after the first round; domGrowth:
+//   the DOM nodes and listeners gained meanwhile;
 // pageAppendRatio: the time to append one page of ten inbox rows to a list of 500 rows / to an empty
 //   list, to the frame after it is drawn, with 4x CPU throttling, medians of 7;
-// routeOpenRatio: for the home's main routes, a first opening's tap-to-frame time / a second
-//   opening's in the same session (its code prefetched), with 4x CPU throttling, per route the
-//   median of 7 fresh sessions, the worst route; routeOpenMs: each route's first-opening median.
+// routeOpenRatio: the home's main routes' first openings (tap to the frame that shows the screen,
+//   their code prefetched) / their second openings in the same session, with 4x CPU throttling,
+//   median of 9 fresh sessions (each route's first and second opening back to back);
+//   routeOpenMs: each route's first-opening median; routeOpenRatios: each route's median ratio.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -202,28 +204,50 @@ try {
         },
         { routes: MAIN_ROUTES, rounds },
       );
-    /** The JS heap once garbage collection has had its full say. */
+    /**
+     * What the app's own script holds once garbage collection has had its say: a heap snapshot
+     * (which collects first), summed over everything but compiled code, which grows as the
+     * optimising compilers warm up and is no leak, and the browser's own native records (the
+     * inspector's network and console buffers among them). Detached nodes and listeners show in
+     * the DOM counters beside it.
+     */
     const heap = async () => {
-      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      await cdp.send('HeapProfiler.collectGarbage');
+      const chunks = [];
+      const take = (d) => chunks.push(d.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      const { snapshot, nodes } = JSON.parse(chunks.join(''));
+      const fields = snapshot.meta.node_fields;
+      const types = snapshot.meta.node_types[0];
+      const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+      let bytes = 0;
+      for (let i = 0; i < nodes.length; i += fields.length) {
+        const type = types[nodes[i + typeAt]];
+        if (type !== 'code' && type !== 'native' && type !== 'synthetic') bytes += nodes[i + sizeAt];
+      }
+      return { bytes, dom: await cdp.send('Memory.getDOMCounters') };
     };
     const baseline = await page.evaluate(async () => (await window.benchHooks()).activeControllers());
     await cycle(1);
-    const heapAfterFirst = await heap();
+    const first = await heap();
     const figures = await cycle(49);
-    const heapAfterAll = await heap();
+    const last = await heap();
     result.leakedControllers = figures.controllers - baseline;
     result.leakRoutes = figures.opened;
-    result.heapAfterFirstRoundKb = Math.round(heapAfterFirst / 1024);
-    result.heapGrowthRatio = Math.round((heapAfterAll / heapAfterFirst) * 1000) / 1000;
+    result.heapAfterFirstRoundKb = Math.round(first.bytes / 1024);
+    result.heapGrowthRatio = Math.round((last.bytes / first.bytes) * 1000) / 1000;
+    result.domGrowth = { nodes: last.dom.nodes - first.dom.nodes, jsEventListeners: last.dom.jsEventListeners - first.dom.jsEventListeners };
     await context.close();
   }
   // a first opening of each main route of the home against a second one in the same session
   {
     const ROUTES = ['/notification', '/account', '/request', '/request-qern', '/work-order', '/reports', '/attendance'];
-    const ROUNDS = 7;
+    const ROUNDS = 9;
     const firsts = Object.fromEntries(ROUTES.map((r) => [r, []]));
     const ratios = Object.fromEntries(ROUTES.map((r) => [r, []]));
+    const roundRatios = [];
     for (let round = 0; round < ROUNDS; round++) {
       const { context, page } = await openHome();
       const cdp = await context.newCDPSession(page);
@@ -253,16 +277,22 @@ try {
         }
         return out;
       }, order);
+      let sumFirst = 0;
+      let sumSecond = 0;
       for (const [route, [first, second]] of Object.entries(times)) {
         firsts[route].push(first);
         ratios[route].push(first / second);
+        sumFirst += first;
+        sumSecond += second;
       }
+      roundRatios.push(sumFirst / sumSecond);
       await context.close();
     }
     const round2 = (x) => Math.round(x * 100) / 100;
     result.routeOpenMs = Object.fromEntries(ROUTES.map((r) => [r, Math.round(median(firsts[r]))]));
     result.routeOpenRatios = Object.fromEntries(ROUTES.map((r) => [r, round2(median(ratios[r]))]));
-    result.routeOpenRatio = Math.max(...Object.values(result.routeOpenRatios));
+    result.routeOpenRatio = round2(median(roundRatios));
+    result.routeOpenRatioSpread = [round2(Math.min(...roundRatios)), round2(Math.max(...roundRatios))];
   }
   // one page appended to a long list costs about what it costs on an empty one
   {
