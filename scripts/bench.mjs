@@ -3,7 +3,7 @@
 //   the page is idle (what the background prefetch fetches after that is not counted);
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
 // splashPaintRatio: the splash's first paint / the first paint of a page holding only the splash
-//   colour (the floor any page can reach), both with 4x CPU throttling, medians of 9;
+//   colour (the floor any page can reach), both with 4x CPU throttling, medians of 15;
 // leakedControllers: controllers the registry still holds after each module's main route of the
 //   built app was opened and closed 50 times (signed in, over the home);
 // heapGrowthRatio: the JS heap (compiled code aside) after a forced garbage collection once each
@@ -130,7 +130,7 @@ try {
     const floors = [];
     const splashes = [];
     // interleaved, so a slow moment of the machine weighs on both
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 15; i++) {
       floors.push(await paintOf(new URL(floorFile, appUrl).href, 'first-paint'));
       splashes.push(await paintOf(appUrl, 'first-paint'));
     }
