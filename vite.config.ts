@@ -62,6 +62,15 @@ export default defineConfig({
   resolve: {
     alias: [{ find: /^use-sync-external-store\/shim$/, replacement: fileURLToPath(new URL('./src/lib/sync_external_store.ts', import.meta.url)) }],
   },
-  // the screens' own code is served from the phone itself: no preload lists in the first download
-  build: { target: 'es2022', sourcemap: false, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    // a screen's chunk and the chunks it shares load side by side (every WebView we run in knows
+    // modulepreload, so no polyfill)
+    modulePreload: { polyfill: false },
+    // the chunks after the first download are compiled whole when they arrive (in the background,
+    // once the first screen is idle), so a screen's first opening does not compile its code; the
+    // entry keeps lazy compiling, which keeps the splash quick
+    rollupOptions: { output: { postBanner: (chunk) => (chunk.isEntry ? '' : '//# allFunctionsCalledOnLoad') } },
+  },
 });

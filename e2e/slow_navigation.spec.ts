@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { companyStore, launch, launchHome, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
 
-/** Holds back the code of the screens whose chunk file matches, as a slow phone would, until `release`. */
-async function holdChunk(page: Page, chunk: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
+/**
+ * Holds back the code of the screens whose chunk file matches, as a slow phone would, until
+ * `release`. Set on the context before the app opens, so the background prefetch meets it too.
+ */
+async function holdChunk(page: Page | BrowserContext, chunk: RegExp): Promise<{ asked: Promise<void>; release: () => void }> {
   let release!: () => void;
   let ask!: () => void;
   const held = new Promise<void>((r) => (release = r));
@@ -46,15 +49,16 @@ const shield = (page: Page) => page.getByTestId('route-shield');
 
 describe('while a screen loads its code', () => {
   test('the login takes no taps and no keys until the home is there: neither "Forgot Password?" nor "Change Company" acts', async () => {
-    s = await launch({ store: companyStore() });
+    let home!: Awaited<ReturnType<typeof holdChunk>>;
+    s = await launch({ store: companyStore(), beforeOpen: async (c) => void (home = await holdChunk(c, /\/assets\/home_pages-[^/]*\.js$/)) });
     await waitForRoute(s.page, '/auth');
     const login = visiblePage(s.page);
     await login.locator('input[name="username"]').fill('demo');
     await login.locator('input[name="password"]').fill('demo123');
-    const home = await holdChunk(s.page, /\/assets\/home_pages-[^/]*\.js$/);
     const seen = await recordRoutes(s.page);
     await login.getByRole('button', { name: 'Login' }).click();
-    await home.asked;
+    // the prefetch asked for the home's code long before: the opening waits on the same held load
+    await shield(s.page).waitFor({ state: 'attached' });
     await settle(s.page);
 
     await tapAt(s.page, login.getByRole('button', { name: 'Forgot Password?' }));
@@ -74,11 +78,17 @@ describe('while a screen loads its code', () => {
   });
 
   test('a double tap on the today card opens one attendance screen; one back returns to the home', async () => {
-    s = await launchHome({ until: 'loaded', geolocation: { latitude: -6.175392, longitude: 106.827153 } });
-    const attendance = await holdChunk(s.page, /\/assets\/attendance_pages-[^/]*\.js$/);
+    let attendance!: Awaited<ReturnType<typeof holdChunk>>;
+    s = await launchHome({
+      until: 'loaded',
+      geolocation: { latitude: -6.175392, longitude: 106.827153 },
+      beforeOpen: async (c) => void (attendance = await holdChunk(c, /\/assets\/attendance_pages-[^/]*\.js$/)),
+    });
     const card = visiblePage(s.page).getByRole('button', { name: "Today's attendance" });
     await tapAt(s.page, card);
+    // the opening waits on the held load (the prefetch may have asked for it first)
     await attendance.asked;
+    await shield(s.page).waitFor({ state: 'attached' });
     await tapAt(s.page, card);
     attendance.release();
     await waitForRoute(s.page, '/attendance');

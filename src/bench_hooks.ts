@@ -1,6 +1,13 @@
 import { matchRoute, navigator } from './core/navigator';
 import { AppPages } from './routes/app_pages';
 import { registry } from './core/registry';
+import { PREFETCH_DONE } from './routes/prefetch';
+
+/** The route on top of the outlet as drawn. */
+function drawnTop(): string | null {
+  const pages = document.querySelectorAll('.route-outlet > .route-page');
+  return pages[pages.length - 1]?.getAttribute('data-route') ?? null;
+}
 
 /** What the bench drives in a bench build: the app's own navigator and what the registry holds. */
 export const benchHooks = {
@@ -12,4 +19,31 @@ export const benchHooks = {
   /** Closes everything above the home (pages and the dialogs they opened). */
   home: () => navigator.until((e) => e.name === '/home'),
   idle: () => navigator.idle(),
+  /** Resolves once the background prefetch has loaded every screen's code. */
+  prefetched: () =>
+    new Promise<void>((resolve) => {
+      const check = () => (performance.getEntriesByName(PREFETCH_DONE).length ? resolve() : setTimeout(check, 50));
+      check();
+    }),
+  /**
+   * Opens `name` as a tap would and resolves with the milliseconds from the call to the end of the
+   * first frame that shows the new screen.
+   */
+  timeOpen: (name: string) =>
+    new Promise<number>((resolve) => {
+      const outlet = document.querySelector('.route-outlet')!;
+      const t0 = performance.now();
+      let seen = false;
+      const drawn = () => {
+        if (seen || drawnTop() !== name) return;
+        seen = true;
+        observer.disconnect();
+        // rAF runs before the frame is drawn; the task after it runs once it is
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      };
+      const observer = new MutationObserver(drawn);
+      observer.observe(outlet, { childList: true });
+      void navigator.toNamed(name);
+      drawn();
+    }),
 };

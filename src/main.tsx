@@ -14,6 +14,7 @@ import { AppBinding } from './app/app_binding';
 import { loadStore, reportUnreadStore } from './app/load_store';
 import { AppPages } from './routes/app_pages';
 import { installDialogs, lazyDialogs } from './core/dialogs';
+import { prefetchWhenIdle } from './routes/prefetch';
 
 configure({ enforceActions: 'never' });
 
@@ -28,6 +29,8 @@ export function startApp(): void {
   navigator.onExit = () => platform().exitApp();
   new AppBinding().dependencies();
   void navigator.offAllNamed('/splashscreen');
+  // the other screens' code comes in the background once the first screen is idle
+  prefetchWhenIdle(navigator);
 }
 
 export function MyApp() {

@@ -1,40 +1,62 @@
-import type { RouteModule, RouteRow } from '../core/navigator';
+import type { RouteRow } from '../core/navigator';
 import { splashPage } from '../modules/splashscreen/splash_pages';
+import { moduleLoader, type ModuleLoader, type PageKey } from './module_loader';
+import type { DeferredModules } from './deferred_modules';
 
-/**
- * One loader per module: its rows name the page they take from it, so the first download holds
- * one import (and its preload list) per module rather than one per route.
- */
-function fromModule<M>(load: () => Promise<M>) {
-  return (key: { [K in keyof M]: M[K] extends RouteModule ? K : never }[keyof M]) => () => load().then((m) => m[key] as RouteModule);
+const authPages = moduleLoader(() => import('../modules/auth/auth_pages'));
+
+type DeferredChunk = typeof import('./deferred_modules');
+
+let deferred: DeferredChunk | undefined;
+let deferredLoading: Promise<DeferredChunk> | undefined;
+
+/** The chunk of the later screens' loaders, once; a failed load is tried again next time. */
+export function loadDeferred(): Promise<DeferredChunk> {
+  if (deferred) return Promise.resolve(deferred);
+  deferredLoading ??= import('./deferred_modules').then(
+    (m) => (deferred = m),
+    (e: unknown) => {
+      deferredLoading = undefined;
+      throw e;
+    },
+  );
+  return deferredLoading;
 }
 
-const authPages = fromModule(() => import('../modules/auth/auth_pages'));
-const homePages = fromModule(() => import('../modules/home/home_pages'));
-const approvalPages = fromModule(() => import('../modules/approval/approval_pages'));
-const qernPages = fromModule(() => import('../modules/qern/qern_pages'));
-const requestPages = fromModule(() => import('../modules/request/request_pages'));
-const pickerPages = fromModule(() => import('../kits/picker/picker_camera'));
-const kindPages = fromModule(() => import('../modules/request/kind_pages'));
-const notificationPages = fromModule(() => import('../modules/notification/notification_pages'));
-const accountPages = fromModule(() => import('../modules/account/account_pages'));
-const pinPages = fromModule(() => import('../modules/pin/pin_pages'));
-const visitPages = fromModule(() => import('../modules/visit/visit_pages'));
-const workOrderPages = fromModule(() => import('../modules/work_order/work_order_pages'));
-const attendancePages = fromModule(() => import('../modules/attendance/attendance_pages'));
-const reportPages = fromModule(() => import('../modules/report/report_pages'));
+/** A later route's page: at once when its code is there, else after its loader and module. */
+function later<K extends keyof DeferredModules>(mod: K) {
+  type M = DeferredModules[K] extends ModuleLoader<infer T> ? T : never;
+  const pageOf = (t: DeferredChunk, key: PageKey<M>) => (t.deferredModules[mod] as unknown as ModuleLoader<M>).page(key)();
+  return (key: PageKey<M>): RouteRow['load'] =>
+    () =>
+      deferred ? pageOf(deferred, key) : loadDeferred().then((t) => pageOf(t, key));
+}
+
+const homePages = later('home');
+const approvalPages = later('approval');
+const qernPages = later('qern');
+const requestPages = later('request');
+const kindPages = later('kind');
+const notificationPages = later('notification');
+const accountPages = later('account');
+const pinPages = later('pin');
+const visitPages = later('visit');
+const workOrderPages = later('workOrder');
+const attendancePages = later('attendance');
+const reportPages = later('report');
+const pickerCameraPages = later('pickerCamera');
 
 /**
- * Every route of the app, matched in this order. Screens load with their route; only the splash
- * screen is in the first download.
+ * Every route of the app, matched in this order. Only the splash screen is in the first download;
+ * the others load with their route, or earlier once the first screen is idle (see prefetch).
  */
 export const AppPages: { pages: RouteRow[] } = {
   pages: [
     { name: '/splashscreen', load: () => splashPage },
-    { name: '/auth/company-search', load: authPages('companySearchPage') },
-    { name: '/auth/company-confirmation', load: authPages('companyConfirmationPage') },
-    { name: '/auth', load: authPages('loginPage') },
-    { name: '/auth/forgot-password', load: authPages('forgotPasswordPage') },
+    { name: '/auth/company-search', load: authPages.page('companySearchPage') },
+    { name: '/auth/company-confirmation', load: authPages.page('companyConfirmationPage') },
+    { name: '/auth', load: authPages.page('loginPage') },
+    { name: '/auth/forgot-password', load: authPages.page('forgotPasswordPage') },
     { name: '/home', load: homePages('homePage') },
     // routes: home (5)
     { name: '/approval', load: approvalPages('approvalPage') },
@@ -95,7 +117,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/pin/change', load: pinPages('changePinPage') },
     { name: '/pin/forgot', load: pinPages('forgotPinPage') },
     // routes: PIN (52-56)
-    { name: '/picker-camera', load: pickerPages('pickerCameraPage') },
+    { name: '/picker-camera', load: pickerCameraPages('pickerCameraPage') },
     // routes: picker camera (57)
     { name: '/reports', load: reportPages('reportPage') },
     { name: '/leave-remaining', load: reportPages('leaveRemainingPage') },
