@@ -1,5 +1,4 @@
 import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
-import { platform } from '../platform';
 import { navigator, type RouteEntry } from './navigator';
 import { session } from './session';
 
@@ -24,7 +23,7 @@ const GATE_ROUTES = new Set([
 
 function pinSet(): boolean {
   try {
-    return (platform().store.read('pin') ?? '') !== '';
+    return session.pinHash !== '';
   } catch {
     return false;
   }

@@ -1,9 +1,9 @@
 import { definePage, type PageContext } from '../../core/define_page';
 import { registry } from '../../core/registry';
-import { platform } from '../../platform';
+import { session } from '../../core/session';
 import { LveQERNController, type SubmitType } from './controllers/lve_qern_controller';
 import { RequestQERNController } from './controllers/request_qern_controller';
-import { parsePermissions, type PermissionMap } from './models';
+import type { PermissionMap } from './models';
 import { LveQERNCreateScreen, LveQERNEditScreen } from './views/lve_qern_screens';
 import { RequestQERNScreen } from './views/request_qern_screen';
 
@@ -15,7 +15,7 @@ export const requestQernPage = definePage({
 
 /** The permissions the list holds; the stored ones when the form was opened without it. */
 function listPermissions(): () => PermissionMap {
-  const stored = parsePermissions(platform().store.read('permission'));
+  const stored = session.permissions;
   return () => (registry.isActive(RequestQERNController) ? registry.find(RequestQERNController).permissions : stored);
 }
 

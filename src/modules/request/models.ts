@@ -1,4 +1,4 @@
-import { isMap, type JsonMap } from '../../lib/json_map';
+import { isMap, parseJsonMap, type JsonMap } from '../../lib/json_map';
 import { mapsOf, optStr, str } from '../../lib/decode';
 
 /** Permission key to granted; an absent key counts as not granted. */
@@ -7,17 +7,12 @@ export type PermissionMap = Record<string, boolean>;
 export const granted = (p: PermissionMap, key: string): boolean => p[key] === true;
 
 /** The stored permission text as a map; {} when absent or unreadable. Only true and false are kept. */
-export function decodePermissions(text: string | null | undefined): PermissionMap {
-  if (!text) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (!isMap(parsed)) return {};
+export const decodePermissions = (text: string | null | undefined): PermissionMap => permissionsOf(parseJsonMap(text));
+
+/** The stored permission map with only its true and false values kept. */
+export function permissionsOf(map: JsonMap): PermissionMap {
   const out: PermissionMap = {};
-  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'boolean') out[k] = v;
+  for (const [k, v] of Object.entries(map)) if (typeof v === 'boolean') out[k] = v;
   return out;
 }
 

@@ -4,7 +4,6 @@ import { Generation } from '../../../core/generation';
 import { lock } from '../../../core/lock';
 import { navigator } from '../../../core/navigator';
 import { session } from '../../../core/session';
-import { parseJsonMap } from '../../../lib/json_map';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
@@ -95,8 +94,7 @@ export class HomeController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    const pin = this.storage.read('pin') ?? '';
-    if (pin !== '' && !this.verified) {
+    if (session.pinHash !== '' && !this.verified) {
       // after the opening of "/home" has finished, so the reset removes it (and this controller)
       await Promise.resolve();
       if (!this.closed) void navigator.offAllNamed('/auth/verify-pin');
@@ -107,7 +105,7 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.employee = decodeEmployee(session.employee);
       // the stored permissions' tiles stand until a load answers, also when it fails
-      this.applyPermissions(parseJsonMap(this.storage.read('permission')), false);
+      this.applyPermissions(session.permissions, false);
     });
     await this.homeInit();
   }
@@ -155,7 +153,7 @@ export class HomeController extends Controller {
   applyPermissions(map: PermissionMap, store = true): void {
     this.permissions = map;
     // a failed write leaves the earlier text; the next load writes again
-    if (store) this.storage.write('permission', JSON.stringify(map)).catch(() => undefined);
+    if (store) session.storePermissions(map).catch(() => undefined);
     this.menus = buildMenuTiles(map).map((t) => ({
       key: t.route,
       icon: t.icon,
@@ -252,7 +250,7 @@ export class HomeController extends Controller {
     const since = this.backgroundSince;
     this.backgroundSince = null;
     if (since === null || this.now() - since < RELOCK_AFTER_MS) return;
-    if ((this.storage.read('pin') ?? '') === '') return;
+    if (session.pinHash === '') return;
     if (navigator.currentPage?.pattern === '/auth/verify-pin') return;
     // the pad goes over the screens shown, which are there again after the PIN
     void lock.relock();

@@ -8,8 +8,6 @@ import { registry } from '../../../core/registry';
 import { session } from '../../../core/session';
 import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { platform } from '../../../platform';
-import type { KeyValueStore } from '../../../platform/store';
 import { pinHash, pinOwner, type ConfirmArguments } from '../models';
 import { PinApi } from '../pin_api';
 
@@ -18,7 +16,6 @@ export type { ConfirmArguments } from '../models';
 
 /** The PIN lock: checks, sets, removes and (with the password) resets the six-digit PIN. */
 export class PinController extends Controller {
-  readonly storage: KeyValueStore;
   readonly passwordController = new TextController();
   /** The signed-in employee's user name, which the PIN hash is made with. */
   username = '';
@@ -36,7 +33,6 @@ export class PinController extends Controller {
 
   constructor() {
     super();
-    this.storage = platform().store;
     makeObservable(this, { username: observable, storedPin: observable });
   }
 
@@ -47,7 +43,7 @@ export class PinController extends Controller {
   override onInit(): void {
     runInAction(() => {
       this.username = pinOwner(session.employee);
-      this.storedPin = this.storage.read('pin') ?? '';
+      this.storedPin = session.pinHash;
     });
   }
 
@@ -106,7 +102,7 @@ export class PinController extends Controller {
       return false;
     }
     try {
-      await this.storage.write('pin', stored);
+      await session.setPinHash(stored);
     } catch (e) {
       // the phone keeps the PIN it had; the user is told rather than locked out by a lost hash
       console.error(e);

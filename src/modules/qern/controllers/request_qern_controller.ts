@@ -4,8 +4,8 @@ import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
-import { platform } from '../../../platform';
-import { CREATE_LEAVE, granted, parsePermissions, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
+import { session } from '../../../core/session';
+import { CREATE_LEAVE, granted, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
 import { PAGE_SIZE, RequestQERNApi } from '../qern_api';
 
 /**
@@ -72,7 +72,7 @@ export class RequestQERNController extends Controller {
 
   /** Read once, at the start. */
   getPermission(): void {
-    const map = parsePermissions(platform().store.read('permission'));
+    const map = session.permissions;
     runInAction(() => (this.permissions = map));
   }
 

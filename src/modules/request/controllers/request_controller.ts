@@ -5,8 +5,8 @@ import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
 import { formatYmd } from '../../../lib/date_format';
-import { platform } from '../../../platform';
-import { decodePermissions, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
+import { session } from '../../../core/session';
+import { permissionsOf, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
 import { PAGE_SIZE, RequestApi } from '../request_api';
 
 /** Closes the filter sheet it was made for, only while that sheet is still open. */
@@ -15,7 +15,7 @@ export interface SheetHandle {
 }
 
 /** The stored permission map of the signed-in employee. */
-export const storedPermissions = (): PermissionMap => decodePermissions(platform().store.read('permission'));
+export const storedPermissions = (): PermissionMap => permissionsOf(session.permissions);
 
 const toggle = (list: readonly string[], code: string): string[] =>
   list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
