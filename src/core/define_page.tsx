@@ -29,6 +29,8 @@ interface PageDefBase<C, A> {
   backResult?: unknown;
   /** Runs before the controller is made (a module's shared registrations). */
   binding?: () => void;
+  /** A screen of the sign-in or the PIN, before the session is open: the lock opens nothing over it. */
+  gate?: boolean;
 }
 
 export type PageDef<C, A> = PageDefBase<C, A> &
@@ -51,6 +53,7 @@ export type PageDef<C, A> = PageDefBase<C, A> &
  */
 export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule {
   return {
+    gate: def.gate,
     page: () => {
       const route = navigator.current;
       if (!route) throw new Error('a page is built only while its route opens');
@@ -86,6 +89,6 @@ function BackResult({ route, result, children }: { route: RouteEntry; result: un
 }
 
 /** A page without a controller (a static screen). */
-export function staticPage(View: ComponentType): RouteModule {
-  return { page: () => <View /> };
+export function staticPage(View: ComponentType, opts: { gate?: boolean } = {}): RouteModule {
+  return { page: () => <View />, gate: opts.gate };
 }

@@ -7,20 +7,6 @@ export const PIN_ROUTE = '/auth/verify-pin';
 /** The argument of a pad put over the stack by the background re-lock. */
 export const RELOCK = 'relock';
 
-/** Routes that stand before the session is open; nothing from outside is opened over them. */
-const GATE_ROUTES = new Set([
-  '/splashscreen',
-  '/auth',
-  '/auth/company-search',
-  '/auth/company-confirmation',
-  '/auth/forgot-password',
-  PIN_ROUTE,
-  '/pin/forgot',
-  '/pin/create',
-  '/pin/confirm',
-  '/pin/change',
-]);
-
 function pinSet(): boolean {
   try {
     return session.pinHash !== '';
@@ -134,7 +120,7 @@ export class Lock {
     const top = navigator.currentPage;
     // a dialog on view (a write's outcome waiting for its OK) is answered first
     if (navigator.top !== top) return;
-    if (!top || navigator.busy || navigator.sealed || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
+    if (!top || navigator.busy || navigator.sealed || top.gate === true || !signedIn()) return;
     runInAction(() => {
       if (this.state === 'start' && !pinSet()) this.state = 'open';
       if (this.state !== 'open' || this.pending === null) return;

@@ -12,6 +12,7 @@ import { SecurityScreen } from './views/security_screen';
 
 /** "/auth/verify-pin": the back key never takes the pad away from the screens it covers. */
 export const verifyPinPage = definePage({
+  gate: true,
   find: ({ route }) => {
     lock.guardPad(route);
     return pinController();
@@ -19,14 +20,14 @@ export const verifyPinPage = definePage({
   view: PinVerifyScreen,
 });
 
-export const changePinPage = definePage({ find: pinController, view: PinScreen, backResult: true });
+export const changePinPage = definePage({ gate: true, find: pinController, view: PinScreen, backResult: true });
 
 /** The argument is true in the reset flow. */
-export const createPinPage = definePage({ find: pinController, view: PinCreateScreen, args: (raw) => raw, backResult: true });
+export const createPinPage = definePage({ gate: true, find: pinController, view: PinCreateScreen, args: (raw) => raw, backResult: true });
 
-export const confirmPinPage = definePage({ find: pinController, view: PinConfirmScreen, args: decodeConfirmArguments, backResult: true });
+export const confirmPinPage = definePage({ gate: true, find: pinController, view: PinConfirmScreen, args: decodeConfirmArguments, backResult: true });
 
-export const forgotPinPage = definePage({ find: pinController, view: PinForgotScreen });
+export const forgotPinPage = definePage({ gate: true, find: pinController, view: PinForgotScreen });
 
 /** "/security": its entries and the pads opened from it share the PIN controller. */
 export const securityPage = definePage({ find: pinController, view: SecurityScreen });

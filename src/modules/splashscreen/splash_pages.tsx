@@ -2,4 +2,4 @@ import { staticPage } from '../../core/define_page';
 import { SplashScreen } from './views/splash_screen';
 
 /** "/splashscreen": the logo and a spinner while the start-up decision waits. */
-export const splashPage = staticPage(SplashScreen);
+export const splashPage = staticPage(SplashScreen, { gate: true });
