@@ -27,7 +27,7 @@ export function startApp(): void {
   navigator.setRoutes(AppPages.pages);
   navigator.onExit = () => platform().exitApp();
   new AppBinding().dependencies();
-  void navigator.offAllNamed('/splashscreen');
+  void navigator.openAlone('/splashscreen');
 }
 
 export function MyApp() {

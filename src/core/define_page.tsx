@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import type { Controller } from './controller';
 import { navigator, type RouteEntry, type RouteModule } from './navigator';
 import { registry } from './registry';
+import type { RouteArgs, RouteName } from './route_args';
 
 /** What a page's controller and view are built from. */
 export interface PageContext<A> {
@@ -47,11 +48,17 @@ export type PageDef<C, A> = PageDefBase<C, A> &
       }
   );
 
+/** The argument of the routes opened with a document id, as text ("" for none). */
+export const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
+
 /**
  * The only way a route registers its controller and hands it to its view: the controller belongs to
- * the route being opened and comes into the view as a prop.
+ * the route being opened and comes into the view as a prop. Given the `route` it serves, the page
+ * reads the argument type the route table (`RouteArgs`) gives it, which `open` checks.
  */
-export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule {
+export function definePage<C extends Controller, N extends RouteName>(def: PageDef<C, RouteArgs[N]> & { route: N }): RouteModule;
+export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule;
+export function definePage<C extends Controller, A>(def: PageDef<C, A>): RouteModule {
   return {
     gate: def.gate,
     page: () => {

@@ -70,7 +70,7 @@ export class Lock {
   pinPassed(): void {
     this.state = 'open';
     if (navigator.sealed) this.lift();
-    else void navigator.offAllNamed('/home', { arguments: 'verified' });
+    else void navigator.openAlone('/home', 'verified');
   }
 
   /**
@@ -83,7 +83,7 @@ export class Lock {
     this.state = 'locked';
     const layer = navigator.lockLayer;
     if (!layer || navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
-    void layer.toNamed(PIN_ROUTE, { arguments: RELOCK });
+    void layer.open(PIN_ROUTE, RELOCK);
     await layer.idle();
   }
 
@@ -126,6 +126,7 @@ export class Lock {
       if (this.state !== 'open' || this.pending === null) return;
       const route = this.pending;
       this.pending = null;
+      // a name from outside the app (a notification click): the table cannot check it
       void navigator.toNamed(route);
     });
   }

@@ -31,3 +31,6 @@ export type ArgsOf<N extends string> = RouteArgs[PatternOf<N>];
 
 /** The rest of an `open` call: the argument, left out where the route takes none or it is optional. */
 export type OpenRest<N extends string> = undefined extends ArgsOf<N> ? [args?: ArgsOf<N>] : [args: ArgsOf<N>];
+
+/** The routes opened with an argument of exactly type `A` (`undefined`: those opened without one). */
+export type RouteTaking<A> = { [P in RouteName]: [RouteArgs[P]] extends [A] ? ([A] extends [RouteArgs[P]] ? P : never) : never }[RouteName];

@@ -123,7 +123,7 @@ export class Session {
     }
     await Promise.allSettled([...this.cleanups].map(async (fn) => fn()));
     // the returned promise settles only when the login closes: wait for the stack instead
-    void navigator.offAllNamed('/auth');
+    void navigator.openAlone('/auth');
     await navigator.idle();
     return true;
   }

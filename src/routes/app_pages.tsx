@@ -1,6 +1,13 @@
 import type { RouteModule, RouteRow } from '../core/navigator';
 import { splashPage } from '../modules/splashscreen/splash_pages';
 
+declare module '../core/route_args' {
+  interface RouteArgs {
+    /** The attachment picker's camera; it closes with the photo taken. */
+    '/picker-camera': undefined;
+  }
+}
+
 const page = (build: () => React.ReactNode, binding?: RouteModule['binding']): RouteModule => ({ page: build, binding });
 
 /**

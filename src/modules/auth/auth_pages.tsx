@@ -6,6 +6,15 @@ import { CompanySearchScreen } from './views/company_search_screen';
 import { ForgotPasswordScreen } from './views/forgot_password_screen';
 import { LoginScreen } from './views/login_screen';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/auth': undefined;
+    '/auth/company-search': undefined;
+    '/auth/company-confirmation': undefined;
+    '/auth/forgot-password': undefined;
+  }
+}
+
 // Every sign-in screen works on the one session controller the app binding made at start.
 const session = () => registry.find(AuthController);
 

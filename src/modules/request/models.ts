@@ -1,5 +1,6 @@
 import { isMap, parseJsonMap, type JsonMap } from '../../lib/json_map';
 import { mapsOf, optStr, str } from '../../lib/decode';
+import type { RouteTaking } from '../../core/route_args';
 
 /** Permission key to granted; an absent key counts as not granted. */
 export type PermissionMap = Record<string, boolean>;
@@ -24,8 +25,9 @@ export interface RequestKind {
   stem: string;
   label: string;
   dialLabel: string;
-  createRoute: string;
-  editRoute: string;
+  createRoute: RouteTaking<undefined>;
+  /** Opened with the document id. */
+  editRoute: RouteTaking<string>;
   filterCode: string;
 }
 

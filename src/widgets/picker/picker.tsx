@@ -106,7 +106,7 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
     if (busy) return;
     busy = true;
     try {
-      const photo = await navigator.toNamed<CameraPhoto>('/picker-camera');
+      const photo = (await navigator.open('/picker-camera')) as CameraPhoto | undefined;
       if (!photo) return;
       const bytes = await platform().files.read(photo.path);
       hand({ name: photo.name, path: photo.path, bytes, size: bytes.size });

@@ -80,8 +80,8 @@ export class AuthController extends Controller {
       });
     }
     session.dropStoredPinCopy();
-    if (next.replace) void navigator.offNamed(next.route);
-    else void navigator.offAllNamed(next.route);
+    if (next.replace) void navigator.openInstead(next.route);
+    else void navigator.openAlone(next.route);
   }
 
   toggleShowPassword(): void {
@@ -109,7 +109,7 @@ export class AuthController extends Controller {
         return;
       }
       companyState.set(res.data);
-      void navigator.toNamed('/auth/company-confirmation');
+      void navigator.open('/auth/company-confirmation');
       await navigator.idle();
     });
   }
@@ -126,7 +126,7 @@ export class AuthController extends Controller {
         void dialogs.error(FAIL_SOMETHING);
         return;
       }
-      void navigator.offAllNamed('/auth');
+      void navigator.openAlone('/auth');
       await navigator.idle();
     }, { write: true });
   }
@@ -146,7 +146,7 @@ export class AuthController extends Controller {
       }
       this.codeController.clear();
       companyState.forget();
-      void navigator.offAllNamed('/auth/company-search');
+      void navigator.openAlone('/auth/company-search');
       await navigator.idle();
     }, { write: true });
   }
@@ -179,7 +179,7 @@ export class AuthController extends Controller {
       }
       this.usernameController.clear();
       this.passwordController.clear();
-      void navigator.offAllNamed('/home');
+      void navigator.openAlone('/home');
       await navigator.idle();
     }, { write: true });
   }

@@ -97,7 +97,7 @@ export class HomeController extends Controller {
     if (session.pinHash !== '' && !this.verified) {
       // after the opening of "/home" has finished, so the reset removes it (and this controller)
       await Promise.resolve();
-      if (!this.closed) void navigator.offAllNamed('/auth/verify-pin');
+      if (!this.closed) void navigator.openAlone('/auth/verify-pin');
       return;
     }
     this.watchAppState();
@@ -158,7 +158,7 @@ export class HomeController extends Controller {
       key: t.route,
       icon: t.icon,
       label: t.label,
-      onTap: () => void navigator.toNamed(t.route),
+      onTap: () => void navigator.open(t.route),
     }));
   }
 
@@ -178,35 +178,35 @@ export class HomeController extends Controller {
   // --- what the screen's controls open
 
   openAccount(): void {
-    void navigator.toNamed('/account');
+    void navigator.open('/account');
   }
 
   /** The inbox hands back true when it closes (arrow and back key alike): then the home reloads. */
   async openNotifications(): Promise<void> {
-    const result = await navigator.toNamed('/notification');
+    const result = await navigator.open('/notification');
     if (result === true) await this.handleRefresh(false);
   }
 
   /** Whatever the attendance screen hands back (nothing, by the back key), the day may have changed. */
   async openAttendance(): Promise<void> {
-    await navigator.toNamed('/attendance');
+    await navigator.open('/attendance');
     void this.handleRefresh(false);
   }
 
   openLeaveRemaining(): void {
-    void navigator.toNamed('/leave-remaining');
+    void navigator.open('/leave-remaining');
   }
 
   openApprovals(): void {
-    void navigator.toNamed('/approval');
+    void navigator.open('/approval');
   }
 
   openAttendanceDetail(row: RecentAttendance): void {
-    void navigator.toNamed('/attendance/detail', { arguments: row.row });
+    void navigator.open('/attendance/detail', row.row);
   }
 
   openVisit(row: RecentVisit): void {
-    void navigator.toNamed('/visit-home-detail', { arguments: row.row });
+    void navigator.open('/visit-home-detail', row.row);
   }
 
   // --- the back key

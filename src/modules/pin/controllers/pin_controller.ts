@@ -57,7 +57,7 @@ export class PinController extends Controller {
       return false;
     }
     if (mode === 'verify') lock.pinPassed();
-    else void this.nav.toNamed('/pin/create');
+    else void this.nav.open('/pin/create');
     return true;
   }
 
@@ -79,7 +79,7 @@ export class PinController extends Controller {
   private backToPad(): void {
     const pad = this.nav.stack.find((e) => e.pattern === PIN_ROUTE);
     if (pad && pad.arguments === RELOCK) this.nav.until((e) => e === pad);
-    else void navigator.offAllNamed(PIN_ROUTE);
+    else void navigator.openAlone(PIN_ROUTE);
   }
 
   /** The confirmation of "Are you sure to remove PIN?" has closed already. */
@@ -123,7 +123,7 @@ export class PinController extends Controller {
         }
         const res = await new PinApi().forgotPIN(password);
         if (res.status) {
-          void this.nav.toNamed('/pin/create', { arguments: true });
+          void this.nav.open('/pin/create', true);
           await this.nav.idle();
         } else void this.dialogs.error(failureText(res));
       },

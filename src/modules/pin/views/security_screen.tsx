@@ -21,7 +21,7 @@ export const SecurityScreen = observer(function SecurityScreen({ controller: pin
         <ButtonProfile
           icon="password"
           label={hasPin ? 'Change PIN' : 'Setup PIN'}
-          onTap={() => void navigator.toNamed(hasPin ? '/pin/change' : '/pin/create')}
+          onTap={() => void navigator.open(hasPin ? '/pin/change' : '/pin/create')}
         />
         {hasPin && (
           <div style={{ marginTop: u(15) }}>

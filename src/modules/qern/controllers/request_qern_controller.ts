@@ -100,13 +100,13 @@ export class RequestQERNController extends Controller {
 
   /** A new leave request; the list reloads on any result (a plain back gives none). */
   async openCreate(): Promise<void> {
-    const result = await navigator.toNamed('/request/lve-qern');
+    const result = await navigator.open('/request/lve-qern');
     if (result !== undefined && !this.closed) await this.handleRefresh();
   }
 
   /** A stored request; the list reloads when the form comes back with true. */
   async openEdit(row: QernRequestRow): Promise<void> {
-    const result = await navigator.toNamed('/request/lve-qern/edit', { arguments: row.docId });
+    const result = await navigator.open('/request/lve-qern/edit', row.docId);
     if (result === true && !this.closed) await this.handleRefresh();
   }
 }

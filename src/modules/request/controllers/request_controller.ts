@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
+import type { RouteTaking } from '../../../core/route_args';
 import { navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
 import { formatYmd } from '../../../lib/date_format';
@@ -172,13 +173,13 @@ export class RequestController extends Controller {
 
   /** Opens a create form; any result other than none reloads the list. */
   async openCreate(kind: RequestKind): Promise<void> {
-    const result = await navigator.toNamed(kind.createRoute);
+    const result = await navigator.open(kind.createRoute);
     if (result !== undefined && result !== null && !this.closed) void this.handleRefresh();
   }
 
   /** Opens a row's edit form; only a result of exactly true reloads the list. */
-  async openEdit(route: string, row: RequestRow): Promise<void> {
-    const result = await navigator.toNamed(route, { arguments: row.docId });
+  async openEdit(route: RouteTaking<string>, row: RequestRow): Promise<void> {
+    const result = await navigator.open(route, row.docId);
     if (result === true && !this.closed) void this.handleRefresh();
   }
 

@@ -30,7 +30,7 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
   };
   return (
     <div className="visit-sheet visit-source-sheet" role="dialog" aria-label="Add an attachment">
-      <button type="button" className="visit-tile" onClick={() => void navigator.toNamed('/visit/additional/camera', { arguments: { source: c.detailMode } })}>
+      <button type="button" className="visit-tile" onClick={() => void navigator.open('/visit/additional/camera', { source: c.detailMode })}>
         <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#2196F3" /></svg>
         Camera
       </button>
