@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
-import { dialogsOn, type Dialogs } from '../../../core/dialogs';
+import { dialogs, dialogsOn, type Dialogs } from '../../../core/dialogs';
 import { lock, PIN_ROUTE, RELOCK } from '../../../core/lock';
 import { navigator, type Navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
@@ -61,6 +61,12 @@ export class PinController extends Controller {
     return true;
   }
 
+  /** The confirm pad's check: the same digits as on the create pad store the PIN. */
+  async confirmPin(args: ConfirmArguments, code: string): Promise<void> {
+    if (args.code === code) await this.createPin(args, code);
+    else void this.dialogs.alert('PIN not match, please try again');
+  }
+
   async createPin(args: ConfirmArguments, code: string): Promise<void> {
     await this.pinTask.run(
       async (run) => {
@@ -80,6 +86,11 @@ export class PinController extends Controller {
     const pad = this.nav.stack.find((e) => e.pattern === PIN_ROUTE);
     if (pad && pad.arguments === RELOCK) this.nav.until((e) => e === pad);
     else void navigator.openAlone(PIN_ROUTE);
+  }
+
+  /** "Remove Pin": asks first; a "Yes" removes it. */
+  async askRemovePin(): Promise<void> {
+    if (await dialogs.ask('Are you sure to remove PIN?', 'Yes')) await this.removePin();
   }
 
   /** The confirmation of "Are you sure to remove PIN?" has closed already. */

@@ -57,10 +57,7 @@ export const PinConfirmScreen = observer(function PinConfirmScreen({ controller,
       title="Confirm your PIN"
       entry={entry}
       withBack
-      onCheck={() => {
-        if (args.code === entry.enteredPin) void controller.createPin(args, entry.enteredPin);
-        else void controller.dialogs.alert('PIN not match, please try again');
-      }}
+      onCheck={() => void controller.confirmPin(args, entry.enteredPin)}
     />
   );
 });
