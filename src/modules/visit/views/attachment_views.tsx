@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
 import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
+import { openSheet } from '../../../core/sheet';
 import { u } from '../../../core/size_config';
 import { openExternal } from '../../../platform/url_opener';
 import pdfLogo from '../../../assets/pdf_logo.svg';
@@ -44,7 +45,7 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
 
 /** The Camera / File sheet of both forms. */
 export function openSourceSheet(c: VisitDetailController): void {
-  navigator.openDialog((entry) => <SourceSheet c={c} sheet={entry} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+  openSheet((entry) => <SourceSheet c={c} sheet={entry} />);
 }
 
 function Thumb({ entry }: { entry: VisitAttachment }) {
@@ -91,7 +92,7 @@ const NoteSheet = observer(function NoteSheet({ c, entry, sheet }: { c: VisitDet
 });
 
 function openNoteSheet(c: VisitDetailController, entry: VisitAttachment): void {
-  navigator.openDialog((sheet) => <NoteSheet c={c} entry={entry} sheet={sheet} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+  openSheet((sheet) => <NoteSheet c={c} entry={entry} sheet={sheet} />);
 }
 
 /** The form's attachments: one removable row each; a tap opens its note. */
