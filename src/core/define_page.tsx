@@ -56,7 +56,9 @@ export const docIdArg = (raw: unknown): string => (raw === undefined || raw === 
  * the route being opened and comes into the view as a prop. Given the `route` it serves, the page
  * reads the argument type the route table (`RouteArgs`) gives it, which `open` checks.
  */
-export function definePage<C extends Controller, N extends RouteName>(def: PageDef<C, RouteArgs[N]> & { route: N }): RouteModule;
+export function definePage<C extends Controller, N extends RouteName>(
+  def: PageDef<C, RouteArgs[N]> & { route: N; args: (raw: unknown) => RouteArgs[N] },
+): RouteModule;
 export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule;
 export function definePage<C extends Controller, A>(def: PageDef<C, A>): RouteModule {
   return {

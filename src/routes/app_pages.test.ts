@@ -25,6 +25,8 @@ describe('the route table', () => {
       void navigator.openInstead('/account', 'x');
       // @ts-expect-error a page's decoder makes the argument its route is opened with
       definePage({ route: '/work-order/detail', args: () => 12, create: () => new Blank(), view: () => null });
+      // @ts-expect-error a page of a route with an argument decodes it
+      definePage({ route: '/work-order/detail', create: () => new Blank(), view: () => null });
       definePage({ route: '/work-order/detail', args: docIdArg, create: () => new Blank(), view: () => null });
       // @ts-expect-error a typo in a stored key
       platform().store.read('tokn');
