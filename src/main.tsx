@@ -28,7 +28,7 @@ export function startApp(): void {
   navigator.setRoutes(AppPages.pages);
   navigator.onExit = () => platform().exitApp();
   new AppBinding().dependencies();
-  void navigator.offAllNamed('/splashscreen');
+  void navigator.openAlone('/splashscreen');
   // the other screens' code comes in the background once the first screen is idle
   prefetchWhenIdle(navigator);
 }

@@ -3,7 +3,6 @@ import type { Binding } from '../core/navigator';
 import { registry } from '../core/registry';
 import { session } from '../core/session';
 import { AuthController } from '../modules/auth/controllers/auth_controller';
-import { MainController } from '../modules/main/controllers/main_controller';
 
 /**
  * Runs before the first route. The home and account controllers are registered lazily by the page
@@ -13,7 +12,6 @@ import { MainController } from '../modules/main/controllers/main_controller';
 export class AppBinding implements Binding {
   dependencies(): void {
     registry.put(new AuthController(), { permanent: true });
-    registry.lazyPut(MainController, () => new MainController());
     // a shared phone stops getting the previous employee's notifications
     session.onLogout(() => import('../platform/push_service').then((m) => m.pushSignOut(config.pushAppId)));
     // the next employee finds no report cookies, page storage or payslip of this one

@@ -2,6 +2,7 @@ import { useEffect, type ComponentType } from 'react';
 import type { Controller } from './controller';
 import { navigator, type RouteEntry, type RouteModule } from './navigator';
 import { registry } from './registry';
+import type { RouteArgs, RouteName } from './route_args';
 
 /** What a page's controller and view are built from. */
 export interface PageContext<A> {
@@ -29,6 +30,8 @@ interface PageDefBase<C, A> {
   backResult?: unknown;
   /** Runs before the controller is made (a module's shared registrations). */
   binding?: () => void;
+  /** A screen of the sign-in or the PIN, before the session is open: the lock opens nothing over it. */
+  gate?: boolean;
 }
 
 export type PageDef<C, A> = PageDefBase<C, A> &
@@ -45,12 +48,21 @@ export type PageDef<C, A> = PageDefBase<C, A> &
       }
   );
 
+/** The argument of the routes opened with a document id, as text ("" for none). */
+export const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
+
 /**
  * The only way a route registers its controller and hands it to its view: the controller belongs to
- * the route being opened and comes into the view as a prop.
+ * the route being opened and comes into the view as a prop. Given the `route` it serves, the page
+ * reads the argument type the route table (`RouteArgs`) gives it, which `open` checks.
  */
-export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule {
+export function definePage<C extends Controller, N extends RouteName>(
+  def: PageDef<C, RouteArgs[N]> & { route: N; args: (raw: unknown) => RouteArgs[N] },
+): RouteModule;
+export function definePage<C extends Controller, A = undefined>(def: PageDef<C, A>): RouteModule;
+export function definePage<C extends Controller, A>(def: PageDef<C, A>): RouteModule {
   return {
+    gate: def.gate,
     page: () => {
       const route = navigator.current;
       if (!route) throw new Error('a page is built only while its route opens');
@@ -86,6 +98,6 @@ function BackResult({ route, result, children }: { route: RouteEntry; result: un
 }
 
 /** A page without a controller (a static screen). */
-export function staticPage(View: ComponentType): RouteModule {
-  return { page: () => <View /> };
+export function staticPage(View: ComponentType, opts: { gate?: boolean } = {}): RouteModule {
+  return { page: () => <View />, gate: opts.gate };
 }

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setupApp, type AppSetup } from '../test-support/setup_app';
 import { lock, PIN_ROUTE, RELOCK } from './lock';
 import { dialogs } from './dialogs';
-import { navigator } from './navigator';
+import { navigator, type RouteRow } from './navigator';
 import { session } from './session';
 
-const ROUTES = ['/splashscreen', '/auth', '/home', '/notification/:id', '/attendance', '/form', PIN_ROUTE, '/pin/forgot'];
+/** A plain page its module marks as a gate (sign-in, PIN). */
+const gate = (name: string): RouteRow => ({ name, load: () => ({ page: () => name, gate: true }) });
+const ROUTES = [gate('/splashscreen'), gate('/auth'), '/home', '/notification/:id', '/attendance', '/form', gate(PIN_ROUTE), gate('/pin/forgot')];
 
 let app: AppSetup;
 const open = async (name: string, args?: unknown) => {

@@ -1,5 +1,4 @@
 import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
-import { platform } from '../platform';
 import { navigator, type RouteEntry } from './navigator';
 import { session } from './session';
 
@@ -8,23 +7,9 @@ export const PIN_ROUTE = '/auth/verify-pin';
 /** The argument of a pad put over the stack by the background re-lock. */
 export const RELOCK = 'relock';
 
-/** Routes that stand before the session is open; nothing from outside is opened over them. */
-const GATE_ROUTES = new Set([
-  '/splashscreen',
-  '/auth',
-  '/auth/company-search',
-  '/auth/company-confirmation',
-  '/auth/forgot-password',
-  PIN_ROUTE,
-  '/pin/forgot',
-  '/pin/create',
-  '/pin/confirm',
-  '/pin/change',
-]);
-
 function pinSet(): boolean {
   try {
-    return (platform().store.read('pin') ?? '') !== '';
+    return session.pinHash !== '';
   } catch {
     return false;
   }
@@ -85,7 +70,7 @@ export class Lock {
   pinPassed(): void {
     this.state = 'open';
     if (navigator.sealed) this.lift();
-    else void navigator.offAllNamed('/home', { arguments: 'verified' });
+    else void navigator.openAlone('/home', 'verified');
   }
 
   /**
@@ -98,7 +83,7 @@ export class Lock {
     this.state = 'locked';
     const layer = navigator.lockLayer;
     if (!layer || navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
-    void layer.toNamed(PIN_ROUTE, { arguments: RELOCK });
+    void layer.open(PIN_ROUTE, RELOCK);
     await layer.idle();
   }
 
@@ -135,12 +120,13 @@ export class Lock {
     const top = navigator.currentPage;
     // a dialog on view (a write's outcome waiting for its OK) is answered first
     if (navigator.top !== top) return;
-    if (!top || navigator.busy || navigator.sealed || GATE_ROUTES.has(top.pattern) || !signedIn()) return;
+    if (!top || navigator.busy || navigator.sealed || top.gate === true || !signedIn()) return;
     runInAction(() => {
       if (this.state === 'start' && !pinSet()) this.state = 'open';
       if (this.state !== 'open' || this.pending === null) return;
       const route = this.pending;
       this.pending = null;
+      // a name from outside the app (a notification click): the table cannot check it
       void navigator.toNamed(route);
     });
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { registry, type Registry } from './registry';
+import type { OpenRest, RoutePath } from './route_args';
 
 /** A binding registers the controllers a route's screens read; it runs once per opening. */
 export interface Binding { dependencies(): void }
@@ -20,6 +21,8 @@ export interface RouteEntry {
   readonly barrierDismissible: boolean;
   /** Whether the system back key may close this entry. */
   readonly backDismissible: boolean;
+  /** The page stands before the session is open (its module marked it a gate, see `RouteModule`). */
+  readonly gate?: boolean;
   /** A page may intercept the back key; returning true lets the navigator pop it. */
   onWillPop?: () => boolean | Promise<boolean>;
   resolve(result: unknown): void;
@@ -28,6 +31,8 @@ export interface RouteEntry {
 export interface RouteModule {
   page: () => ReactNode;
   binding?: () => Binding;
+  /** A screen of the sign-in or the PIN: the lock opens nothing from outside over it. */
+  gate?: boolean;
 }
 
 export interface RouteRow {
@@ -236,13 +241,28 @@ export class Navigator {
   }
 
   /** Opens a route on top; resolves with the result it is closed with. */
+  /** Opens a route on top; its name and argument are checked against the route table (`RouteArgs`). */
+  open<N extends RoutePath>(name: N, ...[args]: OpenRest<N>): Promise<unknown> {
+    return this.toNamed(name, { arguments: args });
+  }
+
+  /** As `open`, in place of the route on top. */
+  openInstead<N extends RoutePath>(name: N, ...[args]: OpenRest<N>): Promise<unknown> {
+    return this.offNamed(name, { arguments: args });
+  }
+
+  /** As `open`, as the only route of the stack. */
+  openAlone<N extends RoutePath>(name: N, ...[args]: OpenRest<N>): Promise<unknown> {
+    return this.offAllNamed(name, { arguments: args });
+  }
+
   toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>('toNamed', name, opts, () => () => {});
+    return this.openBy<T>('toNamed', name, opts, () => () => {});
   }
 
   /** Replaces the top route. */
   offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>('offNamed', name, opts, () => {
+    return this.openBy<T>('offNamed', name, opts, () => {
       // the route on top when asked for; what its screen opened above it goes with it
       const replaced = this.top;
       return () => {
@@ -254,14 +274,14 @@ export class Navigator {
 
   /** Clears the stack and opens the route. */
   offAllNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>('offAllNamed', name, opts, () => () => {
+    return this.openBy<T>('offAllNamed', name, opts, () => () => {
       while (this.stack.length) this.popTop();
     });
   }
 
   /** Opens the route and removes the routes below it until `predicate` holds for one. */
   offNamedUntil<T = unknown>(name: string, predicate: (e: RouteEntry) => boolean, opts: NavOptions = {}): Promise<T | undefined> {
-    return this.open<T>('offNamedUntil', name, opts, () => () => {
+    return this.openBy<T>('offNamedUntil', name, opts, () => () => {
       while (this.stack.length && !predicate(this.top!)) this.popTop();
     });
   }
@@ -363,7 +383,7 @@ export class Navigator {
    * Opens `name` once its code is there. `clearer` is called when the opening starts and returns
    * what removes the routes it replaces.
    */
-  private open<T>(method: OpenMethod, name: string, opts: NavOptions, clearer: () => () => void): Promise<T | undefined> {
+  private openBy<T>(method: OpenMethod, name: string, opts: NavOptions, clearer: () => () => void): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.run(() => this.start(method, name, opts, clearer, resolve as (r: unknown) => void));
     });
@@ -471,6 +491,7 @@ export class Navigator {
       element: null,
       barrierDismissible: false,
       backDismissible: true,
+      gate: mod.gate === true,
       resolve,
     };
     try {

@@ -1,11 +1,20 @@
 import { parseJsonMap, type JsonMap } from '../lib/json_map';
 import { platform } from '../platform';
+import type { StoreKey } from '../platform/store';
 import { FAIL_SOMETHING } from './api_result';
 import { dialogs } from './dialogs';
 import { navigator } from './navigator';
 
-/** The keys that make a session; the remembered company is not among them. */
-export const SESSION_KEYS = ['pin', 'permission', 'token', 'employee'] as const;
+/** The keys that make a session, in the order a login writes them; the remembered company is not among them. */
+export const SESSION_KEYS = ['pin', 'permission', 'token', 'employee'] as const satisfies readonly StoreKey[];
+
+/** What a login stores: the PIN hash ("" for none), the permission map, the token and the employee record. */
+export interface SessionStart {
+  pin: string;
+  permission: unknown;
+  token: string;
+  employee: unknown;
+}
 
 /**
  * The signed-in session, for every feature: the token, the employee record, the logout and the
@@ -28,6 +37,57 @@ export class Session {
   /** The stored employee record; {} when absent or unreadable. */
   get employee(): JsonMap {
     return parseJsonMap(platform().store.read('employee'));
+  }
+
+  /** The stored PIN hash; "" when no PIN is set. */
+  get pinHash(): string {
+    return platform().store.read('pin') ?? '';
+  }
+
+  /** Keeps a new PIN hash ("" removes the PIN); rejects when the store could not keep it. */
+  setPinHash(hash: string): Promise<void> {
+    return platform().store.write('pin', hash);
+  }
+
+  /** The stored permission map; {} when absent or unreadable. */
+  get permissions(): JsonMap {
+    return parseJsonMap(platform().store.read('permission'));
+  }
+
+  /** Keeps the permission map a load answered, for the other screens. */
+  storePermissions(map: JsonMap): Promise<void> {
+    return platform().store.write('permission', JSON.stringify(map));
+  }
+
+  /**
+   * Stores a new session, all or none: when a write fails, what was written goes again (best
+   * effort) and the failure is passed on.
+   */
+  async begin(start: SessionStart): Promise<void> {
+    const store = platform().store;
+    const values: Record<(typeof SESSION_KEYS)[number], string> = {
+      pin: start.pin,
+      permission: JSON.stringify(start.permission),
+      token: start.token,
+      employee: JSON.stringify(start.employee),
+    };
+    try {
+      for (const key of SESSION_KEYS) await store.write(key, values[key]);
+    } catch (e) {
+      await Promise.allSettled(SESSION_KEYS.map((k) => store.remove(k)));
+      throw e;
+    }
+  }
+
+  /** Records stored by older builds still carry the PIN hash in plain storage: it goes. */
+  dropStoredPinCopy(): void {
+    const store = platform().store;
+    const text = store.read('employee');
+    if (text === null) return;
+    const record = parseJsonMap(text);
+    if (!Object.hasOwn(record, 'pin')) return;
+    delete record.pin;
+    store.write('employee', JSON.stringify(record)).catch((e: unknown) => console.error(e));
   }
 
   /** Runs `fn` at every logout (push sign-out, web storage, downloaded files); returns the unsubscriber. */
@@ -63,7 +123,7 @@ export class Session {
     }
     await Promise.allSettled([...this.cleanups].map(async (fn) => fn()));
     // the returned promise settles only when the login closes: wait for the stack instead
-    void navigator.offAllNamed('/auth');
+    void navigator.openAlone('/auth');
     await navigator.idle();
     return true;
   }
@@ -80,7 +140,7 @@ const AFTER_TOKEN = SESSION_KEYS.filter((k) => k !== 'token');
  */
 async function forgetSession(force: boolean): Promise<boolean> {
   const store = platform().store;
-  const before = new Map<string, string>();
+  const before = new Map<StoreKey, string>();
   for (const key of SESSION_KEYS) if (store.hasKey(key)) before.set(key, store.read(key) ?? '');
   try {
     await store.remove('token');

@@ -524,7 +524,7 @@ describe('session', () => {
     await Promise.all([session.logout(), session.unauthorized()]);
     off();
     expect(cleanup).toHaveBeenCalledTimes(1);
-    for (const k of ['pin', 'permission', 'token', 'employee']) expect(app.platform.store.hasKey(k)).toBe(false);
+    for (const k of ['pin', 'permission', 'token', 'employee'] as const) expect(app.platform.store.hasKey(k)).toBe(false);
     expect(app.platform.store.read('company_url')).toBe('https://hr.example');
     expect(app.routes()).toEqual(['/auth']);
     expect(session.signedIn).toBe(false);

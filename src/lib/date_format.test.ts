@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatDate, formatLongDate, parseServerDate, parseServerMoment } from './date_format';
+import { formatDate, formatLongDate, parseServerDate, parseServerMoment, readLocalDay } from './date_format';
 
 const d = new Date(2026, 11, 1, 0, 5, 9, 7);
 const pm = new Date(2024, 2, 5, 13, 7);
@@ -82,5 +82,30 @@ describe('formatLongDate', () => {
     [20240307, null],
   ])('date %j → %j', (v, expected) => {
     expect(formatLongDate(v)).toBe(expected);
+  });
+});
+
+describe('readLocalDay', () => {
+  const ymd = (d: Date | null) => d && `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}`;
+  test.each([
+    ['2024-03-07', 'none', '2024-3-7 0:0'],
+    ['2024-02-29', 'none', '2024-2-29 0:0'],
+    ['2023-02-29', 'none', null],
+    ['2024-13-01', 'any', null],
+    ['2024-01-32', 'none', null],
+    ['0050-06-01', 'none', '50-6-1 0:0'],
+    ['2024-03-07 10:30', 'none', null],
+    ['2024-03-07 10:30', 'time', '2024-3-7 0:0'],
+    ['2024-03-07T10:30', 'time', '2024-3-7 0:0'],
+    ['2024-03-07x', 'time', null],
+    ['2024-03-07x', 'any', '2024-3-7 0:0'],
+    [' 2024-03-07', 'time', null],
+    ['7/3/2024', 'any', null],
+  ] as const)('%s with %s after it: %s', (text, after, expected) => {
+    expect(ymd(readLocalDay(text, after))).toBe(expected);
+  });
+
+  test('anything but text names no day', () => {
+    for (const v of [null, undefined, 20240307, new Date()]) expect(readLocalDay(v)).toBeNull();
   });
 });

@@ -95,6 +95,27 @@ export function parseServerDate(v: unknown, { basicForm = false, rollOver = fals
   return Number.isNaN(out.getTime()) ? null : out;
 }
 
+const DAY_TEXT = {
+  none: /^(\d{4})-(\d{2})-(\d{2})$/,
+  time: /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/,
+  any: /^(\d{4})-(\d{2})-(\d{2})/,
+} as const;
+
+/**
+ * A "yyyy-MM-dd" text that names a real day, as that local calendar day at midnight; null
+ * otherwise (not text, another shape, or a day the calendar lacks such as "2024-02-30"). `after`:
+ * what may follow the day: nothing (the default), a time ("T" or a blank and more), or anything.
+ */
+export function readLocalDay(v: unknown, after: keyof typeof DAY_TEXT = 'none'): Date | null {
+  if (typeof v !== 'string') return null;
+  const m = DAY_TEXT[after].exec(v);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(y, mo, d);
+  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
+  return date.getFullYear() === y && date.getMonth() === mo && date.getDate() === d ? date : null;
+}
+
 /**
  * A moment as the back end stamps it (ISO 8601, a blank may stand for the "T"), read by the
  * platform's own date parser: a date alone is local midnight, a date-time without a zone local
@@ -105,22 +126,15 @@ export function parseServerMoment(v: unknown): Date | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
   const text = v.trim();
   // the platform would read a date alone as UTC midnight
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  const d = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text.replace(' ', 'T'));
+  if (DAY_TEXT.none.test(text)) return readLocalDay(text);
+  const d = new Date(text.replace(' ', 'T'));
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-const DAY_AT_START = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
 /** "2024-03-07" (a time may follow) → "07 March 2024"; null when the text does not start with a real date. */
 export function formatLongDate(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const m = DAY_AT_START.exec(v);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const d = new Date(year, month, day);
-  if (d.getFullYear() !== year || d.getMonth() !== month || d.getDate() !== day) return null;
-  return formatDate(d, 'dd MMMM yyyy');
+  const d = readLocalDay(v, 'time');
+  return d && formatDate(d, 'dd MMMM yyyy');
 }
 
 /** "yyyy-MM-dd" of the local date, as dates travel to the back end. */

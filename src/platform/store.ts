@@ -1,11 +1,33 @@
+/** Every key the app keeps on the phone: a key outside this list fails the type-check. */
+export type StoreKey =
+  // the session
+  | 'token'
+  | 'pin'
+  | 'permission'
+  | 'employee'
+  // the remembered company
+  | 'company_code'
+  | 'company_url'
+  | 'company_name'
+  | 'company_logo'
+  // the visit draft and the visit detail form
+  | 'sales-create-name'
+  | 'sales-create-description'
+  | 'sales-create-attendance-checkin'
+  | 'sales-create-attendance-checkout'
+  | 'sales-create-additional'
+  | 'sales-detail-attendance-checkin'
+  | 'sales-detail-attendance-checkout'
+  | 'sales-detail-additional';
+
 /** Persistent key-value store with text values. Reads are served from memory after `load`. */
-export interface KeyValueStore {
+export interface KeyValueStore<K extends string = StoreKey> {
   load(): Promise<void>;
-  hasKey(key: string): boolean;
-  read(key: string): string | null;
+  hasKey(key: K): boolean;
+  read(key: K): string | null;
   /** Visible to reads at once; the promise settles when persisted. */
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  write(key: K, value: string): Promise<void>;
+  remove(key: K): Promise<void>;
 }
 
 /** Where values are persisted. Secrets go to the secure side when the platform has one. */
@@ -15,9 +37,9 @@ export interface StoreBackend {
   delete(key: string, secret: boolean): Promise<void>;
 }
 
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set<StoreKey>(['token', 'pin']);
 
-export class CachedStore implements KeyValueStore {
+export class CachedStore implements KeyValueStore<string> {
   private values = new Map<string, string>();
   /** How many changes each key has had, so a failed one does not undo a newer one. */
   private changes = new Map<string, number>();

@@ -5,6 +5,13 @@ import type { DeferredModules } from './deferred_modules';
 
 const authPages = moduleLoader(() => import('../modules/auth/auth_pages'));
 
+declare module '../core/route_args' {
+  interface RouteArgs {
+    /** The attachment picker's camera; it closes with the photo taken. */
+    '/picker-camera': undefined;
+  }
+}
+
 type DeferredChunk = typeof import('./deferred_modules');
 
 let deferred: DeferredChunk | undefined;

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { u } from '../core/size_config';
-import { formatDate } from '../lib/date_format';
+import { formatDate, readLocalDay } from '../lib/date_format';
 import { boxClass, FieldFrame } from './form_fields';
 import { PathIcon } from './path_icon';
 import { pickDate, pickTime } from './picker_dialogs';
@@ -8,18 +8,10 @@ import './chrome.css';
 
 // The picker boxes (date, time) and the dropdown: kept apart from the text fields, so screens with
 // only text fields (the sign-in screens) load none of this.
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HM = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 
 /** A "yyyy-MM-dd" text that names a real day, as a local date; null otherwise. */
-export function readYmd(text: string): Date | null {
-  const m = YMD.exec(text);
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  date.setFullYear(y); // years below 100 would otherwise land in the 1900s
-  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
-}
+export const readYmd = (text: string): Date | null => readLocalDay(text);
 
 /** "HH:mm" (seconds dropped) for a time of day the native input may give; null when it is none. */
 export function readHm(text: string): string | null {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hms, ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field } from '../form.js';
+import { intOf } from '../query.js';
 import { registerSeed, testDelay } from '../state.js';
 
 // The approvals inbox, "api/approval/..." (mounted under the company prefix): counts by document
@@ -135,11 +136,6 @@ function rowOf(d: ApprovalDoc): Record<string, unknown> {
   };
   if (d.requestor_division_name !== undefined) row.requestor_division_name = d.requestor_division_name;
   return row;
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
 }
 
 function find(inbox: Inbox, uniqueCode: string | undefined, docId: string | undefined): ApprovalDoc | undefined {

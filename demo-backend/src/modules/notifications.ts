@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hms, ymd } from '../dates.js';
 import { ok, requireUser } from '../envelope.js';
+import { intOf } from '../query.js';
 import { registerSeed } from '../state.js';
 import { homeSources } from './home.js';
 
@@ -101,11 +102,6 @@ homeSources.notifications = unreadCount;
 function rowOf(n: StoredNotification): Record<string, unknown> {
   const { trashed, create_dt, ...rest } = n;
   return { ...rest, trashed: trashed ? '1' : '0', ...(create_dt === null ? {} : { create_dt }) };
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
 }
 
 const notificationsModule: FastifyPluginAsync = async (app) => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, filesOf, formOf } from '../form.js';
+import { intOf } from '../query.js';
 import { registerSeed, testDelay } from '../state.js';
 
 // The QERN request service (mounted under the company prefix): the employee's requests, the leave
@@ -138,11 +139,6 @@ function requestsOf(username: string): QernRequest[] {
   let list = s.byUser.get(username);
   if (!list) s.byUser.set(username, (list = []));
   return list;
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
 }
 
 const listRow = (r: QernRequest) => ({ type: r.type, doc_num: r.doc_num, date: r.date, doc_status: r.doc_status, doc_id: r.doc_id });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, formOf } from '../form.js';
+import { intOf } from '../query.js';
 import { registerSeed, testConfig, testDelay } from '../state.js';
 
 // HR requests under "api/hr/request/" (mounted under the company prefix): the list, the forms'
@@ -127,11 +128,6 @@ function requestsOf(username: string): StoredRequestRow[] {
   let list = requestStore().get(username);
   if (!list) requestStore().set(username, (list = []));
   return list;
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
 }
 
 const listOf = (v: unknown): string[] => (typeof v === 'string' && v !== '' ? v.split(',') : []);

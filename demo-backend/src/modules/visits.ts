@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { hms, ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, filesOf, formOf } from '../form.js';
+import { intOf } from '../query.js';
 import { registerSeed, testConfig, testDelay } from '../state.js';
 
 // Sales visits under "api/hr/visit/" (mounted under the company prefix): the paged list, one visit,
@@ -117,11 +118,6 @@ export function visitsOf(username: string): StoredVisit[] {
   let list = s.visits.get(username);
   if (!list) s.visits.set(username, (list = []));
   return list;
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, n));
 }
 
 /** "yyyy-MM-dd HH:mm" → the stored stamp; an hour of 24 is read as the next day, as the real back end does. */

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { hms, ymd } from '../dates.js';
 import { fail, ok, requireUser } from '../envelope.js';
 import { field, filesOf } from '../form.js';
+import { intOf } from '../query.js';
 import { registerSeed, testConfig } from '../state.js';
 
 // The employee's work orders, "api/project/..." (mounted under the company prefix). The two reads
@@ -137,11 +138,6 @@ function rowOf(o: WorkOrder): Row {
 function recordOf(o: WorkOrder): Row {
   // absent keys stay absent, as the real back end leaves them out
   return JSON.parse(JSON.stringify(o)) as Row;
-}
-
-function intOf(value: unknown, fallback: number, min: number, max: number): number {
-  const v = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : fallback;
-  return Math.min(max, Math.max(min, v));
 }
 
 const now = () => {

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { navigator, type RouteEntry } from '../../core/navigator';
+import { openSheet } from '../../core/sheet';
 import { platform } from '../../platform';
 import { appDirectories } from '../../platform/files';
 import { CustomDialog } from '../../widgets/custom_dialog';
@@ -106,7 +107,7 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
     if (busy) return;
     busy = true;
     try {
-      const photo = await navigator.toNamed<CameraPhoto>('/picker-camera');
+      const photo = (await navigator.open('/picker-camera')) as CameraPhoto | undefined;
       if (!photo) return;
       const bytes = await platform().files.read(photo.path);
       hand({ name: photo.name, path: photo.path, bytes, size: bytes.size });
@@ -132,7 +133,7 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
     }
   };
 
-  sheet = navigator.openDialog(
+  sheet = openSheet(
     (entry) => (
       <PickerSheet
         onCamera={() => void fromCamera()}
@@ -140,6 +141,5 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
         onDragClose={() => navigator.remove(entry)}
       />
     ),
-    { kind: 'sheet', barrierDismissible: true, backDismissible: true },
   ).entry;
 }

@@ -5,6 +5,14 @@ import { AccountScreen } from './views/account_screen';
 import { ChangePasswordScreen } from './views/change_password_screen';
 import { ProfileScreen } from './views/profile_screen';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/account': undefined;
+    '/profile': undefined;
+    '/security/change-password': undefined;
+  }
+}
+
 // Each opening has controllers of its own, released with the route: every visit starts afresh
 // (the record read again, empty password fields).
 

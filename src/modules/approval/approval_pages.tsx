@@ -11,6 +11,16 @@ import { ApprovalListScreen } from './views/approval_list_screen';
 import { ApprovalScreen } from './views/approval_screen';
 import { ApprovalHistoryViewScreen, ApprovalViewScreen } from './views/approval_view_screen';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/approval': undefined;
+    '/approval/history': undefined;
+    '/approval/list': ListArgs;
+    '/approval/detail': ReviewArgs;
+    '/approval/history/detail': ReviewArgs;
+  }
+}
+
 const listArgs = (raw: unknown): ListArgs => {
   const m = isMap(raw) ? raw : {};
   return { code: str(m.code), typeName: str(m.typeName) };
@@ -38,6 +48,7 @@ export const approvalHistoryPage = definePage({
 
 /** "/approval/list": the documents of one type; the back key hands back true as the arrow does, so the inbox reloads. */
 export const approvalListPage = definePage({
+  route: '/approval/list',
   create: ({ args }) => new ApprovalListController(args),
   args: listArgs,
   view: ApprovalListScreen,

@@ -1,4 +1,4 @@
-import { formatDate } from '../../lib/date_format';
+import { formatDate, readLocalDay } from '../../lib/date_format';
 import { mapsOf, str } from '../../lib/decode';
 import { isMap, textOf, type JsonMap } from '../../lib/json_map';
 
@@ -135,16 +135,10 @@ export function toCapitalize(text: string): string {
 /** The type list's title. */
 export const listTitle = (typeName: string): string => `${toCapitalize(typeName)} Approval`;
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /** The date part of "request_datetime" written with `pattern`; "" when it names no real day. */
 export function rowDate(datetime: string, pattern: 'dd MMM' | 'dd MMM yyyy'): string {
-  const m = DAY.exec(datetime.split(' ')[0] ?? '');
-  if (!m) return '';
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const date = new Date(y, mo, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d) return '';
-  return formatDate(date, pattern);
+  const date = readLocalDay(datetime.split(' ')[0] ?? '');
+  return date ? formatDate(date, pattern) : '';
 }
 
 /** The time part of "request_datetime" as "HH:mm"; "" when it has none that reads. */

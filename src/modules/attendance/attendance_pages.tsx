@@ -4,13 +4,26 @@ import { openAttendanceController, registerAttendanceController } from './contro
 import { AttendanceDetailController } from './controllers/attendance_detail_controller';
 import { AttendanceSuccessController } from './controllers/attendance_success_controller';
 import { AttendanceSummaryController } from './controllers/attendance_summary_controller';
-import { decodeAttendanceRow, decodeSummaryArgs, type LatLng } from './models';
+import { decodeAttendanceRow, decodeSummaryArgs, type LatLng, type SummaryArgs } from './models';
 import { AttendanceCameraScreen } from './views/attendance_camera_screen';
 import { AttendanceDetailScreen } from './views/attendance_detail_screen';
 import { AttendanceScreen } from './views/attendance_screen';
 import { AttendanceSuccessScreen } from './views/attendance_success_screen';
 import { AttendanceSummaryScreen } from './views/attendance_summary_screen';
 import { showLocationPermissionDialog } from './views/location_permission_dialog';
+import type { JsonMap } from '../../lib/json_map';
+
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/attendance': undefined;
+    /** The position of the clock-in or clock-out, when one was found. */
+    '/attendance/camera/:type': LatLng | null;
+    '/attendance/success': undefined;
+    '/attendance/summary': SummaryArgs;
+    /** A row of the home's recent attendances. */
+    '/attendance/detail': JsonMap;
+  }
+}
 
 // The attendance screen's controller is shared with the routes opened over it (camera, success,
 // summary): it is registered for its route and found by them while that route is on the stack.
@@ -29,6 +42,7 @@ const positionArg = (raw: unknown): LatLng | null => {
 
 /** "/attendance/camera/:type": the selfie of a clock-in ("clockin") or a clock-out. */
 export const attendanceCameraPage = definePage({
+  route: '/attendance/camera/:type',
   create: ({ params, args }) => new AttendanceCameraController(params.type ?? '', openAttendanceController(), args),
   args: positionArg,
   view: AttendanceCameraScreen,
@@ -42,6 +56,7 @@ export const attendanceSuccessPage = definePage({
 
 /** "/attendance/summary": each opening is built from its own arguments. */
 export const attendanceSummaryPage = definePage({
+  route: '/attendance/summary',
   create: ({ args }) => new AttendanceSummaryController(args),
   args: decodeSummaryArgs,
   view: AttendanceSummaryScreen,

@@ -3,6 +3,13 @@ import { HomeController } from './controllers/home_controller';
 import { HomeScreen } from './views/home_screen';
 import { showUpdateDialog } from './widgets/update_dialog';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    /** "verified": the PIN was entered for this opening. */
+    '/home': 'verified' | undefined;
+  }
+}
+
 /**
  * "/home": each opening has its own controller (a new PIN gate and a first load), released when
  * the route leaves the stack. The argument "verified" marks a PIN entered for this opening. The

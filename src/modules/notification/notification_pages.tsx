@@ -3,6 +3,13 @@ import { NotificationController } from './controllers/notification_controller';
 import { NotificationDetailScreen } from './views/notification_detail_screen';
 import { NotificationScreen } from './views/notification_screen';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/notification': undefined;
+    '/notification/:id': undefined;
+  }
+}
+
 // Both screens hand back true, by the arrow and by the system back key alike, so the screen below reloads.
 
 /** "/notification": the inbox. */

@@ -1,14 +1,11 @@
 import { mapsOf, num, str } from '../../lib/decode';
-import { isMap, parseJsonMap, textOf, type JsonMap } from '../../lib/json_map';
+import { isMap, textOf, type JsonMap } from '../../lib/json_map';
 
 /** Permission key to grant, as the login and the home store it. */
 export type PermissionMap = Record<string, unknown>;
 
 /** Only a stored true grants. */
 export const granted = (map: PermissionMap, key: string): boolean => map[key] === true;
-
-/** The stored "permission" text as a map; {} when absent or unreadable. */
-export const parsePermissions = (text: string | null | undefined): PermissionMap => parseJsonMap(text);
 
 export const READ_LEAVE = 'QERN.REQUEST.LEAVE.READ';
 export const CREATE_LEAVE = 'QERN.REQUEST.LEAVE.CREATE';

@@ -1,11 +1,20 @@
-import { definePage, type PageContext } from '../../core/define_page';
+import { definePage, docIdArg, type PageContext } from '../../core/define_page';
 import { registry } from '../../core/registry';
-import { platform } from '../../platform';
+import { session } from '../../core/session';
 import { LveQERNController, type SubmitType } from './controllers/lve_qern_controller';
 import { RequestQERNController } from './controllers/request_qern_controller';
-import { parsePermissions, type PermissionMap } from './models';
+import type { PermissionMap } from './models';
 import { LveQERNCreateScreen, LveQERNEditScreen } from './views/lve_qern_screens';
 import { RequestQERNScreen } from './views/request_qern_screen';
+
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/request-qern': undefined;
+    '/request/lve-qern': undefined;
+    /** The document id. */
+    '/request/lve-qern/edit': string;
+  }
+}
 
 /** "/request-qern": the list. Registered by type so the edit form above it reads its permissions. */
 export const requestQernPage = definePage({
@@ -15,12 +24,9 @@ export const requestQernPage = definePage({
 
 /** The permissions the list holds; the stored ones when the form was opened without it. */
 function listPermissions(): () => PermissionMap {
-  const stored = parsePermissions(platform().store.read('permission'));
+  const stored = session.permissions;
   return () => (registry.isActive(RequestQERNController) ? registry.find(RequestQERNController).permissions : stored);
 }
-
-/** The edit route's argument: the stored request's id, as text. */
-const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
 
 const form = (mode: SubmitType) => (ctx: PageContext<string>) =>
   new LveQERNController({ mode, docId: ctx.args, route: ctx.route, permissions: listPermissions() });
@@ -29,4 +35,4 @@ const form = (mode: SubmitType) => (ctx: PageContext<string>) =>
 export const lveQernCreatePage = definePage({ create: form('create'), args: docIdArg, view: LveQERNCreateScreen });
 
 /** "/request/lve-qern/edit": a stored leave request, by its doc_id. */
-export const lveQernEditPage = definePage({ create: form('edit'), args: docIdArg, view: LveQERNEditScreen });
+export const lveQernEditPage = definePage({ route: '/request/lve-qern/edit', create: form('edit'), args: docIdArg, view: LveQERNEditScreen });

@@ -3,6 +3,13 @@ import { ReportController } from './controllers/report_controller';
 import { MyLeaveRemainingScreen } from './views/my_leave_remaining_screen';
 import { ReportScreen } from './views/report_screen';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/reports': undefined;
+    '/leave-remaining': undefined;
+  }
+}
+
 // The system back goes back in the page before it closes the screen, so the controller answers
 // the route's back itself instead of a fixed back result.
 

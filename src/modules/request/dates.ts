@@ -1,15 +1,10 @@
+import { readLocalDay } from '../../lib/date_format';
+
 /** A time of day, 24-hour. */
 export interface TimeOfDay { hour: number; minute: number }
 
 /** A "yyyy-MM-dd" text (a time may follow) as the local calendar day at midnight; null otherwise. */
-export function parseDay(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/.exec(v.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
-  const out = new Date(y, mo, d);
-  return out.getFullYear() === y && out.getMonth() === mo && out.getDate() === d ? out : null;
-}
+export const parseDay = (v: unknown): Date | null => (typeof v === 'string' ? readLocalDay(v.trim(), 'time') : null);
 
 /** The local calendar day of `d`, `n` days on (by the calendar, so a clock change moves nothing). */
 export function addDays(d: Date, n: number): Date {

@@ -1,21 +1,17 @@
-import { isMap } from '../../lib/json_map';
+import { isMap, parseJsonMap, type JsonMap } from '../../lib/json_map';
 import { mapsOf, optStr, str } from '../../lib/decode';
+import type { RouteTaking } from '../../core/route_args';
 import type { PermissionMap, StoredAttachment, StoredRequest } from '../../kits/request/form_models';
 
 export { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../../kits/request/form_models';
 
 /** The stored permission text as a map; {} when absent or unreadable. Only true and false are kept. */
-export function decodePermissions(text: string | null | undefined): PermissionMap {
-  if (!text) return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return {};
-  }
-  if (!isMap(parsed)) return {};
+export const decodePermissions = (text: string | null | undefined): PermissionMap => permissionsOf(parseJsonMap(text));
+
+/** The stored permission map with only its true and false values kept. */
+export function permissionsOf(map: JsonMap): PermissionMap {
   const out: PermissionMap = {};
-  for (const [k, v] of Object.entries(parsed)) if (typeof v === 'boolean') out[k] = v;
+  for (const [k, v] of Object.entries(map)) if (typeof v === 'boolean') out[k] = v;
   return out;
 }
 
@@ -27,8 +23,9 @@ export interface RequestKind {
   stem: string;
   label: string;
   dialLabel: string;
-  createRoute: string;
-  editRoute: string;
+  createRoute: RouteTaking<undefined>;
+  /** Opened with the document id. */
+  editRoute: RouteTaking<string>;
   filterCode: string;
 }
 

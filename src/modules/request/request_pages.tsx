@@ -1,4 +1,4 @@
-import { definePage, type PageContext } from '../../core/define_page';
+import { definePage, docIdArg, type PageContext } from '../../core/define_page';
 import { registry } from '../../core/registry';
 import { AcrController } from './controllers/acr_controller';
 import { RequestController, storedPermissions } from './controllers/request_controller';
@@ -6,6 +6,15 @@ import type { FormOptions, SubmitType } from '../../kits/request/request_form_co
 import type { PermissionMap } from './models';
 import { AcrCreateScreen, AcrEditScreen } from './views/acr_screens';
 import { RequestScreen } from './views/request_screen';
+
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/request': undefined;
+    '/request/acr': undefined;
+    /** The document id, as for every edit form of a request. */
+    '/request/acr/edit': string;
+  }
+}
 
 /** "/request": the list. Its controller is registered by type so the edit forms above it can read its permissions. */
 export const requestPage = definePage({
@@ -17,9 +26,6 @@ export const requestPage = definePage({
 function listPermissions(): PermissionMap {
   return registry.isActive(RequestController) ? registry.find(RequestController).permissions : storedPermissions();
 }
-
-/** The edit routes' argument: the stored request's id, as text. */
-const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
 
 /** The options of a form of the given mode, opened on `ctx`'s route. */
 export function formOptions(mode: SubmitType, ctx: PageContext<string>): FormOptions {
@@ -36,6 +42,7 @@ export const acrCreatePage = definePage({
 
 /** "/request/acr/edit": a stored attendance correction, by its id. */
 export const acrEditPage = definePage({
+  route: '/request/acr/edit',
   create: (ctx) => new AcrController(formOptions('edit', ctx)),
   args: docIdArg,
   view: AcrEditScreen,

@@ -2,6 +2,7 @@ import { formatDate, parseServerDate } from '../../lib/date_format';
 import { mapsOf, optNum, str } from '../../lib/decode';
 import { isMap, type JsonMap } from '../../lib/json_map';
 import { parseJson } from '../../lib/json_text';
+import type { StoreKey } from '../../platform/store';
 import { mapsSearchHost } from './settings';
 
 /** The five keys of the one visit draft kept on the phone. */
@@ -17,7 +18,7 @@ export const DRAFT_KEYS = {
 export const DRAFT_REMOVAL_ORDER = [DRAFT_KEYS.checkin, DRAFT_KEYS.checkout, DRAFT_KEYS.additional, DRAFT_KEYS.name, DRAFT_KEYS.description];
 
 /** Keys of a detail form that are cleared when it closes. */
-export const DETAIL_KEYS = ['sales-detail-attendance-checkin', 'sales-detail-attendance-checkout', 'sales-detail-additional'];
+export const DETAIL_KEYS = ['sales-detail-attendance-checkin', 'sales-detail-attendance-checkout', 'sales-detail-additional'] as const;
 
 export type CheckType = 'checkin' | 'checkout';
 
@@ -33,7 +34,7 @@ export interface CheckRecord {
 /** The time of a check as the draft keeps it and the back end reads it (hours 00 to 23). */
 export const checkTime = (d: Date): string => formatDate(d, 'yyyy-MM-dd HH:mm');
 
-export const checkKey = (type: CheckType): string => (type === 'checkin' ? DRAFT_KEYS.checkin : DRAFT_KEYS.checkout);
+export const checkKey = (type: CheckType): StoreKey => (type === 'checkin' ? DRAFT_KEYS.checkin : DRAFT_KEYS.checkout);
 
 /** The record as JSON text, keys in their fixed order. */
 export function encodeCheck(type: CheckType, r: CheckRecord): string {

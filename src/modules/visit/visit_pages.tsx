@@ -9,6 +9,24 @@ import { VisitCreateScreen } from './views/visit_create_screen';
 import { VisitDetailScreen } from './views/visit_detail_screen';
 import { VisitHomeDetailScreen } from './views/visit_home_detail_screen';
 import { VisitListScreen } from './views/visit_list_screen';
+import type { JsonMap } from '../../lib/json_map';
+import type { CheckType } from './models';
+import type { VisitSource } from './visit_capture';
+
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/visit': undefined;
+    '/visit/create': undefined;
+    '/visit/:id': undefined;
+    '/visit/attendance/camera': { source: VisitSource; type: CheckType };
+    /** Opened by the capture screens with the photo taken. */
+    '/visit/attendance/camera/preview': unknown;
+    '/visit/additional/camera': { source: VisitSource };
+    '/visit/additional/preview': unknown;
+    /** A row of the home's recent visits. */
+    '/visit-home-detail': JsonMap;
+  }
+}
 
 /** The list controller, shared by the list and the two forms above it. */
 export function visitBindings(): void {

@@ -1,4 +1,4 @@
-import { definePage, type PageContext } from '../../core/define_page';
+import { definePage, docIdArg, type PageContext } from '../../core/define_page';
 import { navigator } from '../../core/navigator';
 import { registry } from '../../core/registry';
 import { captureCameraPage, capturePreviewPage } from '../../kits/capture/capture_pages';
@@ -8,6 +8,23 @@ import { checkCamera, checkPreview } from './work_order_capture';
 import { WorkOrderRequestCancelScreen, WorkOrderRequestCloseScreen } from './views/work_order_request_screens';
 import { leaveList, WorkOrderScreen } from './views/work_order_screen';
 import { WorkOrderConfirmationScreen, WorkOrderDetailScreen, WorkOrderViewScreen } from './views/work_order_screens';
+import type { WorkOrderRecord } from './models';
+import type { CheckType } from './work_order_api';
+
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    '/work-order': undefined;
+    /** The document id, for the three screens of one work order. */
+    '/work-order/view': string;
+    '/work-order/confirmation': string;
+    '/work-order/detail': string;
+    '/work-order/close': undefined;
+    '/work-order/cancel': undefined;
+    '/work-order/camera': { type: CheckType; work_order: WorkOrderRecord };
+    /** Opened by the capture screens with the photo taken. */
+    '/work-order/camera/preview': unknown;
+  }
+}
 
 // The list registers its controller by type, so the screens of one work order opened above it can
 // reload it. The first screen of one work order makes the detail controller (owned by its route);
@@ -25,9 +42,6 @@ export const workOrderPage = definePage({
   view: WorkOrderScreen,
 });
 
-/** The route's argument: the document id, as text. */
-const docIdArg = (raw: unknown): string => (raw === undefined || raw === null ? '' : String(raw));
-
 const listBelow = (): WorkOrderController | null => (registry.isActive(WorkOrderController) ? registry.find(WorkOrderController) : null);
 
 /** The work order's controller: the live one when a screen of it lies below, else a new one for this route. */
@@ -37,10 +51,10 @@ function detailController({ args, route }: PageContext<string>): WorkOrderDetail
 }
 
 /** "/work-order/view": read only. */
-export const workOrderViewPage = definePage({ args: docIdArg, find: detailController, view: WorkOrderViewScreen });
+export const workOrderViewPage = definePage({ route: '/work-order/view', args: docIdArg, find: detailController, view: WorkOrderViewScreen });
 
 /** "/work-order/confirmation": accept, cancel or ask for closing. */
-export const workOrderConfirmationPage = definePage({ args: docIdArg, find: detailController, view: WorkOrderConfirmationScreen });
+export const workOrderConfirmationPage = definePage({ route: '/work-order/confirmation', args: docIdArg, find: detailController, view: WorkOrderConfirmationScreen });
 
 /** "/work-order/close" and "/work-order/cancel": the requests on the work order the confirmation holds. */
 export const workOrderClosePage = definePage({ find: () => registry.find(WorkOrderDetailController), view: WorkOrderRequestCloseScreen });
@@ -48,13 +62,14 @@ export const workOrderCancelPage = definePage({ find: () => registry.find(WorkOr
 
 /** "/work-order/detail": its system back reloads the list as its arrow does. */
 export const workOrderDetailPage = definePage({
+  route: '/work-order/detail',
   args: docIdArg,
   find: (ctx) => {
     const c = detailController(ctx);
     ctx.route.onWillPop = () => {
       void c.listController?.handleRefresh();
       if (navigator.stack.length > 1) return true;
-      void navigator.offAllNamed('/work-order');
+      void navigator.openAlone('/work-order');
       return false;
     };
     return c;

@@ -98,7 +98,7 @@ describe('AccountController', () => {
     press('Logout');
     await settle();
     expect(names()).toEqual(['/auth']);
-    for (const key of ['pin', 'permission', 'token', 'employee']) expect(p.store.hasKey(key)).toBe(false);
+    for (const key of ['pin', 'permission', 'token', 'employee'] as const) expect(p.store.hasKey(key)).toBe(false);
     expect(p.store.read('company_url')).toBe('https://c.example');
   });
 });

@@ -37,8 +37,8 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
             <div style={{ fontSize: u(13) }}>{who.position}</div>
           </div>
           <div className="account-menus">
-            <AccountMenu icon="lockOpen" label="Security" onTap={() => void navigator.toNamed('/security')} />
-            <AccountMenu icon="key" label="Change Password" onTap={() => void navigator.toNamed('/security/change-password')} />
+            <AccountMenu icon="lockOpen" label="Security" onTap={() => void navigator.open('/security')} />
+            <AccountMenu icon="key" label="Change Password" onTap={() => void navigator.open('/security/change-password')} />
           </div>
           <div className="account-cards">
             {accountRows(e).map((r) => (

@@ -63,7 +63,7 @@ export class ApprovalController extends Controller {
   /** Opens the documents of one type; the inbox reloads when the list comes back with true. */
   async openGroup(group: ApprovalGroup): Promise<void> {
     const args: ListArgs = { code: group.code, typeName: group.name };
-    const result = await navigator.toNamed('/approval/list', { arguments: args });
+    const result = await navigator.open('/approval/list', args);
     if (result === true && !this.closed) await this.handleRefresh();
   }
 }

@@ -39,6 +39,6 @@ export class ApprovalHistoryController extends Controller {
 
   /** The read-only view of a decided document. */
   openRow(row: DocumentRow): void {
-    void navigator.toNamed('/approval/history/detail', { arguments: reviewArgs(row) });
+    void navigator.open('/approval/history/detail', reviewArgs(row));
   }
 }

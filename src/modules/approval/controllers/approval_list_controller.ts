@@ -77,7 +77,7 @@ export class ApprovalListController extends Controller {
 
   /** Opens a document for a decision; the list reloads after one. */
   async openRow(row: DocumentRow): Promise<void> {
-    const result = await navigator.toNamed('/approval/detail', { arguments: reviewArgs(row) });
+    const result = await navigator.open('/approval/detail', reviewArgs(row));
     if (result === true && !this.closed) await this.handleRefresh();
   }
 }

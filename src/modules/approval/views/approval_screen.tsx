@@ -28,7 +28,7 @@ export const ApprovalScreen = observer(function ApprovalScreen({ controller: c }
         title="Approval Inbox"
         onBack={() => navigateBack()}
         actions={
-          <AppBarAction label="Approval History" onPress={() => void navigator.toNamed('/approval/history')}>
+          <AppBarAction label="Approval History" onPress={() => void navigator.open('/approval/history')}>
             <PathIcon d={HISTORY_ICON} size={24} />
           </AppBarAction>
         }

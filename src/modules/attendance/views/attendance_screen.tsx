@@ -136,7 +136,7 @@ export const AttendanceActual = observer(function AttendanceActual({ controller:
   const { inTime, outTime } = c.attendance;
   const open = (type: SummaryArgs['type']) => {
     const args: SummaryArgs = { type, attendance: c.attendance, shift: c.shift };
-    void navigator.toNamed('/attendance/summary', { arguments: args });
+    void navigator.open('/attendance/summary', args);
   };
   return (
     <div className="att-card" data-testid="attendance-actual">
@@ -160,7 +160,7 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
   const clockIn = c.isClockIn;
   const press = () => {
     if (!button.acts) return;
-    void navigator.toNamed(clockIn ? '/attendance/camera/clockin' : '/attendance/camera/clockout', { arguments: c.currentPosition });
+    void navigator.open(clockIn ? '/attendance/camera/clockin' : '/attendance/camera/clockout', c.currentPosition);
   };
   return (
     <div className="att-button-slot">

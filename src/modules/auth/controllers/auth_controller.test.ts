@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { fakePlatform, setPlatform, type Platform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
+import { memoryStore, type StoreKey } from '../../../platform/store';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
@@ -41,7 +41,7 @@ describe('start-up decision', () => {
     ['token, no company', { token: 't' }, ['/home']],
     ['an empty company url still counts as held', { company_url: '' }, ['/auth']],
   ])('%s', (_l, store, expected) => {
-    for (const [k, v] of Object.entries(store)) void p.store.write(k, v);
+    for (const [k, v] of Object.entries(store)) void p.store.write(k as StoreKey, v);
     auth.autoLogin();
     expect(names()).toEqual(expected);
   });
@@ -130,7 +130,7 @@ describe('company search', () => {
   });
 
   test('change company removes only the company keys and clears the code', async () => {
-    for (const k of ['company_code', 'company_url', 'company_name', 'company_logo', 'token', 'pin']) void p.store.write(k, 'v');
+    for (const k of ['company_code', 'company_url', 'company_name', 'company_logo', 'token', 'pin'] as const) void p.store.write(k, 'v');
     auth.codeController.setText('DEMO');
     await auth.changeCompany();
     expect(Object.keys((p.store as ReturnType<typeof memoryStore>).snapshot()).sort()).toEqual(['pin', 'token']);
@@ -196,7 +196,7 @@ describe('login', () => {
   });
 
   test('logout removes the four session keys and keeps the company', async () => {
-    for (const k of ['company_url', 'pin', 'permission', 'token', 'employee']) void p.store.write(k, 'v');
+    for (const k of ['company_url', 'pin', 'permission', 'token', 'employee'] as const) void p.store.write(k, 'v');
     await auth.logout();
     expect(Object.keys((p.store as ReturnType<typeof memoryStore>).snapshot())).toEqual(['company_url']);
     expect(names()).toEqual(['/auth']);

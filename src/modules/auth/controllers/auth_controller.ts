@@ -6,9 +6,8 @@ import { session, SESSION_KEYS } from '../../../core/session';
 import { failureText, FAIL_SOMETHING } from '../../../core/shared_api';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { parseJsonMap } from '../../../lib/json_map';
 import { platform } from '../../../platform';
-import type { KeyValueStore } from '../../../platform/store';
+import type { KeyValueStore, StoreKey } from '../../../platform/store';
 import { AuthApi } from '../auth_api';
 import { startRoute } from '../models';
 
@@ -19,8 +18,11 @@ export const LOGIN_FAULT_TAG = 'LGIN';
 export const LOGIN_FAULT = `Internal Server Error${LOGIN_FAULT_TAG}`;
 export const INSECURE_COMPANY_URL = "This company's server address is not secure. Please contact your administrator.";
 
+/** The company keys in the order "Change Company" removes them. */
+const REMOVAL_ORDER = ['company_url', 'company_name', 'company_logo', 'company_code'] as const satisfies readonly StoreKey[];
+
 /** Best-effort removal of keys whose writing failed half-way. */
-async function forget(store: KeyValueStore, keys: readonly string[]): Promise<void> {
+async function forget(store: KeyValueStore, keys: readonly StoreKey[]): Promise<void> {
   await Promise.allSettled(keys.map((k) => store.remove(k)));
 }
 
@@ -77,19 +79,9 @@ export class AuthController extends Controller {
         client_logo_url: s.read('company_logo') ?? '',
       });
     }
-    this.dropStoredPinCopy();
-    if (next.replace) void navigator.offNamed(next.route);
-    else void navigator.offAllNamed(next.route);
-  }
-
-  /** Records stored by older builds still carry the PIN hash in plain storage. */
-  private dropStoredPinCopy(): void {
-    const text = this.storage.read('employee');
-    if (text === null) return;
-    const record = parseJsonMap(text);
-    if (!Object.hasOwn(record, 'pin')) return;
-    delete record.pin;
-    this.storage.write('employee', JSON.stringify(record)).catch((e: unknown) => console.error(e));
+    session.dropStoredPinCopy();
+    if (next.replace) void navigator.openInstead(next.route);
+    else void navigator.openAlone(next.route);
   }
 
   toggleShowPassword(): void {
@@ -117,7 +109,7 @@ export class AuthController extends Controller {
         return;
       }
       companyState.set(res.data);
-      void navigator.toNamed('/auth/company-confirmation');
+      void navigator.open('/auth/company-confirmation');
       await navigator.idle();
     });
   }
@@ -134,7 +126,7 @@ export class AuthController extends Controller {
         void dialogs.error(FAIL_SOMETHING);
         return;
       }
-      void navigator.offAllNamed('/auth');
+      void navigator.openAlone('/auth');
       await navigator.idle();
     }, { write: true });
   }
@@ -146,7 +138,7 @@ export class AuthController extends Controller {
 
   async changeCompany(): Promise<void> {
     await this.companyTask.run(async () => {
-      const removed = await Promise.allSettled(['company_url', 'company_name', 'company_logo', 'company_code'].map((k) => this.storage.remove(k)));
+      const removed = await Promise.allSettled(REMOVAL_ORDER.map((k) => this.storage.remove(k)));
       if (removed.some((r) => r.status === 'rejected')) {
         // the company is still remembered on the phone: the login stays as it was
         void dialogs.error(FAIL_SOMETHING);
@@ -154,7 +146,7 @@ export class AuthController extends Controller {
       }
       this.codeController.clear();
       companyState.forget();
-      void navigator.offAllNamed('/auth/company-search');
+      void navigator.openAlone('/auth/company-search');
       await navigator.idle();
     }, { write: true });
   }
@@ -177,24 +169,17 @@ export class AuthController extends Controller {
         return;
       }
       const a = res.data;
-      const writes: [string, string][] = [
-        ['pin', a.pin],
-        ['permission', JSON.stringify(a.permission)],
-        ['token', a.token],
-        ['employee', JSON.stringify(a.employee)],
-      ];
       try {
-        for (const [key, value] of writes) await this.storage.write(key, value);
-      } catch (e) {
         // no half session: what was written goes again, the fields keep their text
+        await session.begin({ pin: a.pin, permission: a.permission, token: a.token, employee: a.employee });
+      } catch (e) {
         console.error(e);
-        await forget(this.storage, SESSION_KEYS);
         void dialogs.error(LOGIN_FAULT);
         return;
       }
       this.usernameController.clear();
       this.passwordController.clear();
-      void navigator.offAllNamed('/home');
+      void navigator.openAlone('/home');
       await navigator.idle();
     }, { write: true });
   }

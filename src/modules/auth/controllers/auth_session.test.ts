@@ -35,7 +35,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-const sessionKeys = () => ['pin', 'permission', 'token', 'employee'].filter((k) => app.platform.store.hasKey(k));
+const sessionKeys = () => (['pin', 'permission', 'token', 'employee'] as const).filter((k) => app.platform.store.hasKey(k));
 
 beforeEach(() => {
   releaseHome = () => {};
@@ -103,7 +103,7 @@ describe('the remembered company', () => {
     backend.failing.add('company_name');
     await auth.confirmCompany();
     expect(app.dialog()).toBe('System Error: Something went wrong, Please try again later');
-    expect(['company_code', 'company_url', 'company_name', 'company_logo'].filter((k) => app.platform.store.hasKey(k))).toEqual([]);
+    expect((['company_code', 'company_url', 'company_name', 'company_logo'] as const).filter((k) => app.platform.store.hasKey(k))).toEqual([]);
     expect(app.routes()).toEqual(['/auth/company-confirmation', 'dialog']);
   });
 
@@ -124,7 +124,7 @@ describe('the remembered company', () => {
     auth.autoLogin();
     await app.settle();
     expect(app.routes()).toEqual(['/auth/company-search']);
-    expect(['company_url', 'company_name', 'token', 'employee'].filter((k) => app.platform.store.hasKey(k))).toEqual([]);
+    expect((['company_url', 'company_name', 'token', 'employee'] as const).filter((k) => app.platform.store.hasKey(k))).toEqual([]);
     expect(app.requests.length).toBe(calls);
   });
 

@@ -13,7 +13,7 @@ export const LoginScreen = observer(function LoginScreen({ controller: auth }: P
       <Field id={`${id}-user`} name="username" autoComplete="username" controller={auth.usernameController} hint="Enter your username" inputMode="email" enterKeyHint="next" />
       <div className="label-row">
         <label className="field-label" htmlFor={`${id}-password`}>Password</label>
-        <button type="button" className="link-button" onClick={() => void navigator.toNamed('/auth/forgot-password')}>
+        <button type="button" className="link-button" onClick={() => void navigator.open('/auth/forgot-password')}>
           Forgot Password?
         </button>
       </div>

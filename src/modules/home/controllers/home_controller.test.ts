@@ -188,7 +188,7 @@ describe('one load', () => {
     http.handler = () => ({ status, headers: {}, text });
     await openHome();
     expect(names()).toEqual(['/auth']);
-    for (const key of ['pin', 'permission', 'token', 'employee']) expect(p.store.hasKey(key)).toBe(false);
+    for (const key of ['pin', 'permission', 'token', 'employee'] as const) expect(p.store.hasKey(key)).toBe(false);
     expect(p.store.read('company_url')).toBe('https://demo.example');
   });
 

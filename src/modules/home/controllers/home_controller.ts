@@ -4,7 +4,6 @@ import { Generation } from '../../../core/generation';
 import { lock } from '../../../core/lock';
 import { navigator } from '../../../core/navigator';
 import { session } from '../../../core/session';
-import { parseJsonMap } from '../../../lib/json_map';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 import type { KeyValueStore } from '../../../platform/store';
@@ -95,11 +94,10 @@ export class HomeController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    const pin = this.storage.read('pin') ?? '';
-    if (pin !== '' && !this.verified) {
+    if (session.pinHash !== '' && !this.verified) {
       // after the opening of "/home" has finished, so the reset removes it (and this controller)
       await Promise.resolve();
-      if (!this.closed) void navigator.offAllNamed('/auth/verify-pin');
+      if (!this.closed) void navigator.openAlone('/auth/verify-pin');
       return;
     }
     this.watchAppState();
@@ -107,7 +105,7 @@ export class HomeController extends Controller {
     runInAction(() => {
       this.employee = decodeEmployee(session.employee);
       // the stored permissions' tiles stand until a load answers, also when it fails
-      this.applyPermissions(parseJsonMap(this.storage.read('permission')), false);
+      this.applyPermissions(session.permissions, false);
     });
     await this.homeInit();
   }
@@ -155,12 +153,12 @@ export class HomeController extends Controller {
   applyPermissions(map: PermissionMap, store = true): void {
     this.permissions = map;
     // a failed write leaves the earlier text; the next load writes again
-    if (store) this.storage.write('permission', JSON.stringify(map)).catch(() => undefined);
+    if (store) session.storePermissions(map).catch(() => undefined);
     this.menus = buildMenuTiles(map).map((t) => ({
       key: t.route,
       icon: t.icon,
       label: t.label,
-      onTap: () => void navigator.toNamed(t.route),
+      onTap: () => void navigator.open(t.route),
     }));
   }
 
@@ -180,35 +178,35 @@ export class HomeController extends Controller {
   // --- what the screen's controls open
 
   openAccount(): void {
-    void navigator.toNamed('/account');
+    void navigator.open('/account');
   }
 
   /** The inbox hands back true when it closes (arrow and back key alike): then the home reloads. */
   async openNotifications(): Promise<void> {
-    const result = await navigator.toNamed('/notification');
+    const result = await navigator.open('/notification');
     if (result === true) await this.handleRefresh(false);
   }
 
   /** Whatever the attendance screen hands back (nothing, by the back key), the day may have changed. */
   async openAttendance(): Promise<void> {
-    await navigator.toNamed('/attendance');
+    await navigator.open('/attendance');
     void this.handleRefresh(false);
   }
 
   openLeaveRemaining(): void {
-    void navigator.toNamed('/leave-remaining');
+    void navigator.open('/leave-remaining');
   }
 
   openApprovals(): void {
-    void navigator.toNamed('/approval');
+    void navigator.open('/approval');
   }
 
   openAttendanceDetail(row: RecentAttendance): void {
-    void navigator.toNamed('/attendance/detail', { arguments: row.row });
+    void navigator.open('/attendance/detail', row.row);
   }
 
   openVisit(row: RecentVisit): void {
-    void navigator.toNamed('/visit-home-detail', { arguments: row.row });
+    void navigator.open('/visit-home-detail', row.row);
   }
 
   // --- the back key
@@ -252,7 +250,7 @@ export class HomeController extends Controller {
     const since = this.backgroundSince;
     this.backgroundSince = null;
     if (since === null || this.now() - since < RELOCK_AFTER_MS) return;
-    if ((this.storage.read('pin') ?? '') === '') return;
+    if (session.pinHash === '') return;
     if (navigator.currentPage?.pattern === '/auth/verify-pin') return;
     // the pad goes over the screens shown, which are there again after the PIN
     void lock.relock();

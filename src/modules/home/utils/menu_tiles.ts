@@ -1,3 +1,5 @@
+import type { RouteTaking } from '../../../core/route_args';
+
 /** Permission key to value; a permission holds only where the value is the JSON true. */
 export type PermissionMap = Record<string, unknown>;
 
@@ -6,7 +8,7 @@ export type MenuIcon = 'report' | 'work' | 'work-order' | 'visit';
 export interface MenuTileSpec {
   label: string;
   icon: MenuIcon;
-  route: string;
+  route: RouteTaking<undefined>;
 }
 
 /** A permission counts only when the key holds the JSON value true. */

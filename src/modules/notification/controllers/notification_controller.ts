@@ -170,7 +170,7 @@ export class NotificationController extends Controller {
   /** Opens a row; the inbox reloads when the detail comes back with true. */
   async openNotification(row: Pick<NotificationRow, 'id'>): Promise<void> {
     if (row.id === '') return;
-    const result = await navigator.toNamed(`/notification/${seg(row.id)}`);
+    const result = await navigator.open(`/notification/${seg(row.id)}`);
     if (result === true) await this.handleRefresh();
   }
 }

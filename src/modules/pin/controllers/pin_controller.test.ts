@@ -119,6 +119,32 @@ describe('createPin', () => {
   });
 });
 
+describe('the pads\' decisions', () => {
+  test('confirm: other digits than on the create pad tell so and send nothing; the same ones store the PIN', async () => {
+    await setup({ pin: '' }, ['/security', '/pin/create', '/pin/confirm']);
+    await pin.confirmPin({ code: '012345', forgot: undefined }, '012346');
+    expect(dialogText()).toBe('System Alert: PIN not match, please try again');
+    expect(sent('api/auth/create_pin')).toEqual([]);
+    pressOk();
+    await settle();
+    await pin.confirmPin({ code: '012345', forgot: undefined }, '012345');
+    expect(sent('api/auth/create_pin')).toEqual([[['pin', '012345']]]);
+  });
+
+  test('remove: "Cancel" on the question keeps the PIN, "Yes" removes it', async () => {
+    await setup({ pin: 'h' }, ['/security']);
+    const declined = pin.askRemovePin();
+    expect(dialogText()).toContain('Are you sure to remove PIN?');
+    (topDialog() as ShownDialog).press('Cancel');
+    await declined;
+    expect([sent('api/auth/create_pin'), pin.storedPin]).toEqual([[], 'h']);
+    const accepted = pin.askRemovePin();
+    (topDialog() as ShownDialog).press('Yes');
+    await accepted;
+    expect([sent('api/auth/create_pin'), pin.storedPin]).toEqual([[[['pin', '']]], '']);
+  });
+});
+
 describe('removePin', () => {
   // the question "Are you sure to remove PIN?" closes itself before this runs (security screen test)
   test('sends an empty PIN and keeps "pin" as ""', async () => {

@@ -1,15 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
-import { dialogsOn, type Dialogs } from '../../../core/dialogs';
+import { dialogs, dialogsOn, type Dialogs } from '../../../core/dialogs';
 import { lock, PIN_ROUTE, RELOCK } from '../../../core/lock';
 import { navigator, type Navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { session } from '../../../core/session';
 import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
-import { platform } from '../../../platform';
-import type { KeyValueStore } from '../../../platform/store';
 import { pinHash, pinOwner, type ConfirmArguments } from '../models';
 import { PinApi } from '../pin_api';
 
@@ -18,7 +16,6 @@ export type { ConfirmArguments } from '../models';
 
 /** The PIN lock: checks, sets, removes and (with the password) resets the six-digit PIN. */
 export class PinController extends Controller {
-  readonly storage: KeyValueStore;
   readonly passwordController = new TextController();
   /** The signed-in employee's user name, which the PIN hash is made with. */
   username = '';
@@ -36,7 +33,6 @@ export class PinController extends Controller {
 
   constructor() {
     super();
-    this.storage = platform().store;
     makeObservable(this, { username: observable, storedPin: observable });
   }
 
@@ -47,7 +43,7 @@ export class PinController extends Controller {
   override onInit(): void {
     runInAction(() => {
       this.username = pinOwner(session.employee);
-      this.storedPin = this.storage.read('pin') ?? '';
+      this.storedPin = session.pinHash;
     });
   }
 
@@ -61,8 +57,14 @@ export class PinController extends Controller {
       return false;
     }
     if (mode === 'verify') lock.pinPassed();
-    else void this.nav.toNamed('/pin/create');
+    else void this.nav.open('/pin/create');
     return true;
+  }
+
+  /** The confirm pad's check: the same digits as on the create pad store the PIN. */
+  async confirmPin(args: ConfirmArguments, code: string): Promise<void> {
+    if (args.code === code) await this.createPin(args, code);
+    else void this.dialogs.alert('PIN not match, please try again');
   }
 
   async createPin(args: ConfirmArguments, code: string): Promise<void> {
@@ -83,7 +85,12 @@ export class PinController extends Controller {
   private backToPad(): void {
     const pad = this.nav.stack.find((e) => e.pattern === PIN_ROUTE);
     if (pad && pad.arguments === RELOCK) this.nav.until((e) => e === pad);
-    else void navigator.offAllNamed(PIN_ROUTE);
+    else void navigator.openAlone(PIN_ROUTE);
+  }
+
+  /** "Remove Pin": asks first; a "Yes" removes it. */
+  async askRemovePin(): Promise<void> {
+    if (await dialogs.ask('Are you sure to remove PIN?', 'Yes')) await this.removePin();
   }
 
   /** The confirmation of "Are you sure to remove PIN?" has closed already. */
@@ -106,7 +113,7 @@ export class PinController extends Controller {
       return false;
     }
     try {
-      await this.storage.write('pin', stored);
+      await session.setPinHash(stored);
     } catch (e) {
       // the phone keeps the PIN it had; the user is told rather than locked out by a lost hash
       console.error(e);
@@ -127,7 +134,7 @@ export class PinController extends Controller {
         }
         const res = await new PinApi().forgotPIN(password);
         if (res.status) {
-          void this.nav.toNamed('/pin/create', { arguments: true });
+          void this.nav.open('/pin/create', true);
           await this.nav.idle();
         } else void this.dialogs.error(failureText(res));
       },

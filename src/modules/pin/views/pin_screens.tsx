@@ -19,7 +19,7 @@ export const PinVerifyScreen = observer(function PinVerifyScreen({ controller }:
       withBack={false}
       onDigit={(pin) => void onDigit(pin)}
       below={
-        <button type="button" className="pin-forgot" onClick={() => void controller.nav.toNamed('/pin/forgot')}>
+        <button type="button" className="pin-forgot" onClick={() => void controller.nav.open('/pin/forgot')}>
           Forgot PIN?
         </button>
       }
@@ -43,7 +43,7 @@ export const PinCreateScreen = observer(function PinCreateScreen({ controller, a
       withBack
       onCheck={() => {
         const args: ConfirmArguments = { code: entry.enteredPin, forgot };
-        void controller.nav.toNamed('/pin/confirm', { arguments: args });
+        void controller.nav.open('/pin/confirm', args);
       }}
     />
   );
@@ -57,10 +57,7 @@ export const PinConfirmScreen = observer(function PinConfirmScreen({ controller,
       title="Confirm your PIN"
       entry={entry}
       withBack
-      onCheck={() => {
-        if (args.code === entry.enteredPin) void controller.createPin(args, entry.enteredPin);
-        else void controller.dialogs.alert('PIN not match, please try again');
-      }}
+      onCheck={() => void controller.confirmPin(args, entry.enteredPin)}
     />
   );
 });

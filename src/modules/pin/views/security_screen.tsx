@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { dialogs } from '../../../core/dialogs';
 import { navigateBack, navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
@@ -11,9 +10,6 @@ import '../pin.css';
 /** "/security": set up, change or remove the PIN; the entries follow the stored PIN. */
 export const SecurityScreen = observer(function SecurityScreen({ controller: pin }: PageProps<PinController, undefined>) {
   const hasPin = pin.storedPin !== '';
-  const askRemove = async () => {
-    if (await dialogs.ask('Are you sure to remove PIN?', 'Yes')) await pin.removePin();
-  };
   return (
     <div className="security-screen">
       <AppBar title="Security" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
@@ -21,11 +17,11 @@ export const SecurityScreen = observer(function SecurityScreen({ controller: pin
         <ButtonProfile
           icon="password"
           label={hasPin ? 'Change PIN' : 'Setup PIN'}
-          onTap={() => void navigator.toNamed(hasPin ? '/pin/change' : '/pin/create')}
+          onTap={() => void navigator.open(hasPin ? '/pin/change' : '/pin/create')}
         />
         {hasPin && (
           <div style={{ marginTop: u(15) }}>
-            <ButtonProfile icon="bin" label="Remove Pin" onTap={() => void askRemove()} />
+            <ButtonProfile icon="bin" label="Remove Pin" onTap={() => void pin.askRemovePin()} />
           </div>
         )}
       </div>

@@ -7,7 +7,7 @@ import type { RouteEntry } from '../../../core/navigator';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { chooseLeaveType, DELETE_QUESTION, endOfWrite, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, removeStoredFile, startWithTypes } from '../../../kits/request/form_frame';
-import { formatYmd } from '../../../lib/date_format';
+import { formatYmd, readLocalDay } from '../../../lib/date_format';
 import { openExternal } from '../../../platform/url_opener';
 import {
   calendarDay,
@@ -49,12 +49,7 @@ export interface LveFormOptions {
 }
 
 /** "yyyy-MM-dd" as the local day; null when it names none. */
-function localDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getDate() === Number(m[3]) ? d : null;
-}
+const localDay = (text: string): Date | null => readLocalDay(text, 'any');
 
 /** The approval-line check of leave: the banner's text, or null when a line exists. */
 export async function checkApprovalQERN(sleep: (ms: number) => Promise<boolean>): Promise<string | null> {

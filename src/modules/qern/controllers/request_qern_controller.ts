@@ -1,7 +1,7 @@
 import { navigator } from '../../../core/navigator';
+import { session } from '../../../core/session';
 import { MAX_FOLLOW_UPS, RequestListController } from '../../../kits/request/request_list_controller';
-import { platform } from '../../../platform';
-import { CREATE_LEAVE, granted, parsePermissions, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
+import { CREATE_LEAVE, granted, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
 import { PAGE_SIZE, RequestQERNApi } from '../qern_api';
 
 export { MAX_FOLLOW_UPS };
@@ -29,7 +29,7 @@ export class RequestQERNController extends RequestListController<QernRequestRow,
   }
 
   protected readPermissions(): PermissionMap {
-    return parsePermissions(platform().store.read('permission'));
+    return session.permissions;
   }
 
   /** A load is on its way. */
@@ -43,13 +43,13 @@ export class RequestQERNController extends RequestListController<QernRequestRow,
   }
   /** A new leave request; the list reloads on any result (a plain back gives none). */
   async openCreate(): Promise<void> {
-    const result = await navigator.toNamed('/request/lve-qern');
+    const result = await navigator.open('/request/lve-qern');
     if (result !== undefined && !this.closed) await this.handleRefresh();
   }
 
   /** A stored request; the list reloads when the form comes back with true. */
   async openEdit(row: QernRequestRow): Promise<void> {
-    const result = await navigator.toNamed('/request/lve-qern/edit', { arguments: row.docId });
+    const result = await navigator.open('/request/lve-qern/edit', row.docId);
     if (result === true && !this.closed) await this.handleRefresh();
   }
 }

@@ -1,14 +1,10 @@
-import { formatDate } from '../../../lib/date_format';
+import { formatDate, readLocalDay } from '../../../lib/date_format';
 import type { DayOption } from '../models';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "2024-05-03" → "Fri, 3 May 2024"; the text itself when it names no day. */
 export function dayLabel(ymd: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd);
-  if (!m) return ymd;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return `${pad(d.getMonth() + 1)}` === m[2] ? formatDate(d, 'EE, d MMM yyyy') : ymd;
+  const d = readLocalDay(ymd);
+  return d ? formatDate(d, 'EE, d MMM yyyy') : ymd;
 }
 
 // the value of the hidden choice shown while the amount matches no option

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { SHEET_CLOSE_MS } from '../../../core/controller';
+import type { RouteTaking } from '../../../core/route_args';
 import { navigator } from '../../../core/navigator';
 import { MAX_FOLLOW_UPS, RequestListController } from '../../../kits/request/request_list_controller';
 import { formatYmd } from '../../../lib/date_format';
-import { platform } from '../../../platform';
-import { decodePermissions, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
+import { session } from '../../../core/session';
+import { permissionsOf, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
 import { PAGE_SIZE, RequestApi } from '../request_api';
 
 /** Closes the filter sheet it was made for, only while that sheet is still open. */
@@ -13,7 +14,7 @@ export interface SheetHandle {
 }
 
 /** The stored permission map of the signed-in employee. */
-export const storedPermissions = (): PermissionMap => decodePermissions(platform().store.read('permission'));
+export const storedPermissions = (): PermissionMap => permissionsOf(session.permissions);
 
 const toggle = (list: readonly string[], code: string): string[] =>
   list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
@@ -108,13 +109,13 @@ export class RequestController extends RequestListController<RequestRow, Permiss
 
   /** Opens a create form; any result other than none reloads the list. */
   async openCreate(kind: RequestKind): Promise<void> {
-    const result = await navigator.toNamed(kind.createRoute);
+    const result = await navigator.open(kind.createRoute);
     if (result !== undefined && result !== null && !this.closed) void this.handleRefresh();
   }
 
   /** Opens a row's edit form; only a result of exactly true reloads the list. */
-  async openEdit(route: string, row: RequestRow): Promise<void> {
-    const result = await navigator.toNamed(route, { arguments: row.docId });
+  async openEdit(route: RouteTaking<string>, row: RequestRow): Promise<void> {
+    const result = await navigator.open(route, row.docId);
     if (result === true && !this.closed) void this.handleRefresh();
   }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack, navigator } from '../../../core/navigator';
+import { openSheet } from '../../../core/sheet';
 import { formatLongDate } from '../../../lib/date_format';
 import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
 import { FilterChip } from '../../../kits/request/filter_chip';
@@ -15,10 +16,9 @@ import { AppBar } from '../../../widgets/app_bar';
 /** Opens the filter sheet from the applied filters; closing it without Apply drops the sheet's choice. */
 async function openFilterSheet(c: RequestController): Promise<void> {
   c.applyFilterTemp();
-  const { result } = navigator.openDialog<true>(
+  const { result } = openSheet<true>(
     // the handle closes this sheet only, and only while it is still open
     (entry) => <FilterSheet controller={c} handle={{ close: (r) => void navigator.remove(entry, r) }} />,
-    { kind: 'sheet', barrierDismissible: true, backDismissible: true },
   );
   if ((await result) !== true) c.clearFilter();
 }

@@ -47,11 +47,11 @@ export class VisitController extends Controller {
   }
 
   openCreate(): void {
-    void navigator.toNamed('/visit/create');
+    void navigator.open('/visit/create');
   }
 
   openVisit(row: VisitRow): void {
     if (row.id === '') return;
-    void navigator.toNamed(`/visit/${seg(row.id)}`);
+    void navigator.open(`/visit/${seg(row.id)}`);
   }
 }

@@ -7,6 +7,7 @@ import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../
 import { Task } from '../../../core/task';
 import { platform } from '../../../platform';
 import { LocationError, locationOf, type Position } from '../../../platform/location';
+import type { StoreKey } from '../../../platform/store';
 import {
   checkKey,
   checkTime,
@@ -75,7 +76,7 @@ export class VisitDetailController extends Controller {
   /** Submit, update and discard: one at a time, from the press (the probe included) to the end. */
   readonly task = new Task();
   /** The draft writes of each key, chained so a failed one rolls back to what is really stored. */
-  private queued = new Map<string, { last: Promise<boolean>; count: number }>();
+  private queued = new Map<StoreKey, { last: Promise<boolean>; count: number }>();
   private storeErrorOpen = false;
 
   constructor(opts: VisitFormOptions) {
@@ -149,7 +150,7 @@ export class VisitDetailController extends Controller {
    * the store holds the value before it again: `restore` shows that value and the user is told, so
    * what the form shows is what the next start reads. Resolves false on a failure.
    */
-  private persist(key: string, value: string, restore: () => void): Promise<boolean> {
+  private persist(key: StoreKey, value: string, restore: () => void): Promise<boolean> {
     const q = this.queued.get(key) ?? { last: Promise.resolve(true), count: 0 };
     const mine = ++q.count;
     q.last = q.last.then(() =>

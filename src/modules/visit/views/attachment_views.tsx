@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
 import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
+import { openSheet } from '../../../core/sheet';
 import { u } from '../../../core/size_config';
 import { openExternal } from '../../../platform/url_opener';
 import pdfLogo from '../../../assets/pdf_logo.svg';
@@ -30,7 +31,7 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
   };
   return (
     <div className="visit-sheet visit-source-sheet" role="dialog" aria-label="Add an attachment">
-      <button type="button" className="visit-tile" onClick={() => void navigator.toNamed('/visit/additional/camera', { arguments: { source: c.detailMode } })}>
+      <button type="button" className="visit-tile" onClick={() => void navigator.open('/visit/additional/camera', { source: c.detailMode })}>
         <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#2196F3" /></svg>
         Camera
       </button>
@@ -44,7 +45,7 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
 
 /** The Camera / File sheet of both forms. */
 export function openSourceSheet(c: VisitDetailController): void {
-  navigator.openDialog((entry) => <SourceSheet c={c} sheet={entry} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+  openSheet((entry) => <SourceSheet c={c} sheet={entry} />);
 }
 
 function Thumb({ entry }: { entry: VisitAttachment }) {
@@ -91,7 +92,7 @@ const NoteSheet = observer(function NoteSheet({ c, entry, sheet }: { c: VisitDet
 });
 
 function openNoteSheet(c: VisitDetailController, entry: VisitAttachment): void {
-  navigator.openDialog((sheet) => <NoteSheet c={c} entry={entry} sheet={sheet} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+  openSheet((sheet) => <NoteSheet c={c} entry={entry} sheet={sheet} />);
 }
 
 /** The form's attachments: one removable row each; a tap opens its note. */

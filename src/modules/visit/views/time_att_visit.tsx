@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { navigator, type RouteEntry } from '../../../core/navigator';
+import { openSheet } from '../../../core/sheet';
 import { u } from '../../../core/size_config';
 import { openExternal } from '../../../platform/url_opener';
 import { BusyButton } from '../../../widgets/form_fields';
@@ -49,8 +50,8 @@ const TimeSheet = observer(function TimeSheet({ c, out, sheet }: { c: VisitDetai
   );
 });
 
-const openSheet = (c: VisitDetailController, out: boolean) =>
-  navigator.openDialog((sheet) => <TimeSheet c={c} out={out} sheet={sheet} />, { kind: 'sheet', barrierDismissible: true, backDismissible: true });
+const openTimeSheet = (c: VisitDetailController, out: boolean) =>
+  openSheet((sheet) => <TimeSheet c={c} out={out} sheet={sheet} />);
 
 /** The strip on top of the detail form: check-in, check-out and the time between. */
 export const TimeAttVisit = observer(function TimeAttVisit({ controller: c }: { controller: VisitDetailController }) {
@@ -58,14 +59,14 @@ export const TimeAttVisit = observer(function TimeAttVisit({ controller: c }: { 
   return (
     <div className="visit-strip-wrap" style={{ padding: `${u(20)} ${u(24)} 0` }}>
       <div className="visit-strip" style={{ height: u(50) }}>
-        <button type="button" className="visit-strip-half" onClick={() => openSheet(c, false)} aria-label="Time In">
+        <button type="button" className="visit-strip-half" onClick={() => openTimeSheet(c, false)} aria-label="Time In">
           <SideIcon out={false} />
           <span className="visit-strip-text">
             <span className="visit-strip-label" style={{ fontSize: u(12) }}>Time In</span>
             <span className="visit-strip-time" style={{ fontSize: u(14) }} data-testid="time-in">{t?.checkin ?? '--:--'}</span>
           </span>
         </button>
-        <button type="button" className="visit-strip-half end" onClick={() => openSheet(c, true)} aria-label="Time Out">
+        <button type="button" className="visit-strip-half end" onClick={() => openTimeSheet(c, true)} aria-label="Time Out">
           <span className="visit-strip-text end">
             <span className="visit-strip-label" style={{ fontSize: u(12) }}>Time Out</span>
             <span className="visit-strip-time" style={{ fontSize: u(14) }} data-testid="time-out">{t?.checkout ?? '--:--'}</span>

@@ -8,7 +8,7 @@ import type { VisitDetailController } from '../controllers/visit_detail_controll
 import { AttachmentPicker, AttachmentsList } from './attachment_views';
 import '../visit.css';
 
-const openCamera = (type: 'checkin' | 'checkout') => void navigator.toNamed('/visit/attendance/camera', { arguments: { source: 'create', type } });
+const openCamera = (type: 'checkin' | 'checkout') => void navigator.open('/visit/attendance/camera', { source: 'create', type });
 
 const CheckButton = observer(function CheckButton({ c }: { c: VisitDetailController }) {
   if (c.checkedIn && c.checkedOut) return <div style={{ height: u(10) }} />;

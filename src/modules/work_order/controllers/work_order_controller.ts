@@ -55,6 +55,6 @@ export class WorkOrderController extends Controller {
   openRow(row: WorkOrderRow): void {
     const route = tapRoute(row, this.today());
     if (route === null) return;
-    void navigator.toNamed(route, { arguments: row.docId });
+    void navigator.open(route, row.docId);
   }
 }

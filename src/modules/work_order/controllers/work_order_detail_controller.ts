@@ -244,7 +244,7 @@ export class WorkOrderDetailController extends Controller {
     } else {
       void this.listController?.handleRefresh();
       if (navigator.stack.some((e) => e.pattern === LIST_ROUTE)) navigator.until((e) => e.pattern === LIST_ROUTE);
-      else void navigator.offAllNamed(LIST_ROUTE);
+      else void navigator.openAlone(LIST_ROUTE);
     }
   }
 
@@ -277,7 +277,7 @@ export class WorkOrderDetailController extends Controller {
 
   private openCamera(type: CheckType): void {
     if (!this.workOrder) return;
-    void navigator.toNamed(CAMERA_ROUTE, { arguments: { type, work_order: this.workOrder } });
+    void navigator.open(CAMERA_ROUTE, { type, work_order: this.workOrder });
   }
 
   /** Saves the visit notes after a confirmation. */
@@ -318,7 +318,7 @@ export class WorkOrderDetailController extends Controller {
         await this.getWorkOrderDetail(docId);
         run.closeWait();
         if (this.closed) return;
-        void navigator.toNamed(DETAIL_ROUTE, { arguments: docId });
+        void navigator.open(DETAIL_ROUTE, docId);
         await navigator.idle();
       });
     });

@@ -10,7 +10,7 @@ import '../work_order.css';
 /** Back to the screen below; alone on the stack, to the home without asking for the PIN again. */
 export function leaveList(): void {
   if (navigator.stack.length > 1) navigator.back();
-  else void navigator.offAllNamed('/home', { arguments: 'verified' });
+  else void navigator.openAlone('/home', 'verified');
 }
 
 /** "/work-order": the employee's work orders. */

@@ -42,7 +42,7 @@ export function leaveDetail(c: WorkOrderDetailController): void {
     void c.listController?.handleRefresh();
     navigator.back();
   } else {
-    void navigator.offAllNamed('/work-order');
+    void navigator.openAlone('/work-order');
   }
 }
 
@@ -128,7 +128,7 @@ export const WorkOrderConfirmationScreen = observer(function WorkOrderConfirmati
       <AppBar
         title="Work Order Confirmation"
         onBack={() => backWithRefresh(c)}
-        actions={<MenuButton title="Request Close WO" onChoose={() => void navigator.toNamed('/work-order/close')} />}
+        actions={<MenuButton title="Request Close WO" onChoose={() => void navigator.open('/work-order/close')} />}
       />
       <div className="wo-body">
         <RecordBody c={c}>
@@ -137,7 +137,7 @@ export const WorkOrderConfirmationScreen = observer(function WorkOrderConfirmati
               <ReadOnlyRecord c={c} />
               <div className="wo-buttons">
                 <BusyButton label="Accept Work Order" busy={c.submitting} onPress={() => void c.acceptWorkOrder()} />
-                <BusyButton label="Cancel Work Order" variant="outline" onPress={() => void navigator.toNamed('/work-order/cancel')} />
+                <BusyButton label="Cancel Work Order" variant="outline" onPress={() => void navigator.open('/work-order/cancel')} />
               </div>
             </>
           )}
