@@ -27,7 +27,7 @@ const list = new PagedList<NotificationRow>({
 });
 
 createRoot(document.getElementById('root')!).render(
-  <PagedListView list={list} rowsClassName="ntf-list" empty="none" row={(r) => <NotificationItem notification={r} onTap={() => {}} />} />,
+  <PagedListView list={list} rowsClassName="ntf-list" loadingRow="while-loading" empty="none" row={(r) => <NotificationItem notification={r} onTap={() => {}} />} />,
 );
 
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
