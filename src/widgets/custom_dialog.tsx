@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { navigator, type Navigator } from '../core/navigator';
 import { u } from '../core/size_config';
 import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
+import { TextField } from './form_fields';
 import { Loading } from './loading';
 
 export type { PleaseWaitHandle };
@@ -62,14 +63,7 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
   return (
     <div className="dialog-card alert-dialog" role="dialog" aria-modal="true" aria-label="Cancel Reason">
       <h2 className="dialog-title">Cancel Reason</h2>
-      <textarea
-        className="reason-field"
-        aria-label="Cancellation reason"
-        rows={4}
-        placeholder="Enter your reason for cancellation"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
+      <TextField boxClassName="reason-field" ariaLabel="Cancellation reason" multiline rows={4} placeholder="Enter your reason for cancellation" value={text} onChange={setText} />
       <div className="dialog-actions gap10">
         <button type="button" className="btn-solid" style={{ background: '#F44336' }} onClick={() => onDone(undefined)}>
           Cancel

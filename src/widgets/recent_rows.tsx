@@ -1,6 +1,6 @@
 import { u } from '../core/size_config';
 import { formatLongDate } from '../lib/date_format';
-import { PathIcon } from './path_icon';
+import { PathIcon } from './icons';
 import './recent_rows.css';
 
 const NEXT = 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';

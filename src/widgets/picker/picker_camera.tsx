@@ -9,7 +9,7 @@ import { dateTimeFileName } from '../../platform/camera';
 import { appDirectories, baseName } from '../../platform/files';
 import { buildCameraPreview } from '../camera/camera_preview';
 import { CustomDialog } from '../custom_dialog';
-import { ICON_PATHS, PathIcon } from '../path_icon';
+import { ICON_PATHS, PathIcon } from '../icons';
 import './picker.css';
 
 /** The photo the camera wrote, as the route "/picker-camera" closes with it. */

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { focusNextField, navigateBack } from '../../../core/navigator';
+import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
 import { UnorderedList } from '../../../widgets/unordered_list';
 import type { ChangePasswordController } from '../controllers/change_password_controller';
 import { AppBar } from '../../../widgets/app_bar';
-import { BusyButton } from '../../../widgets/form_fields';
+import { BoundPasswordField, BusyButton } from '../../../widgets/form_fields';
 
 const TIPS = ['Warning! Create a strong password', 'Never share your password with others', 'Changing password will log you out from all devices.'];
 
@@ -20,26 +20,9 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
   onDone?: () => void;
 }) {
   return (
-    <label className="cp-group">
-      <div className="cp-caption" style={{ fontSize: u(15) }}>{caption}</div>
-      <div className="cp-box">
-        <input
-          name={name}
-          type="password"
-          placeholder={caption}
-          enterKeyHint={enterKeyHint}
-          autoComplete={autoComplete}
-          value={controller.text}
-          onChange={(e) => controller.setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (onDone) onDone();
-            else focusNextField(e.currentTarget);
-          }}
-        />
-      </div>
-    </label>
+    <div className="cp-group">
+      <BoundPasswordField label={caption} boxClassName="cp-box" toggle={false} name={name} placeholder={caption} enterKeyHint={enterKeyHint} autoComplete={autoComplete} controller={controller} onSubmit={onDone} />
+    </div>
   );
 });
 

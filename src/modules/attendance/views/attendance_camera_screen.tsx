@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { u } from '../../../core/size_config';
 import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import type { AttendanceCameraController } from '../controllers/attendance_camera_controller';
 import type { LatLng } from '../models';
 import overlay from '../assets/attendance_overlay.svg';

@@ -1,5 +1,5 @@
 import { u } from '../../../core/size_config';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 
 const PATHS = {
   password:

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { DocumentStatus } from '../../../widgets/document_status';
-import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
-import { Dropdown } from '../../../widgets/picker_fields';
+import { BusyButton, keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
+import { DateField, Dropdown, readYmd, ymdOf } from '../../../widgets/picker_fields';
 import { ApprovalBanner } from '../../../widgets/request/approval_banner';
 import { AttachFileButton, AttachmentSection, type StoredFile } from '../../../widgets/request/attachment_section';
-import { SubmitButton } from '../../../widgets/request/form_buttons';
-import { DatePickerBox } from '../../../widgets/request/picker_box';
 import type { LveQERNController, SubmitType } from '../controllers/lve_qern_controller';
 import { isDayOff } from '../models';
 import { dayLabel, LeaveDaysQERN } from './leave_days_qern';
@@ -74,26 +71,28 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         <div className="qrn-dates">
           <div>
             <span className="rq-label">Date From</span>
-            <DatePickerBox
-              label="Date From"
-              text={formatDate(c.startDate, 'dd MMMM yyyy')}
-              enabled={datesOpen}
-              first={FIRST_DAY}
-              last={LAST_DAY}
-              initial={c.startDate}
-              onPick={(day) => void c.pickDate('start', day)}
+            <DateField
+              look="plain"
+              ariaLabel="Date From"
+              value={ymdOf(c.startDate)}
+              format="dd MMMM yyyy"
+              readOnly={!datesOpen}
+              min={ymdOf(FIRST_DAY)}
+              max={ymdOf(LAST_DAY)}
+              onChange={(v) => void c.pickDate('start', readYmd(v)!)}
             />
           </div>
           <div>
             <span className="rq-label">Date To</span>
-            <DatePickerBox
-              label="Date To"
-              text={formatDate(c.endDate, 'dd MMMM yyyy')}
-              enabled={datesOpen}
-              first={FIRST_DAY}
-              last={LAST_DAY}
-              initial={c.endDate}
-              onPick={(day) => void c.pickDate('end', day)}
+            <DateField
+              look="plain"
+              ariaLabel="Date To"
+              value={ymdOf(c.endDate)}
+              format="dd MMMM yyyy"
+              readOnly={!datesOpen}
+              min={ymdOf(FIRST_DAY)}
+              max={ymdOf(LAST_DAY)}
+              onChange={(v) => void c.pickDate('end', readYmd(v)!)}
             />
           </div>
         </div>
@@ -125,7 +124,7 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         {(!edit || c.isDraft) && (
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile({ name: f.name, path: f.path, size: f.size })} />
-            <SubmitButton busy={c.submitting} onPress={() => void c.submit(mode)} />
+            <BusyButton look="plain" label="Submit" ariaLabel="Submit" busyLabel="Submitting" spinnerSize="30px" spinnerStroke="4px" busy={c.submitting} onPress={() => void c.submit(mode)} />
           </>
         )}
       </div>

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { PageProps } from '../../../core/define_page';
 import { AppBarAction } from '../../../widgets/app_bar';
-import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import type { ReportController } from '../controllers/report_controller';
 import { ReportFrame } from '../widgets/report_frame';
