@@ -42,7 +42,7 @@ export interface PagedListViewProps<T> {
 }
 
 function GreySpinner({ label }: { label?: string }) {
-  return <Spinner size={30} color="#9e9e9e" label={label} />;
+  return <Spinner size={30} color="var(--hint)" label={label} />;
 }
 
 /** A row saying what stopped the list, with Retry. */
@@ -93,7 +93,7 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   // a failure before any page loaded (a refresh that kept its rows) starts over; a later one asks its page again
   const retry = () => (list.atStart ? void refresh() : more());
   if (list.offline) return <Offline onRefresh={() => void refresh()} />;
-  if (list.isEmpty && (list.loading || !list.loaded)) return <>{props.placeholder ?? <CentredSpinner size={30} color="#9e9e9e" />}</>;
+  if (list.isEmpty && (list.loading || !list.loaded)) return <>{props.placeholder ?? <CentredSpinner size={30} color="var(--hint)" />}</>;
   const failedFirst = list.isEmpty && list.failed && list.atStart;
   const ended = list.isEmpty && list.reachedEnd;
   const mode = props.loadingRow ?? 'until-end';

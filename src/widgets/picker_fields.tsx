@@ -137,10 +137,11 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
         <span className={current === null ? 'ui-picker-text hint' : 'ui-picker-text'} aria-hidden="true">
           {shown}
         </span>
-        <span id={valueId} hidden>
-          {current === null ? 'no value' : shown}
-        </span>
       </button>
+      {/* beside the box, so the box's own text is only what it shows */}
+      <span id={valueId} hidden>
+        {current === null ? 'no value' : shown}
+      </span>
     </FieldFrame>
   );
 }

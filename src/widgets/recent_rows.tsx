@@ -39,7 +39,7 @@ export function RowCard({ tag, date, inLabel = 'Clock-In', inValue, outLabel = '
           <div className="row-time-label" style={{ fontSize: u(12) }}>{inLabel}</div>
           <div className="row-time-value" style={{ fontSize: u(14) }}>{inValue}</div>
         </div>
-        <PathIcon d={NEXT} size={u(24)} color="#9e9e9e" />
+        <PathIcon d={NEXT} size={u(24)} color="var(--hint)" />
         <div className="row-time">
           <div className="row-time-label" style={{ fontSize: u(12) }}>{outLabel}</div>
           <div className="row-time-value" style={{ fontSize: u(14) }}>{outValue}</div>

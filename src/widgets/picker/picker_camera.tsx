@@ -98,7 +98,7 @@ export class PickerCameraState {
 function CaptureIcon() {
   return (
     <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
+      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="var(--on-main)" />
     </svg>
   );
 }
@@ -118,16 +118,16 @@ export const PickerCamera = observer(function PickerCamera() {
       <div className="picker-preview" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
         <div className="picker-bar">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.remove(route)}>
-            <PathIcon d={ICON_PATHS.back} size={24} color="#000" />
+            <PathIcon d={ICON_PATHS.back} size={24} color="var(--text)" />
           </button>
           <span className="picker-bar-title">Preview</span>
         </div>
         <div className="picker-list" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
           {state.photoUrl && <img className="picker-photo" src={state.photoUrl} alt="Photo taken" />}
-          <button type="button" className="picker-button" style={{ background: '#173397' }} onClick={() => navigator.remove(route, photo)}>
+          <button type="button" className="picker-button" style={{ background: 'var(--royal)' }} onClick={() => navigator.remove(route, photo)}>
             Use this image
           </button>
-          <button type="button" className="picker-button" style={{ background: '#9e9e9e' }} onClick={() => state.tryAgain()}>
+          <button type="button" className="picker-button" style={{ background: 'var(--hint)' }} onClick={() => state.tryAgain()}>
             Try Again
           </button>
         </div>

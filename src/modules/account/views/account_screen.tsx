@@ -18,12 +18,12 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
     <div className="account-screen">
       <AppBar
         title="Account"
-        background="#fff"
-        color="#000"
+        background="var(--surface)"
+        color="var(--text)"
         onBack={() => navigateBack()}
         actions={
           <AppBarAction label="Logout" onPress={() => void c.logout()}>
-            <AccountIcon name="logout" size={u(24)} color="#000" />
+            <AccountIcon name="logout" size={u(24)} color="var(--text)" />
           </AppBarAction>
         }
       />

@@ -29,8 +29,8 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: c }: PageProps<ChangePasswordController, undefined>) {
   const submit = () => void c.changePassword();
   return (
-    <div className="account-screen" style={{ background: '#fff' }}>
-      <AppBar title="Change Password" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
+    <div className="account-screen" style={{ background: 'var(--surface)' }}>
+      <AppBar title="Change Password" background="var(--main)" color="var(--on-main)" onBack={() => navigateBack()} />
       <div className="cp-body">
         <div className="cp-tips">
           <div className="cp-tips-stripe" />

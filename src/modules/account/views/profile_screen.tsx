@@ -41,8 +41,8 @@ function ProfileBody({ employee }: { employee: Employee }) {
 
 export const ProfileScreen = observer(function ProfileScreen({ controller: c }: PageProps<AccountController, undefined>) {
   return (
-    <div className="account-screen" style={{ background: '#fff' }}>
-      <AppBar title="Account" background="#000184" color="#fff" onBack={() => navigator.back(true)} />
+    <div className="account-screen" style={{ background: 'var(--surface)' }}>
+      <AppBar title="Account" background="var(--navy)" color="var(--on-main)" onBack={() => navigator.back(true)} />
       {c.loaded ? (
         <ProfileBody employee={c.employee} />
       ) : (

@@ -15,7 +15,7 @@ export function EmployeeInformation({ label, value }: { label: string; value: st
 export function AccountMenu({ icon, label, onTap }: { icon: AccountIconName; label: string; onTap: () => void }) {
   return (
     <button type="button" className="account-menu" onClick={onTap}>
-      <AccountIcon name={icon} size={u(30)} color="#fff" />
+      <AccountIcon name={icon} size={u(30)} color="var(--on-main)" />
       <span style={{ fontSize: u(13) }}>{label}</span>
     </button>
   );
@@ -25,7 +25,7 @@ export function AccountMenu({ icon, label, onTap }: { icon: AccountIconName; lab
 export function EmployeeInfo({ label, value }: { label: string; value: string }) {
   return (
     <div className="employee-info" role="group" aria-label={label}>
-      <div style={{ color: '#000184', fontSize: u(13), fontWeight: 600 }}>{label}</div>
+      <div style={{ color: 'var(--navy)', fontSize: u(13), fontWeight: 600 }}>{label}</div>
       <div style={{ marginTop: u(10), paddingLeft: u(10), fontSize: u(14) }}>{value}</div>
     </div>
   );

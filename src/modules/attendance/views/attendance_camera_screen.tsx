@@ -30,12 +30,12 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
       <button
         type="button"
         className="att-fab"
-        style={{ background: clockIn ? '#00AFFF' : '#F44336', fontSize: u(15) }}
+        style={{ background: clockIn ? 'var(--main)' : 'var(--danger)', fontSize: u(15) }}
         disabled={!ready}
         aria-busy={c.isBusy}
         onClick={() => void c.takeCamera()}
       >
-        <PathIcon d={CAMERA} size={24} color="#fff" />
+        <PathIcon d={CAMERA} size={24} color="var(--on-main)" />
         {clockIn ? 'Clock In' : 'Clock Out'}
       </button>
     </div>

@@ -29,7 +29,7 @@ export function TodayCard({ shift, clock, onTap, skeleton }: { shift: string; cl
         <div className="today-label" style={{ fontSize: u(12) }}>Clock-In/Clock-Out</div>
         <div className="today-value" style={{ fontSize: u(15) }}>{clock}</div>
       </div>
-      <Icon name="forward" size={u(18)} color="#fff" />
+      <Icon name="forward" size={u(18)} color="var(--on-main)" />
     </button>
   );
 }

@@ -22,7 +22,7 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         // the dot alone says nothing to a screen reader
         aria-label={c.unreadCount > 0 ? `Notifications, ${c.unreadCount} unread` : 'Notifications'}
         onClick={() => void c.openNotifications()}>
-        <Icon name="bell" size={u(24)} color="#fff" />
+        <Icon name="bell" size={u(24)} color="var(--on-main)" />
         {c.unreadCount > 0 && <span className="home-badge" data-testid="unread-dot" />}
       </button>
     </div>

@@ -29,7 +29,7 @@ export function FillerTiles({ loading }: { loading: boolean }) {
     <>
       {FILLER_TILES.map((label, i) => (
         <button key={i} type="button" className={`menu-tile filler${loading ? ' sk' : ''}`} aria-hidden="true" tabIndex={-1}>
-          <Icon name="review" size={u(30)} color="#fff" />
+          <Icon name="review" size={u(30)} color="var(--on-main)" />
           <span style={{ fontSize: u(13) }}>{label}</span>
         </button>
       ))}

@@ -90,7 +90,7 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
           ))}
         </div>
         <button type="button" className="rq-apply" aria-label="Apply" onClick={() => void c.applyFilterResult(handle)}>
-          {c.isApplyingFilter ? <Spinner size="24px" color="#9e9e9e" label="Applying" /> : 'Apply'}
+          {c.isApplyingFilter ? <Spinner size="24px" color="var(--hint)" label="Applying" /> : 'Apply'}
         </button>
       </div>
     </div>

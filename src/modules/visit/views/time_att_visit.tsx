@@ -9,9 +9,9 @@ const LOGOUT = 'M17 7l-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V
 
 function SideIcon({ out }: { out: boolean }) {
   return (
-    <span className="visit-side-icon" style={{ width: u(30), height: u(30), background: out ? '#F44336' : '#4CAF50' }}>
+    <span className="visit-side-icon" style={{ width: u(30), height: u(30), background: out ? 'var(--danger)' : 'var(--green)' }}>
       <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" style={out ? { transform: 'scaleX(-1)' } : undefined}>
-        <path d={LOGOUT} fill="#fff" />
+        <path d={LOGOUT} fill="var(--on-main)" />
       </svg>
     </span>
   );
@@ -43,7 +43,7 @@ const TimeSheet = observer(function TimeSheet({ c, out, sheet }: { c: VisitDetai
         View On Maps
       </button>
       <div style={{ margin: `${u(20)} auto`, width: '90%' }}>
-        <BusyButton label="Back" color="#9E9E9E" onPress={() => navigator.remove(sheet)} />
+        <BusyButton label="Back" color="var(--hint)" onPress={() => navigator.remove(sheet)} />
       </div>
     </div>
   );

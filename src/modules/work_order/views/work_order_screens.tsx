@@ -52,7 +52,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
     return (
       <div className="wo-location">
         <div className="wo-warning" role="alert">
-          <PathIcon d={WARNING_ICON} size={u(28)} color="#FFA000" />
+          <PathIcon d={WARNING_ICON} size={u(28)} color="var(--amber)" />
           <span>{c.locationStatus.message}</span>
         </div>
       </div>
