@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { companyState } from '../core/company';
-import { u, uMin } from '../core/size_config';
+import { u } from '../core/size_config';
 import builtInLogo from '../assets/logo.svg?no-inline';
 
 /* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the
@@ -24,7 +24,7 @@ export const CompanyLogo = observer(function CompanyLogo() {
   const logo = companyState.companyLogo;
   const src = logo.kind === 'network' ? logo.url : builtInLogo;
   return (
-    <div className="logo-area" style={{ minHeight: uMin(100) }}>
+    <div className="logo-area">
       <img
         key={src}
         className="company-logo"
@@ -43,7 +43,7 @@ export function CompanyPanel() {
   return (
     <>
       <CompanyLogo />
-      <h1 className="company-name" style={{ fontSize: u(24) }}>{name}</h1>
+      <h1 className="company-name">{name}</h1>
     </>
   );
 }
@@ -51,3 +51,18 @@ export function CompanyPanel() {
 export const BuiltInLogo = ({ size }: { size: number }) => (
   <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />
 );
+
+/** How the sign-in screens draw their main button: a lighter fill and a small spinner while busy. */
+export const SIGN_IN_BUTTON = { busyColor: 'var(--main-busy)', spinnerSize: 20, spinnerStroke: 2 } as const;
+
+/** The sign-in screens' account password box: one eye setting of the session serves every such box. */
+export function signInPassword() {
+  return {
+    placeholder: 'Enter your password',
+    autoComplete: 'current-password',
+    enterKeyHint: 'done',
+    fontSize: 20,
+    visible: companyState.showPassword,
+    onVisibleChange: () => companyState.toggleShowPassword(),
+  } as const;
+}

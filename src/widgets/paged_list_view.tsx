@@ -1,7 +1,6 @@
 import { memo, type FocusEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PagedList } from '../core/paged_list';
-import { u } from '../core/size_config';
 import { Offline } from './offline';
 import { PullToRefresh } from './pull_to_refresh';
 import { CentredSpinner, length, Spinner, type Length } from './spinner';
@@ -105,16 +104,16 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   let body: ReactNode;
   if (failedFirst) {
     body = (
-      <div className="paged-empty" style={{ fontSize: u(16) }}>
+      <div className="paged-empty medium">
         <Problem text={list.failureMessage} onRetry={() => void refresh()} />
       </div>
     );
   } else if (ended) {
-    body = <div className="paged-empty" style={{ fontSize: u(20) }}>{props.empty}</div>;
+    body = <div className="paged-empty big">{props.empty}</div>;
   } else if (list.isEmpty) {
     // not at the end yet: nothing is held so far, the way on stands in the middle
     body = (
-      <div className="paged-empty" style={{ fontSize: u(16) }}>
+      <div className="paged-empty medium">
         <EndRow list={list} mode={mode} more={more} retry={retry} />
       </div>
     );

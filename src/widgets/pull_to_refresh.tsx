@@ -71,9 +71,8 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
   return (
     <div
       ref={scroller}
-      className={className}
+      className={className ? `ptr-area ${className}` : 'ptr-area'}
       data-refreshing={refreshing || undefined}
-      style={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
       onScroll={checkEnd}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}

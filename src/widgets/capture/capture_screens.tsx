@@ -78,9 +78,9 @@ export const CapturePreviewScreen = observer(function CapturePreviewScreen({ con
       <div className="capture-preview-body" onClick={check ? undefined : (e) => e.target === e.currentTarget && dismissKeyboard()}>
         {check && (
           <>
-            <div className="capture-date" style={{ fontSize: u(24) }}>{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
+            <div className="capture-date">{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
             <div className="capture-divider" />
-            <div className="capture-time" style={{ fontSize: u(18) }} data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
+            <div className="capture-time" data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
           </>
         )}
         <div className="capture-photo" style={{ height: u(check ? 400 : 350) }}>{url && <img src={url} alt="Photo taken" />}</div>

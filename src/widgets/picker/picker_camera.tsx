@@ -124,10 +124,10 @@ export const PickerCamera = observer(function PickerCamera() {
         </div>
         <div className="picker-list" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
           {state.photoUrl && <img className="picker-photo" src={state.photoUrl} alt="Photo taken" />}
-          <button type="button" className="picker-button" style={{ background: 'var(--royal)' }} onClick={() => navigator.remove(route, photo)}>
+          <button type="button" className="picker-button keep" onClick={() => navigator.remove(route, photo)}>
             Use this image
           </button>
-          <button type="button" className="picker-button" style={{ background: 'var(--hint)' }} onClick={() => state.tryAgain()}>
+          <button type="button" className="picker-button retry" onClick={() => state.tryAgain()}>
             Try Again
           </button>
         </div>

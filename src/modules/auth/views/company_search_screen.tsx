@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { AuthLayout, BuiltInLogo } from '../../../widgets/auth_layout';
+import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
 import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
 
@@ -36,7 +36,7 @@ export const CompanySearchScreen = observer(function CompanySearchScreen({ contr
           void auth.searchCompany();
         }}
       />
-      <BusyButton label="Search Company" busy={auth.isLoading} onPress={() => void auth.searchCompany()} busyColor="var(--main-busy)" spinnerSize={20} spinnerStroke={2} />
+      <BusyButton label="Search Company" busy={auth.isLoading} onPress={() => void auth.searchCompany()} {...SIGN_IN_BUTTON} />
       <p className="demo-line">
         Don't have a code? <span className="accent">Request Demo</span>
       </p>

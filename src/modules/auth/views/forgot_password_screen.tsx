@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { AuthLayout, CompanyPanel } from '../../../widgets/auth_layout';
+import { AuthLayout, CompanyPanel, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
 import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
 
@@ -22,7 +22,7 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ con
         autoCapitalize="none"
         fontSize={15}
       />
-      <BusyButton label="Forgot Password" busy={auth.isLoading} onPress={() => void auth.forgotPassword()} busyColor="var(--main-busy)" spinnerSize={20} spinnerStroke={2} />
+      <BusyButton label="Forgot Password" busy={auth.isLoading} onPress={() => void auth.forgotPassword()} {...SIGN_IN_BUTTON} />
       <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to login</button>
     </AuthLayout>
   );

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard, navigator } from '../../../core/navigator';
-import { AuthLayout, CompanyPanel } from '../../../widgets/auth_layout';
+import { AuthLayout, CompanyPanel, SIGN_IN_BUTTON, signInPassword } from '../../../widgets/auth_layout';
 import { BoundPasswordField, BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
 
@@ -21,19 +21,14 @@ export const LoginScreen = observer(function LoginScreen({ controller: auth }: P
       <BoundPasswordField
         id={`${id}-password`}
         name="password"
-        autoComplete="current-password"
         controller={auth.passwordController}
-        placeholder="Enter your password"
-        enterKeyHint="done"
-        fontSize={20}
-        visible={auth.showPassword}
-        onVisibleChange={() => auth.toggleShowPassword()}
+        {...signInPassword()}
         onSubmit={() => {
           dismissKeyboard();
           void auth.login();
         }}
       />
-      <BusyButton label="Login" busy={auth.isLoading} onPress={() => void auth.login()} busyColor="var(--main-busy)" spinnerSize={20} spinnerStroke={2} />
+      <BusyButton label="Login" busy={auth.isLoading} onPress={() => void auth.login()} {...SIGN_IN_BUTTON} />
       <button type="button" className="link-button center" onClick={() => void auth.askChangeCompany()}>Change Company</button>
     </AuthLayout>
   );

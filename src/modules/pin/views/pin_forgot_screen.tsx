@@ -3,8 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigator } from '../../../core/navigator';
 import { useRoute } from '../../../core/root_view';
-import { companyState } from '../../../core/company';
-import { AuthLayout, CompanyPanel } from '../../../widgets/auth_layout';
+import { AuthLayout, CompanyPanel, SIGN_IN_BUTTON, signInPassword } from '../../../widgets/auth_layout';
 import { BoundPasswordField, BusyButton } from '../../../widgets/form_fields';
 import type { PinController } from '../controllers/pin_controller';
 
@@ -15,19 +14,8 @@ export const PinForgotScreen = observer(function PinForgotScreen({ controller }:
   return (
     <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label" htmlFor={id}>Password</label>
-      <BoundPasswordField
-        id={id}
-        name="pin-forgot-password"
-        autoComplete="current-password"
-        controller={controller.passwordController}
-        placeholder="Enter your password"
-        enterKeyHint="done"
-        fontSize={20}
-        visible={companyState.showPassword}
-        onVisibleChange={() => companyState.toggleShowPassword()}
-        onSubmit={() => void controller.forgotPin()}
-      />
-      <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} busyColor="var(--main-busy)" spinnerSize={20} spinnerStroke={2} />
+      <BoundPasswordField id={id} name="pin-forgot-password" controller={controller.passwordController} {...signInPassword()} onSubmit={() => void controller.forgotPin()} />
+      <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} {...SIGN_IN_BUTTON} />
       <button type="button" className="link-button center" onClick={() => navigator.remove(route)}>Back to verify PIN</button>
     </AuthLayout>
   );
