@@ -29,7 +29,7 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: c }: PageProps<ChangePasswordController, undefined>) {
   const submit = () => void c.changePassword();
   return (
-    <div className="account-screen" style={{ background: 'var(--surface)' }}>
+    <div className="account-screen plain">
       <AppBar title="Change Password" background="var(--main)" color="var(--on-main)" onBack={() => navigateBack()} />
       <div className="cp-body">
         <div className="cp-tips">
@@ -43,7 +43,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
           <PasswordGroup caption="New Password" name="new_password" controller={c.newPasswordController} enterKeyHint="next" autoComplete="new-password" />
           <PasswordGroup caption="Confirm New Password" name="new_pass_confirm" controller={c.confirmPasswordController} enterKeyHint="done" onDone={submit} autoComplete="new-password" />
         </div>
-        <BusyButton label={<span style={{ fontFamily: 'Poppins' }}>Change Password</span>} busy={c.submitting} onPress={submit} name="change-password" />
+        <BusyButton label="Change Password" busy={c.submitting} onPress={submit} name="change-password" />
       </div>
     </div>
   );
