@@ -13,8 +13,8 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         {profileImg !== null && <ProfilePicture url={profileImg} size="100%" fallbackSize={u(90)} />}
       </button>
       <div className="home-name">
-        <div className="home-full-name" style={{ fontSize: u(16) }}>{fullName}</div>
-        <div className="home-location" style={{ fontSize: u(12) }}>{workLocation}</div>
+        <div className="home-full-name">{fullName}</div>
+        <div className="home-location">{workLocation}</div>
       </div>
       <button
         type="button"

@@ -13,7 +13,7 @@ export const Menus = observer(function Menus({ c }: { c: HomeController }) {
         c.menus.map((m) => (
           <button key={m.key} type="button" className={`menu-tile${c.isLoading ? ' sk' : ''}`} onClick={m.onTap}>
             <Icon name={m.icon} size={u(30)} color="var(--on-main)" />
-            <span style={{ fontSize: u(13) }}>{m.label}</span>
+            <span className="menu-tile-label">{m.label}</span>
           </button>
         ))
       )}
