@@ -1,3 +1,4 @@
+import { ICON_PATHS, PathIcon } from '../icons';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dismissKeyboard, navigateBack } from '../../core/navigator';
@@ -35,9 +36,7 @@ export function useStoredFileUrl(path: string | null): string | null {
 
 function CaptureIcon() {
   return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="var(--on-main)" />
-    </svg>
+    <PathIcon d={ICON_PATHS.camera} size={30} color="var(--on-main)" />
   );
 }
 

@@ -97,9 +97,7 @@ export class PickerCameraState {
 
 function CaptureIcon() {
   return (
-    <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="var(--on-main)" />
-    </svg>
+    <PathIcon d={ICON_PATHS.camera} size={35} color="var(--on-main)" />
   );
 }
 

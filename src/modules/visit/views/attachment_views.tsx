@@ -1,3 +1,4 @@
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
@@ -31,11 +32,11 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
   return (
     <div className="visit-sheet visit-source-sheet" role="dialog" aria-label="Add an attachment">
       <button type="button" className="visit-tile" onClick={() => void navigator.toNamed('/visit/additional/camera', { arguments: { source: c.detailMode } })}>
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="var(--blue)" /></svg>
+        <PathIcon d={ICON_PATHS.camera} size={48} color="var(--blue)" />
         Camera
       </button>
       <button type="button" className="visit-tile" onClick={() => void fromFile()}>
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 20h14v-2H5v2zm0-10h4v6h6v-6h4l-7-7-7 7z" fill="var(--danger)" /></svg>
+        <PathIcon d={ICON_PATHS.upload} size={48} color="var(--danger)" />
         File
       </button>
     </div>

@@ -1,3 +1,4 @@
+import { PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
@@ -10,9 +11,7 @@ const LOGOUT = 'M17 7l-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V
 function SideIcon({ out }: { out: boolean }) {
   return (
     <span className={out ? 'visit-side-icon out' : 'visit-side-icon'}>
-      <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true">
-        <path d={LOGOUT} fill="var(--on-main)" />
-      </svg>
+      <PathIcon d={LOGOUT} size={u(16)} color="var(--on-main)" />
     </span>
   );
 }
