@@ -16,6 +16,26 @@ import '../qern.css';
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
 
+/** One end of the leave period, titled; its picker opens while the form's dates are open. */
+const PeriodDay = observer(function PeriodDay({ c, side, open }: { c: LveQERNController; side: 'start' | 'end'; open: boolean }) {
+  const label = side === 'start' ? 'Date From' : 'Date To';
+  return (
+    <div>
+      <span className="rq-label">{label}</span>
+      <DateField
+        look="plain"
+        ariaLabel={label}
+        value={ymdOf(side === 'start' ? c.startDate : c.endDate)}
+        format="dd MMMM yyyy"
+        readOnly={!open}
+        min={ymdOf(FIRST_DAY)}
+        max={ymdOf(LAST_DAY)}
+        onChange={(v) => void c.pickDate(side, readYmd(v)!)}
+      />
+    </div>
+  );
+});
+
 const DayRows = observer(function DayRows({ c }: { c: LveQERNController }) {
   if (!c.hasDaySettings) return null;
   if (c.daysStale)
@@ -69,32 +89,8 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         />
         {c.leaveTypeDescription !== '' && <div className="qrn-desc">{c.leaveTypeDescription}</div>}
         <div className="qrn-dates">
-          <div>
-            <span className="rq-label">Date From</span>
-            <DateField
-              look="plain"
-              ariaLabel="Date From"
-              value={ymdOf(c.startDate)}
-              format="dd MMMM yyyy"
-              readOnly={!datesOpen}
-              min={ymdOf(FIRST_DAY)}
-              max={ymdOf(LAST_DAY)}
-              onChange={(v) => void c.pickDate('start', readYmd(v)!)}
-            />
-          </div>
-          <div>
-            <span className="rq-label">Date To</span>
-            <DateField
-              look="plain"
-              ariaLabel="Date To"
-              value={ymdOf(c.endDate)}
-              format="dd MMMM yyyy"
-              readOnly={!datesOpen}
-              min={ymdOf(FIRST_DAY)}
-              max={ymdOf(LAST_DAY)}
-              onChange={(v) => void c.pickDate('end', readYmd(v)!)}
-            />
-          </div>
+          <PeriodDay c={c} side="start" open={datesOpen} />
+          <PeriodDay c={c} side="end" open={datesOpen} />
         </div>
         <TextField
           label="Remark"
