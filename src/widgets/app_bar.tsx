@@ -1,7 +1,7 @@
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
 import { navigator } from '../core/navigator';
 import { u } from '../core/size_config';
-import { ICON_PATHS, PathIcon } from './path_icon';
+import { ICON_PATHS, PathIcon } from './icons';
 import { length, type Length } from './spinner';
 import './chrome.css';
 

@@ -56,7 +56,7 @@ const Square = observer(function Square({ src, onTap, onRemove, removable, label
           style={{ width: badge, height: badge, top: -0.8 * unit, right: -0.5 * unit }}
           onClick={onRemove}
         >
-          <svg width="15" height="15" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="3" strokeLinecap="round" /></svg>
+          <svg width="15" height="15" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="var(--on-main)" strokeWidth="3" strokeLinecap="round" /></svg>
         </button>
       )}
     </div>

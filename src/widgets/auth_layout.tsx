@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { companyState } from '../core/company';
-import { u, uMin } from '../core/size_config';
-import type { TextController } from '../core/text_controller';
+import { u } from '../core/size_config';
 import builtInLogo from '../assets/logo.svg?no-inline';
-import { BusyButton as SharedBusyButton, PasswordField as SharedPasswordField, TextField } from './form_fields';
 
 /* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the
-   company's logo and name, the white sheet, the fields and the main button. */
+   company's logo and name and the white sheet, which holds the usual form fields. */
 
 /** The blue panel above and the white sheet over the lower 55 % of the screen. */
 export function AuthLayout({ panel, children, scroll = true }: { panel: ReactNode; children: ReactNode; scroll?: boolean }) {
@@ -26,7 +24,7 @@ export const CompanyLogo = observer(function CompanyLogo() {
   const logo = companyState.companyLogo;
   const src = logo.kind === 'network' ? logo.url : builtInLogo;
   return (
-    <div className="logo-area" style={{ minHeight: uMin(100) }}>
+    <div className="logo-area">
       <img
         key={src}
         className="company-logo"
@@ -45,7 +43,7 @@ export function CompanyPanel() {
   return (
     <>
       <CompanyLogo />
-      <h1 className="company-name" style={{ fontSize: u(24) }}>{name}</h1>
+      <h1 className="company-name">{name}</h1>
     </>
   );
 }
@@ -54,69 +52,17 @@ export const BuiltInLogo = ({ size }: { size: number }) => (
   <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />
 );
 
-/** A one-line field of the sign-in screens, bound to a text the controller owns. */
-export const Field = observer(function Field(props: {
-  controller: TextController;
-  hint: string;
-  inputMode?: 'text' | 'email';
-  enterKeyHint?: 'next' | 'done' | 'search' | 'go';
-  autoCapitalize?: 'none' | 'words';
-  /** Design units; the text is at most this size on wide screens (default 20). */
-  fontSize?: number;
-  onSubmit?: () => void;
-  name?: string;
-  /** The box's id, which the screen's label points at. */
-  id?: string;
-  autoComplete?: string;
-}) {
-  return (
-    <div className="field">
-      <TextField
-        id={props.id}
-        autoComplete={props.autoComplete}
-        name={props.name}
-        value={props.controller.text}
-        onChange={(v) => props.controller.setText(v)}
-        placeholder={props.hint}
-        inputMode={props.inputMode}
-        enterKeyHint={props.enterKeyHint}
-        autoCapitalize={props.autoCapitalize ?? 'none'}
-        fontSize={props.fontSize ?? 20}
-        onSubmit={props.onSubmit}
-      />
-    </div>
-  );
-});
+/** How the sign-in screens draw their main button: a lighter fill and a small spinner while busy. */
+export const SIGN_IN_BUTTON = { busyColor: 'var(--main-busy)', spinnerSize: 20, spinnerStroke: 2 } as const;
 
-/** A password field with the eye button; one setting of the session serves every such field. */
-export const PasswordField = observer(function PasswordField({ name, controller, onSubmit, id, autoComplete = 'current-password' }: {
-  name: string;
-  controller: TextController;
-  onSubmit: () => void;
-  /** The box's id, which the screen's label points at. */
-  id?: string;
-  autoComplete?: string;
-}) {
-  return (
-    <div className="field">
-      <SharedPasswordField
-        id={id}
-        autoComplete={autoComplete}
-        name={name}
-        value={controller.text}
-        onChange={(v) => controller.setText(v)}
-        placeholder="Enter your password"
-        enterKeyHint="done"
-        fontSize={20}
-        visible={companyState.showPassword}
-        onVisibleChange={() => companyState.toggleShowPassword()}
-        onSubmit={onSubmit}
-      />
-    </div>
-  );
-});
-
-/** Full-width main button; while busy it shows a spinner, turns lighter and ignores presses. */
-export function BusyButton({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  return <SharedBusyButton label={label} busy={busy} onPress={onPress} color="#00AFFF" busyColor="#6EC6EF" spinnerSize={20} spinnerStroke={2} />;
+/** The sign-in screens' account password box: one eye setting of the session serves every such box. */
+export function signInPassword() {
+  return {
+    placeholder: 'Enter your password',
+    autoComplete: 'current-password',
+    enterKeyHint: 'done',
+    fontSize: 20,
+    visible: companyState.showPassword,
+    onVisibleChange: () => companyState.toggleShowPassword(),
+  } as const;
 }

@@ -1,14 +1,13 @@
 import { useId, useState } from 'react';
 import { navigator, type Navigator } from '../core/navigator';
-import { u } from '../core/size_config';
 import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
+import { TextField } from './form_fields';
 import { Loading } from './loading';
 
 export type { PleaseWaitHandle };
 
 const TITLE_BLUE = '#166090';
 const TITLE_RED = '#B60404';
-const TEXT_DARK = '#2A2A2A';
 
 /** Title colour by kind: the comparison is exact, any other kind keeps the default colour. */
 export function titleColor(kind: string): string | undefined {
@@ -31,9 +30,9 @@ function DialogCard({ title, color, children, buttons, main }: {
   const id = useId();
   return (
     <div className="dialog-card" role="dialog" aria-modal="true" aria-label={title} aria-describedby={`${id}-text`}>
-      <h2 className="dialog-title" style={{ color, fontSize: u(16) }}>{title}</h2>
+      <h2 className="dialog-title message" style={{ color }}>{title}</h2>
       <div className="dialog-divider" />
-      <div className="dialog-content" id={`${id}-text`} style={{ color: TEXT_DARK, fontSize: u(16) }}>{children}</div>
+      <div className="dialog-content message" id={`${id}-text`}>{children}</div>
       <div className="dialog-actions">
         {buttons.map((b) => (
           <button
@@ -62,19 +61,12 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
   return (
     <div className="dialog-card alert-dialog" role="dialog" aria-modal="true" aria-label="Cancel Reason">
       <h2 className="dialog-title">Cancel Reason</h2>
-      <textarea
-        className="reason-field"
-        aria-label="Cancellation reason"
-        rows={4}
-        placeholder="Enter your reason for cancellation"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-      />
+      <TextField boxClassName="reason-field" ariaLabel="Cancellation reason" multiline rows={4} placeholder="Enter your reason for cancellation" value={text} onChange={setText} />
       <div className="dialog-actions gap10">
-        <button type="button" className="btn-solid" style={{ background: '#F44336' }} onClick={() => onDone(undefined)}>
+        <button type="button" className="btn-solid danger" onClick={() => onDone(undefined)}>
           Cancel
         </button>
-        <button type="button" className="btn-solid" style={{ background: '#00AFFF' }} onClick={submit}>
+        <button type="button" className="btn-solid main" onClick={submit}>
           Submit
         </button>
       </div>

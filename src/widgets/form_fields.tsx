@@ -1,6 +1,9 @@
-import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { dismissKeyboard, focusNextField } from '../core/navigator';
 import { u, uMax } from '../core/size_config';
+import type { TextController } from '../core/text_controller';
+import { EyeIcon } from './icons';
 import { length, Spinner, type Length } from './spinner';
 import './chrome.css';
 
@@ -81,6 +84,8 @@ export interface TextFieldProps {
   id?: string;
   /** What a password manager or the keyboard may fill in ("username", "current-password", ...); default none. */
   autoComplete?: string;
+  /** A screen's own class on the box, for a frame drawn its way. */
+  boxClassName?: string;
 }
 
 /** A labelled text box, one line or several. */
@@ -123,7 +128,7 @@ export function TextField(props: TextFieldProps) {
   } as const;
   return (
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
-      <div className={boxClass(multiline ? 'ui-field-box multiline' : 'ui-field-box', { invalid: !!error, disabled, readOnly })}>
+      <div className={boxClass(`${multiline ? 'ui-field-box multiline' : 'ui-field-box'}${props.boxClassName ? ` ${props.boxClassName}` : ''}`, { invalid: !!error, disabled, readOnly })}>
         {multiline ? (
           <textarea {...common} rows={props.rows ?? 3} onChange={(e) => change(e.target.value)} />
         ) : (
@@ -132,16 +137,6 @@ export function TextField(props: TextFieldProps) {
         {props.trailing}
       </div>
     </FieldFrame>
-  );
-}
-
-function EyeIcon({ open }: { open: boolean }) {
-  return (
-    <svg width={u(22)} height={u(22)} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <path d="M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z" fill="none" stroke="var(--icon)" strokeWidth="2" />
-      <circle cx="12" cy="12" r="3" fill="none" stroke="var(--icon)" strokeWidth="2" />
-      {!open && <path d="M4 4l16 16" stroke="var(--icon)" strokeWidth="2" strokeLinecap="round" />}
-    </svg>
   );
 }
 
@@ -177,7 +172,15 @@ export function PasswordField({ visible, onVisibleChange, toggle = true, ...rest
   );
 }
 
-/* ---- date and time: the platform's own pickers ---- */
+/** A text field showing and editing the text a controller owns. */
+export const BoundTextField = observer(function BoundTextField({ controller, ...rest }: Omit<TextFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
+  return <TextField {...rest} value={controller.text} onChange={(v) => controller.setText(v)} />;
+});
+
+/** A password field showing and editing the text a controller owns. */
+export const BoundPasswordField = observer(function BoundPasswordField({ controller, ...rest }: Omit<PasswordFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
+  return <PasswordField {...rest} value={controller.text} onChange={(v) => controller.setText(v)} />;
+});
 
 export interface BusyButtonProps {
   label: ReactNode;
@@ -197,11 +200,15 @@ export interface BusyButtonProps {
   /** The spinner's size and ring; default 30 and 4 design units. */
   spinnerSize?: Length;
   spinnerStroke?: Length;
-  /** Design units. */
+  /** Design units; default 50 (16 for the text). */
   height?: Length;
   fontSize?: number;
   fontWeight?: 500 | 600;
   name?: string;
+  /** The button's name when it must not change while busy ("Submit" with its spinner). */
+  ariaLabel?: string;
+  /** `plain`: the request forms' button (a fixed 50 px, regular text). */
+  look?: 'field' | 'plain';
 }
 
 /** A full-width button for a write: a spinner and no second press while `busy`. */
@@ -217,25 +224,34 @@ export function BusyButton({
   busyLabel = 'Loading',
   spinnerSize = 30,
   spinnerStroke = 4,
-  height = 50,
-  fontSize = 16,
-  fontWeight = 500,
+  height,
+  fontSize,
+  fontWeight,
   name,
+  ariaLabel,
+  look = 'field',
 }: BusyButtonProps) {
   const solid = variant === 'solid';
-  const colours = disabled
+  const colours: CSSProperties = disabled
     ? {}
     : solid
       ? { background: busy && busyColor ? busyColor : color, borderColor: busy && busyColor ? busyColor : color }
       : { borderColor: color, color };
+  // sizes given by a screen; the usual ones are in the style sheet
+  const sizes: CSSProperties = {
+    ...(height === undefined ? {} : { height: length(height) }),
+    ...(fontSize === undefined ? {} : { fontSize: u(fontSize) }),
+    ...(fontWeight === undefined ? {} : { fontWeight }),
+  };
   return (
     <button
       type="button"
       name={name}
-      className={`ui-busy-button ${solid ? 'solid' : 'outline'}${busy ? ' busy' : ''}`}
+      className={`ui-busy-button ${solid ? 'solid' : 'outline'}${look === 'plain' ? ' plain' : ''}${busy ? ' busy' : ''}`}
       disabled={disabled}
       aria-busy={busy}
-      style={{ height: length(height), fontSize: u(fontSize), fontWeight, ...colours }}
+      aria-label={ariaLabel}
+      style={{ ...sizes, ...colours }}
       onClick={() => {
         if (!busy && !disabled) onPress();
       }}

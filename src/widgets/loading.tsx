@@ -5,8 +5,8 @@ export function Loading() {
   return (
     <div className="loading-wrap">
       <div className="loading-box" role="status" aria-label="Please wait">
-        <Spinner size={30} color="#0B216D" label={null} />
-        <span style={{ marginLeft: 30 }} data-overlay-title>Please wait</span>
+        <Spinner size={30} color="var(--dark-blue)" label={null} />
+        <span className="loading-title" data-overlay-title>Please wait</span>
       </div>
     </div>
   );

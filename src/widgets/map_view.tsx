@@ -35,9 +35,9 @@ export function MapView({ controller, zoom = 16, minZoom = 3, maxZoom = 19, zoom
   }, [controller, zoom, minZoom, maxZoom, zoomStep]);
 
   return (
-    <div className={className} role="region" aria-label="Map" style={{ position: 'relative', overflow: 'hidden', ...style }}>
-      <div ref={host} style={{ position: 'absolute', inset: 0 }} data-map-ready={ready ? 'true' : 'false'} />
-      {!ready && loading && <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{loading}</div>}
+    <div className={className ? `ui-map ${className}` : 'ui-map'} role="region" aria-label="Map" style={style}>
+      <div ref={host} className="ui-map-host" data-map-ready={ready ? 'true' : 'false'} />
+      {!ready && loading && <div className="ui-map-loading">{loading}</div>}
     </div>
   );
 }

@@ -82,7 +82,7 @@ describe('PagedListView', () => {
     expect(list.reachedEnd).toBe(true);
     cleanup();
     await show(() => ok([]));
-    expect(screen.getByText('Nothing here').className).toBe('paged-empty');
+    expect(screen.getByText('Nothing here').classList.contains('paged-empty')).toBe(true);
   });
 
   test('Tab onto the last row asks for the next page, as a scroll to the end does; a floating button gets room', async () => {

@@ -1,7 +1,6 @@
 import { memo, type FocusEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PagedList } from '../core/paged_list';
-import { u } from '../core/size_config';
 import { Offline } from './offline';
 import { PullToRefresh } from './pull_to_refresh';
 import { CentredSpinner, length, Spinner, type Length } from './spinner';
@@ -42,7 +41,7 @@ export interface PagedListViewProps<T> {
 }
 
 function GreySpinner({ label }: { label?: string }) {
-  return <Spinner size={30} color="#9e9e9e" label={label} />;
+  return <Spinner size={30} color="var(--hint)" label={label} />;
 }
 
 /** A row saying what stopped the list, with Retry. */
@@ -93,7 +92,7 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   // a failure before any page loaded (a refresh that kept its rows) starts over; a later one asks its page again
   const retry = () => (list.atStart ? void refresh() : more());
   if (list.offline) return <Offline onRefresh={() => void refresh()} />;
-  if (list.isEmpty && (list.loading || !list.loaded)) return <>{props.placeholder ?? <CentredSpinner size={30} color="#9e9e9e" />}</>;
+  if (list.isEmpty && (list.loading || !list.loaded)) return <>{props.placeholder ?? <CentredSpinner size={30} color="var(--hint)" />}</>;
   const failedFirst = list.isEmpty && list.failed && list.atStart;
   const ended = list.isEmpty && list.reachedEnd;
   const mode = props.loadingRow ?? 'until-end';
@@ -105,16 +104,16 @@ function PagedListViewInner<T>(props: PagedListViewProps<T>) {
   let body: ReactNode;
   if (failedFirst) {
     body = (
-      <div className="paged-empty" style={{ fontSize: u(16) }}>
+      <div className="paged-empty medium">
         <Problem text={list.failureMessage} onRetry={() => void refresh()} />
       </div>
     );
   } else if (ended) {
-    body = <div className="paged-empty" style={{ fontSize: u(20) }}>{props.empty}</div>;
+    body = <div className="paged-empty big">{props.empty}</div>;
   } else if (list.isEmpty) {
     // not at the end yet: nothing is held so far, the way on stands in the middle
     body = (
-      <div className="paged-empty" style={{ fontSize: u(16) }}>
+      <div className="paged-empty medium">
         <EndRow list={list} mode={mode} more={more} retry={retry} />
       </div>
     );

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { u } from '../core/size_config';
 import { formatDate, readLocalDay } from '../lib/date_format';
 import { boxClass, FieldFrame } from './form_fields';
-import { PathIcon } from './path_icon';
+import { PathIcon } from './icons';
 import { pickDate, pickTime } from './picker_dialogs';
 import './chrome.css';
 
@@ -21,7 +21,8 @@ export function readHm(text: string): string | null {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const ymdOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** A local calendar day as "yyyy-MM-dd", the form `DateField` takes. */
+export const ymdOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 interface PickerKind {
   /** The canonical text of a value, or null when it names none. */
@@ -83,6 +84,10 @@ export interface PickerFieldProps {
   disabled?: boolean;
   /** A tap on a read-only box (a form that says why it is locked: "Please select date first!"). */
   onLockedPress?: () => void;
+  /** Where the picker opens when that is not the value (a form's own day for an empty box); same form. */
+  opensOn?: string;
+  /** `plain`: the request forms' box (a smaller frame, the label drawn by the form above it). */
+  look?: 'field' | 'plain';
   error?: string | null;
   name?: string;
 }
@@ -101,7 +106,7 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
       if (readOnly && !disabled) props.onLockedPress?.();
       return;
     }
-    const picked = await kind.pick(title, current, min, max);
+    const picked = await kind.pick(title, (props.opensOn !== undefined && kind.read(props.opensOn)) || current, min, max);
     if (picked !== undefined && kind.read(picked) !== null) props.onChange(picked);
   };
   const shown = current === null ? props.placeholder ?? '' : kind.show(current, props.format ?? kind.format);
@@ -111,10 +116,12 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
         type="button"
         id={id}
         name={props.name}
-        className={boxClass('ui-field-box ui-picker-box', { invalid: !!error, disabled, readOnly })}
+        className={boxClass(props.look === 'plain' ? 'ui-plain-box ui-picker-box' : 'ui-field-box ui-picker-box', { invalid: !!error, disabled, readOnly })}
         disabled={disabled}
         aria-label={props.ariaLabel}
         aria-readonly={readOnly || undefined}
+        // a locked box with nothing to say does nothing at all
+        aria-disabled={(readOnly && !disabled && !props.onLockedPress) || undefined}
         aria-invalid={error ? true : undefined}
         aria-describedby={[valueId, error ? errorId : ''].filter(Boolean).join(' ')}
         onClick={() => void open()}
@@ -122,10 +129,11 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
         <span className={current === null ? 'ui-picker-text hint' : 'ui-picker-text'} aria-hidden="true">
           {shown}
         </span>
-        <span id={valueId} hidden>
-          {current === null ? 'no value' : shown}
-        </span>
       </button>
+      {/* beside the box, so the box's own text is only what it shows */}
+      <span id={valueId} hidden>
+        {current === null ? 'no value' : shown}
+      </span>
     </FieldFrame>
   );
 }

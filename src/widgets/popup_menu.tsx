@@ -33,7 +33,7 @@ export function showPopupMenu<T>(anchor: HTMLElement, items: PopupItem<T>[]): Pr
     .openDialog<T>(
       (entry) => (
         <div className="popup-layer" onClick={(e) => e.target === e.currentTarget && navigator.remove(entry)}>
-          <div className="popup-menu" role="menu" aria-label={label} style={{ top, right, minWidth: u(180) }} onKeyDown={moveInMenu}>
+          <div className="popup-menu" role="menu" aria-label={label} style={{ top, right }} onKeyDown={moveInMenu}>
             {items.map((item) => (
               <button
                 key={String(item.value)}

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { u } from '../core/size_config';
+import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
 const TRIGGER_PX = 70;
@@ -71,9 +71,8 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
   return (
     <div
       ref={scroller}
-      className={className}
+      className={className ? `ptr-area ${className}` : 'ptr-area'}
       data-refreshing={refreshing || undefined}
-      style={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehavior: 'contain' }}
       onScroll={checkEnd}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
@@ -87,10 +86,7 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
     >
       {(offset > 0 || refreshing) && (
         <div className="refresh-indicator" style={{ top: Math.max(8, offset - 44) }} role="progressbar" aria-label="Refreshing">
-          <span
-            className={refreshing ? 'spinner' : 'spinner still'}
-            style={{ width: u(22), height: u(22), transform: refreshing ? undefined : `rotate(${pull * 4}deg)` }}
-          />
+          <Spinner size={22} label={null} still={!refreshing} style={refreshing ? undefined : { transform: `rotate(${pull * 4}deg)` }} />
         </div>
       )}
       <div

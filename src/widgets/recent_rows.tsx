@@ -1,6 +1,6 @@
 import { u } from '../core/size_config';
 import { formatLongDate } from '../lib/date_format';
-import { PathIcon } from './path_icon';
+import { PathIcon } from './icons';
 import './recent_rows.css';
 
 const NEXT = 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
@@ -31,18 +31,18 @@ export function RowCard({ tag, date, inLabel = 'Clock-In', inValue, outLabel = '
   return (
     <button type="button" className={`row-card${skeleton ? ' sk' : ''}`} onClick={onTap} tabIndex={skeleton ? -1 : undefined}>
       <div className="row-tags">
-        <span className="row-tag status" style={{ fontSize: u(11) }}>{tag}</span>
-        <span className="row-tag date" style={{ fontSize: u(11) }}>{date}</span>
+        <span className="row-tag status">{tag}</span>
+        <span className="row-tag date">{date}</span>
       </div>
       <div className="row-times">
         <div className="row-time">
-          <div className="row-time-label" style={{ fontSize: u(12) }}>{inLabel}</div>
-          <div className="row-time-value" style={{ fontSize: u(14) }}>{inValue}</div>
+          <div className="row-time-label">{inLabel}</div>
+          <div className="row-time-value">{inValue}</div>
         </div>
-        <PathIcon d={NEXT} size={u(24)} color="#9e9e9e" />
+        <PathIcon d={NEXT} size={u(24)} color="var(--hint)" />
         <div className="row-time">
-          <div className="row-time-label" style={{ fontSize: u(12) }}>{outLabel}</div>
-          <div className="row-time-value" style={{ fontSize: u(14) }}>{outValue}</div>
+          <div className="row-time-label">{outLabel}</div>
+          <div className="row-time-value">{outValue}</div>
         </div>
       </div>
     </button>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { ScreenStatus } from '../core/screen_state';
-import { u } from '../core/size_config';
 import { Offline } from './offline';
 import { CentredSpinner } from './spinner';
 import './paged_list_view.css';
@@ -27,15 +26,15 @@ export const ScreenBody = observer(function ScreenBody({ status, retry, empty, p
       return <Offline onRefresh={retry} />;
     case 'failed':
       return (
-        <div className="paged-empty" role="alert" style={{ fontSize: u(14) }}>
+        <div className="paged-empty small" role="alert">
           <div>{status.message}</div>
-          <button type="button" className="screen-retry" onClick={retry} style={{ marginTop: u(12), color: 'var(--main)', fontWeight: 600 }}>
+          <button type="button" className="screen-retry spaced" onClick={retry}>
             Retry
           </button>
         </div>
       );
     case 'empty':
-      return empty === undefined ? null : <div className="paged-empty" style={{ fontSize: u(14) }}>{empty}</div>;
+      return empty === undefined ? null : <div className="paged-empty small">{empty}</div>;
     case 'ready':
       return <>{typeof children === 'function' ? children() : children}</>;
   }

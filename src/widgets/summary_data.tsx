@@ -22,21 +22,21 @@ function Tile({ value, unit, label, icon, onTap, skeleton }: {
         flex: 1,
         minWidth: 0,
         position: 'relative',
-        background: '#fff',
+        background: 'var(--surface)',
         borderRadius: u(12),
         padding: `${u(12)} ${u(14)}`,
         textAlign: 'left',
-        color: '#000',
+        color: 'var(--text)',
       }}
     >
-      <svg viewBox="0 0 24 24" width={u(20)} height={u(20)} fill="#00AFFF" aria-hidden="true" style={{ position: 'absolute', top: u(10), right: u(10) }}>
+      <svg viewBox="0 0 24 24" width={u(20)} height={u(20)} fill="var(--main)" aria-hidden="true" style={{ position: 'absolute', top: u(10), right: u(10) }}>
         <path d={icon} />
       </svg>
       <div style={{ fontSize: u(18), fontWeight: 600, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', paddingRight: u(22) }}>
         {value}
         <span style={{ fontSize: u(13), fontWeight: 500 }}>{unit}</span>
       </div>
-      <div style={{ fontSize: u(12), color: '#6b6b6b', marginTop: u(2) }}>{label}</div>
+      <div style={{ fontSize: u(12), color: 'var(--caption)', marginTop: u(2) }}>{label}</div>
     </button>
   );
 }

@@ -13,7 +13,7 @@ export function UnorderedList({ items, style }: { items: string[]; style?: CSSPr
   return (
     <div className="ul-list">
       {items.map((t, i) => (
-        <div key={i} style={{ marginBottom: 5 }}>
+        <div key={i} className="ul-row">
           <UnorderedListItem text={t} style={style} />
         </div>
       ))}

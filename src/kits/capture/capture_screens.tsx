@@ -1,3 +1,4 @@
+import { ICON_PATHS, PathIcon } from '../../widgets/icons';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dismissKeyboard, navigateBack } from '../../core/navigator';
@@ -35,9 +36,7 @@ export function useStoredFileUrl(path: string | null): string | null {
 
 function CaptureIcon() {
   return (
-    <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
-    </svg>
+    <PathIcon d={ICON_PATHS.camera} size={30} color="var(--on-main)" />
   );
 }
 
@@ -74,13 +73,13 @@ export const CapturePreviewScreen = observer(function CapturePreviewScreen({ con
   const check = c.kind.layout === 'check';
   return (
     <div className="capture-preview" onClick={check ? undefined : (e) => e.target === e.currentTarget && dismissKeyboard()}>
-      <AppBar title={c.kind.title(c.args)} onBack={() => navigateBack()} background="transparent" color="#000" />
+      <AppBar title={c.kind.title(c.args)} onBack={() => navigateBack()} background="transparent" color="var(--text)" />
       <div className="capture-preview-body" onClick={check ? undefined : (e) => e.target === e.currentTarget && dismissKeyboard()}>
         {check && (
           <>
-            <div className="capture-date" style={{ fontSize: u(24) }}>{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
+            <div className="capture-date">{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
             <div className="capture-divider" />
-            <div className="capture-time" style={{ fontSize: u(18) }} data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
+            <div className="capture-time" data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
           </>
         )}
         <div className="capture-photo" style={{ height: u(check ? 400 : 350) }}>{url && <img src={url} alt="Photo taken" />}</div>
@@ -91,7 +90,7 @@ export const CapturePreviewScreen = observer(function CapturePreviewScreen({ con
         )}
         <div className="capture-actions">
           <BusyButton label="Save" onPress={() => void c.save()} busy={c.saving.running} />
-          <BusyButton label="Try Again" color="#9E9E9E" onPress={() => navigateBack()} disabled={c.saving.running} />
+          <BusyButton label="Try Again" color="var(--hint)" onPress={() => navigateBack()} disabled={c.saving.running} />
         </div>
       </div>
     </div>

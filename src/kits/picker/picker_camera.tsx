@@ -3,15 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '../../core/define_page';
 import { dismissKeyboard } from '../../core/navigator';
 import { buildCameraPreview } from '../../widgets/camera/camera_preview';
-import { ICON_PATHS, PathIcon } from '../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../widgets/icons';
 import { PickerCameraController } from './picker_camera_controller';
 import './picker.css';
 
 function CaptureIcon() {
   return (
-    <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#fff" />
-    </svg>
+    <PathIcon d={ICON_PATHS.camera} size={35} color="var(--on-main)" />
   );
 }
 
@@ -26,16 +24,16 @@ export const PickerCamera = observer(function PickerCamera({ controller: state }
       <div className="picker-preview" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
         <div className="picker-bar">
           <button type="button" className="icon-button" aria-label="Back" onClick={() => state.leave()}>
-            <PathIcon d={ICON_PATHS.back} size={24} color="#000" />
+            <PathIcon d={ICON_PATHS.back} size={24} color="var(--text)" />
           </button>
           <span className="picker-bar-title">Preview</span>
         </div>
         <div className="picker-list" onClick={(e) => e.target === e.currentTarget && dismissKeyboard()}>
           {state.photoUrl && <img className="picker-photo" src={state.photoUrl} alt="Photo taken" />}
-          <button type="button" className="picker-button" style={{ background: '#173397' }} onClick={() => state.usePhoto()}>
+          <button type="button" className="picker-button keep" onClick={() => state.usePhoto()}>
             Use this image
           </button>
-          <button type="button" className="picker-button" style={{ background: '#9e9e9e' }} onClick={() => state.tryAgain()}>
+          <button type="button" className="picker-button retry" onClick={() => state.tryAgain()}>
             Try Again
           </button>
         </div>

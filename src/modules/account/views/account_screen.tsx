@@ -19,12 +19,12 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
     <div className="account-screen">
       <AppBar
         title="Account"
-        background="#fff"
-        color="#000"
+        background="var(--surface)"
+        color="var(--text)"
         onBack={() => navigateBack()}
         actions={
           <AppBarAction label="Logout" onPress={() => void c.logout()}>
-            <AccountIcon name="logout" size={u(24)} color="#000" />
+            <AccountIcon name="logout" size={u(24)} color="var(--text)" />
           </AppBarAction>
         }
       />
@@ -32,9 +32,9 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
         <div className="account-body">
           <div className="profile-card">
             <ProfilePicture url={e.profileImg} size={u(100)} fallbackSize={u(120)} fallbackRadius={u(62)} />
-            <div className="pc-name" style={{ fontSize: u(18) }}>{who.name}</div>
-            <div style={{ fontSize: u(13) }}>{who.nik}</div>
-            <div style={{ fontSize: u(13) }}>{who.position}</div>
+            <div className="pc-name">{who.name}</div>
+            <div className="pc-line">{who.nik}</div>
+            <div className="pc-line">{who.position}</div>
           </div>
           <div className="account-menus">
             <AccountMenu icon="lockOpen" label="Security" onTap={() => void navigator.open('/security')} />
@@ -45,7 +45,7 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
               <EmployeeInformation key={r.caption} label={r.caption} value={r.value} />
             ))}
           </div>
-          <div className="account-footer" style={{ fontSize: u(13) }}>{`Version ${config.appVersion} (${config.appBuild})`}</div>
+          <div className="account-footer">{`Version ${config.appVersion} (${config.appBuild})`}</div>
         </div>
       </ScreenBody>
     </div>

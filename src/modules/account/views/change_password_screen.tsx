@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { focusNextField, navigateBack } from '../../../core/navigator';
+import { navigateBack } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
 import { UnorderedList } from '../../../widgets/unordered_list';
 import type { ChangePasswordController } from '../controllers/change_password_controller';
 import { AppBar } from '../../../widgets/app_bar';
-import { BusyButton } from '../../../widgets/form_fields';
+import { BoundPasswordField, BusyButton } from '../../../widgets/form_fields';
 
 const TIPS = ['Warning! Create a strong password', 'Never share your password with others', 'Changing password will log you out from all devices.'];
 
@@ -20,34 +20,17 @@ const PasswordGroup = observer(function PasswordGroup({ caption, controller, ent
   onDone?: () => void;
 }) {
   return (
-    <label className="cp-group">
-      <div className="cp-caption" style={{ fontSize: u(15) }}>{caption}</div>
-      <div className="cp-box">
-        <input
-          name={name}
-          type="password"
-          placeholder={caption}
-          enterKeyHint={enterKeyHint}
-          autoComplete={autoComplete}
-          value={controller.text}
-          onChange={(e) => controller.setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            if (onDone) onDone();
-            else focusNextField(e.currentTarget);
-          }}
-        />
-      </div>
-    </label>
+    <div className="cp-group">
+      <BoundPasswordField label={caption} boxClassName="cp-box" toggle={false} name={name} placeholder={caption} enterKeyHint={enterKeyHint} autoComplete={autoComplete} controller={controller} onSubmit={onDone} />
+    </div>
   );
 });
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen({ controller: c }: PageProps<ChangePasswordController, undefined>) {
   const submit = () => void c.changePassword();
   return (
-    <div className="account-screen" style={{ background: '#fff' }}>
-      <AppBar title="Change Password" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
+    <div className="account-screen plain">
+      <AppBar title="Change Password" background="var(--main)" color="var(--on-main)" onBack={() => navigateBack()} />
       <div className="cp-body">
         <div className="cp-tips">
           <div className="cp-tips-stripe" />
@@ -60,7 +43,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
           <PasswordGroup caption="New Password" name="new_password" controller={c.newPasswordController} enterKeyHint="next" autoComplete="new-password" />
           <PasswordGroup caption="Confirm New Password" name="new_pass_confirm" controller={c.confirmPasswordController} enterKeyHint="done" onDone={submit} autoComplete="new-password" />
         </div>
-        <BusyButton label={<span style={{ fontFamily: 'Poppins' }}>Change Password</span>} busy={c.submitting} onPress={submit} name="change-password" />
+        <BusyButton label="Change Password" busy={c.submitting} onPress={submit} name="change-password" />
       </div>
     </div>
   );

@@ -19,16 +19,16 @@ function ProfileBody({ employee }: { employee: Employee }) {
   const rows = profileRows(e);
   const usernameAt = rows.findIndex((r) => r.caption === 'Username');
   return (
-    <div className="account-body" style={{ paddingTop: u(30) }}>
+    <div className="account-body profile">
       <div className="profile-head">
         <ProfilePicture url={e.profileImg} size={u(90)} fallbackRadius={u(62)} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: u(16), fontWeight: 600 }}>{who.name}</div>
-          <div style={{ fontSize: u(13) }}>{`as ${who.position}`}</div>
-          <div style={{ fontSize: u(13) }}>{`Division: ${who.position}`}</div>
+        <div className="profile-who">
+          <div className="profile-name">{who.name}</div>
+          <div className="profile-line">{`as ${who.position}`}</div>
+          <div className="profile-line">{`Division: ${who.position}`}</div>
         </div>
       </div>
-      <div style={{ height: u(50) }} />
+      <div className="profile-gap" />
       <div className="profile-rows">
         {rows.map((r, i) => (
           <div key={r.caption} style={i === usernameAt ? { marginBottom: u(5) } : undefined}>
@@ -42,8 +42,8 @@ function ProfileBody({ employee }: { employee: Employee }) {
 
 export const ProfileScreen = observer(function ProfileScreen({ controller: c }: PageProps<AccountController, undefined>) {
   return (
-    <div className="account-screen" style={{ background: '#fff' }}>
-      <AppBar title="Account" background="#000184" color="#fff" onBack={() => navigator.back(true)} />
+    <div className="account-screen plain">
+      <AppBar title="Account" background="var(--navy)" color="var(--on-main)" onBack={() => navigator.back(true)} />
       <ScreenBody status={c.status} retry={() => void c.getDataEmployee()} placeholder={<CentredSpinner size={36} />}>
         {() => <ProfileBody employee={c.employee} />}
       </ScreenBody>

@@ -6,8 +6,8 @@ import '../account.css';
 export function EmployeeInformation({ label, value }: { label: string; value: string }) {
   return (
     <div className="employee-information" role="group" aria-label={label}>
-      <div className="ei-label" style={{ fontSize: u(12) }}>{label}</div>
-      <div className="ei-value" style={{ fontSize: u(14) }}>{value}</div>
+      <div className="ei-label">{label}</div>
+      <div className="ei-value">{value}</div>
     </div>
   );
 }
@@ -15,8 +15,8 @@ export function EmployeeInformation({ label, value }: { label: string; value: st
 export function AccountMenu({ icon, label, onTap }: { icon: AccountIconName; label: string; onTap: () => void }) {
   return (
     <button type="button" className="account-menu" onClick={onTap}>
-      <AccountIcon name={icon} size={u(30)} color="#fff" />
-      <span style={{ fontSize: u(13) }}>{label}</span>
+      <AccountIcon name={icon} size={u(30)} color="var(--on-main)" />
+      <span className="account-menu-label">{label}</span>
     </button>
   );
 }
@@ -25,8 +25,8 @@ export function AccountMenu({ icon, label, onTap }: { icon: AccountIconName; lab
 export function EmployeeInfo({ label, value }: { label: string; value: string }) {
   return (
     <div className="employee-info" role="group" aria-label={label}>
-      <div style={{ color: '#000184', fontSize: u(13), fontWeight: 600 }}>{label}</div>
-      <div style={{ marginTop: u(10), paddingLeft: u(10), fontSize: u(14) }}>{value}</div>
+      <div className="employee-info-caption">{label}</div>
+      <div className="employee-info-value">{value}</div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 
 const PATHS = {
   back: ICON_PATHS.back,

@@ -3,7 +3,7 @@ import type { PageProps } from '../../../core/define_page';
 import { navigateBack, navigator } from '../../../core/navigator';
 import { AppBar, AppBarAction } from '../../../widgets/app_bar';
 import { PagedListView } from '../../../widgets/paged_list_view';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import type { ApprovalController } from '../controllers/approval_controller';
 import type { ApprovalGroup } from '../models';
 import { PendingHeader } from './approval_widgets';

@@ -3,6 +3,7 @@ import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
 import { AppBar } from '../../../widgets/app_bar';
 import { AttachmentItem } from '../../../widgets/attachment_item';
+import { BoundTextField } from '../../../widgets/form_fields';
 import { HtmlView, scrollTables } from '../../../widgets/html_view';
 import { ScreenBody } from '../../../widgets/screen_body';
 import type { ReviewArgs } from '../controllers/approval_list_controller';
@@ -36,15 +37,7 @@ const ApprovalDetail = observer(function ApprovalDetail({ c, decide }: { c: Appr
           <label className="apv-remark-label" htmlFor="apv-remark">
             Remark
           </label>
-          <div className="apv-remark">
-            <textarea
-              id="apv-remark"
-              rows={3}
-              placeholder="Enter your note here"
-              value={c.remarkController.text}
-              onChange={(e) => c.remarkController.setText(e.target.value)}
-            />
-          </div>
+          <BoundTextField id="apv-remark" boxClassName="apv-remark" multiline rows={3} placeholder="Enter your note here" controller={c.remarkController} />
           <div className="apv-buttons">
             {DECISIONS.map((d) => (
               <button key={d.label} type="button" className="apv-button" style={{ background: d.color }} onClick={() => void c.actionApproval(d.action)}>

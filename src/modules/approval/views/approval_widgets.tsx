@@ -2,7 +2,7 @@ import { CentredSpinner } from '../../../widgets/spinner';
 
 /** The first load of an approval screen: a small grey ring in the middle. */
 export function ApprovalSpinner() {
-  return <CentredSpinner size={30} color="#9e9e9e" />;
+  return <CentredSpinner size={30} color="var(--hint)" />;
 }
 
 

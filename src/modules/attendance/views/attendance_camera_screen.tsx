@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { u } from '../../../core/size_config';
 import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import type { AttendanceCameraController } from '../controllers/attendance_camera_controller';
 import type { LatLng } from '../models';
 import overlay from '../assets/attendance_overlay.svg';
@@ -30,12 +30,12 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
       <button
         type="button"
         className="att-fab"
-        style={{ background: clockIn ? '#00AFFF' : '#F44336', fontSize: u(15) }}
+        style={{ background: clockIn ? 'var(--main)' : 'var(--danger)', fontSize: u(15) }}
         disabled={!ready}
         aria-busy={c.isBusy}
         onClick={() => void c.takeCamera()}
       >
-        <PathIcon d={CAMERA} size={24} color="#fff" />
+        <PathIcon d={CAMERA} size={24} color="var(--on-main)" />
         {clockIn ? 'Clock In' : 'Clock Out'}
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import calendarIcon from '../assets/calendar.svg';
 import '../attendance.css';
 

@@ -6,7 +6,7 @@ import { formatDate } from '../../../lib/date_format';
 import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { ScreenBody } from '../../../widgets/screen_body';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import { Spinner } from '../../../widgets/spinner';
 import type { AttendanceController } from '../controllers/attendance_controller';
 import type { SummaryArgs } from '../models';

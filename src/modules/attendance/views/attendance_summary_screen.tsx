@@ -29,9 +29,9 @@ export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen
           <StatusCard status={a.attStatus} />
           <InfoCard>
             <div className="att-boxes" style={{ marginTop: 0 }}>
-              <BorderBox title="Shift Start" value={c.shift.start ?? ''} color="#616161" border="#BDBDBD" />
+              <BorderBox title="Shift Start" value={c.shift.start ?? ''} color="var(--grey-darker)" border="var(--line)" />
               <BorderBox title={clockIn ? 'Clock-In' : 'Clock-Out'} value={(clockIn ? a.inTime : a.outTime) ?? ''} color={green} border={green} />
-              {lateness.box && <BorderBox title="Late" value={`${late ?? ''} Minutes`} color="#F44336" border="#F44336" />}
+              {lateness.box && <BorderBox title="Late" value={`${late ?? ''} Minutes`} color="var(--danger)" border="var(--danger)" />}
             </div>
             {lateness.line && <div className="att-late-line" style={{ fontSize: u(13) }}>{`${late ?? ''} Minutes Late`}</div>}
           </InfoCard>

@@ -40,7 +40,7 @@ export function StatusCard({ status }: { status: string }) {
 
 export function BorderBox({ title, value, color, border }: { title: string; value: string; color: string; border: string }) {
   return (
-    <div className="att-box" style={{ borderColor: border, background: '#fff' }}>
+    <div className="att-box" style={{ borderColor: border, background: 'var(--surface)' }}>
       <div style={{ fontSize: u(12), color }}>{title}</div>
       <div style={{ fontSize: u(15), fontWeight: 600, color }}>{value}</div>
     </div>
@@ -49,5 +49,5 @@ export function BorderBox({ title, value, color, border }: { title: string; valu
 
 /** The map of a clock point: 200 high, rounded, with a spinner until it is ready. */
 export function InfoMap({ controller, onReady }: { controller: MapViewController; onReady: () => void }) {
-  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} color="#00CDF0" />} onMapIsReady={onReady} />;
+  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} color="var(--accent)" />} onMapIsReady={onReady} />;
 }

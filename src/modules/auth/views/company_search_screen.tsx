@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { AuthLayout, BuiltInLogo, BusyButton, Field } from '../../../widgets/auth_layout';
+import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
+import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
 
 export const CompanySearchScreen = observer(function CompanySearchScreen({ controller: auth }: PageProps<AuthController, undefined>) {
@@ -22,19 +23,20 @@ export const CompanySearchScreen = observer(function CompanySearchScreen({ contr
       }
     >
       <label className="field-label" htmlFor={id}>Company Code</label>
-      <Field
+      <BoundTextField
         id={id}
         name="company-code"
         controller={auth.codeController}
-        hint="Enter your company code"
+        placeholder="Enter your company code"
         autoCapitalize="words"
+        fontSize={20}
         enterKeyHint="search"
         onSubmit={() => {
           dismissKeyboard();
           void auth.searchCompany();
         }}
       />
-      <BusyButton label="Search Company" busy={auth.isLoading} onPress={() => void auth.searchCompany()} />
+      <BusyButton label="Search Company" busy={auth.isLoading} onPress={() => void auth.searchCompany()} {...SIGN_IN_BUTTON} />
       <p className="demo-line">
         Don't have a code? <span className="accent">Request Demo</span>
       </p>

@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { AuthLayout, BusyButton, CompanyPanel, Field } from '../../../widgets/auth_layout';
+import { AuthLayout, CompanyPanel, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
+import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
 
 export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ controller: auth }: PageProps<AuthController, undefined>) {
@@ -10,17 +11,18 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen({ con
   return (
     <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label" htmlFor={id}>Username</label>
-      <Field
+      <BoundTextField
         id={id}
         autoComplete="username"
         name="forgot-username"
         controller={auth.forgotUsernameController}
-        hint="Enter your username"
+        placeholder="Enter your username"
         inputMode="email"
         enterKeyHint="next"
+        autoCapitalize="none"
         fontSize={15}
       />
-      <BusyButton label="Forgot Password" busy={auth.isLoading} onPress={() => void auth.forgotPassword()} />
+      <BusyButton label="Forgot Password" busy={auth.isLoading} onPress={() => void auth.forgotPassword()} {...SIGN_IN_BUTTON} />
       <button type="button" className="link-button center" onClick={() => navigateBack()}>Back to login</button>
     </AuthLayout>
   );

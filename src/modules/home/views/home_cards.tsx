@@ -9,9 +9,9 @@ export function ReminderItem({ title, memo, skeleton }: { title: string; memo: s
     <div className={`reminder-card${skeleton ? ' sk' : ''}`}>
       <div className="reminder-bar" />
       <div className="reminder-body">
-        <div className="reminder-title" style={{ fontSize: u(14) }}>{title}</div>
+        <div className="reminder-title">{title}</div>
         <div className="reminder-divider" />
-        <div className="reminder-memo" style={{ fontSize: u(12) }}>{memo}</div>
+        <div className="reminder-memo">{memo}</div>
       </div>
     </div>
   );
@@ -22,14 +22,14 @@ export function TodayCard({ shift, clock, onTap, skeleton }: { shift: string; cl
   return (
     <button type="button" className={`today-card${skeleton ? ' sk' : ''}`} aria-label="Today's attendance" onClick={onTap}>
       <div className="today-half">
-        <div className="today-label" style={{ fontSize: u(12) }}>Ongoing shift</div>
-        <div className="today-value" style={{ fontSize: u(15) }}>{shift}</div>
+        <div className="today-label">Ongoing shift</div>
+        <div className="today-value">{shift}</div>
       </div>
       <div className="today-half">
-        <div className="today-label" style={{ fontSize: u(12) }}>Clock-In/Clock-Out</div>
-        <div className="today-value" style={{ fontSize: u(15) }}>{clock}</div>
+        <div className="today-label">Clock-In/Clock-Out</div>
+        <div className="today-value">{clock}</div>
       </div>
-      <Icon name="forward" size={u(18)} color="#fff" />
+      <Icon name="forward" size={u(18)} color="var(--on-main)" />
     </button>
   );
 }

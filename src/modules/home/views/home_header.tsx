@@ -13,8 +13,8 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         {profileImg !== null && <ProfilePicture url={profileImg} size="100%" fallbackSize={u(90)} />}
       </button>
       <div className="home-name">
-        <div className="home-full-name" style={{ fontSize: u(16) }}>{fullName}</div>
-        <div className="home-location" style={{ fontSize: u(12) }}>{workLocation}</div>
+        <div className="home-full-name">{fullName}</div>
+        <div className="home-location">{workLocation}</div>
       </div>
       <button
         type="button"
@@ -22,7 +22,7 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         // the dot alone says nothing to a screen reader
         aria-label={c.unreadCount > 0 ? `Notifications, ${c.unreadCount} unread` : 'Notifications'}
         onClick={() => void c.openNotifications()}>
-        <Icon name="bell" size={u(24)} color="#fff" />
+        <Icon name="bell" size={u(24)} color="var(--on-main)" />
         {c.unreadCount > 0 && <span className="home-badge" data-testid="unread-dot" />}
       </button>
     </div>

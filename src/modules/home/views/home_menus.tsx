@@ -12,8 +12,8 @@ export const Menus = observer(function Menus({ c }: { c: HomeController }) {
       ) : (
         c.menus.map((m) => (
           <button key={m.key} type="button" className={`menu-tile${c.isLoading ? ' sk' : ''}`} onClick={m.onTap}>
-            <Icon name={m.icon} size={u(30)} color="#fff" />
-            <span style={{ fontSize: u(13) }}>{m.label}</span>
+            <Icon name={m.icon} size={u(30)} color="var(--on-main)" />
+            <span className="menu-tile-label">{m.label}</span>
           </button>
         ))
       )}

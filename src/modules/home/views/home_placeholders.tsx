@@ -14,7 +14,7 @@ const FILLER_MEMO =
 
 export function ReminderItemPlaceholders() {
   return (
-    <div className="reminder-row shimmer" style={{ marginBottom: u(25) }} aria-hidden="true">
+    <div className="reminder-row shimmer" aria-hidden="true">
       <ReminderItem title={FILLER_TITLE} memo={FILLER_MEMO} skeleton />
       <ReminderItem title={FILLER_TITLE} memo={FILLER_MEMO} skeleton />
     </div>
@@ -29,8 +29,8 @@ export function FillerTiles({ loading }: { loading: boolean }) {
     <>
       {FILLER_TILES.map((label, i) => (
         <button key={i} type="button" className={`menu-tile filler${loading ? ' sk' : ''}`} aria-hidden="true" tabIndex={-1}>
-          <Icon name="review" size={u(30)} color="#fff" />
-          <span style={{ fontSize: u(13) }}>{label}</span>
+          <Icon name="review" size={u(30)} color="var(--on-main)" />
+          <span className="menu-tile-label">{label}</span>
         </button>
       ))}
     </>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
 import { LastAttendanceItem, LastVisit } from '../../../widgets/recent_rows';
 import type { HomeController } from '../controllers/home_controller';
 import { attendanceGranted, visitsGranted } from '../utils/menu_tiles';
@@ -16,7 +15,7 @@ const RecentSection = observer(function RecentSection({ c, title, permitted, chi
   if (!c.isLoading && !permitted) return null;
   return (
     <section className="recent" aria-label={title}>
-      <h2 className="recent-title" style={{ fontSize: u(16) }}>{title}</h2>
+      <h2 className="recent-title">{title}</h2>
       {c.isLoading ? <RecentRowPlaceholders /> : <div className="row-list">{children}</div>}
     </section>
   );

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
 import type { HomeController } from '../controllers/home_controller';
 import { ReminderItem } from './home_cards';
 import { ReminderItemPlaceholders } from './home_placeholders';
@@ -10,7 +9,7 @@ export const Reminders = observer(function Reminders({ c }: { c: HomeController 
   if (c.reminders.length === 0) return null;
   return (
     // it scrolls sideways: a stop of its own lets the arrow keys scroll it
-    <div className="reminder-row" style={{ marginBottom: u(25) }} role="region" aria-label="Reminders" tabIndex={0}>
+    <div className="reminder-row" role="region" aria-label="Reminders" tabIndex={0}>
       {c.reminders.map((r) => (
         <ReminderItem key={r.key} title={r.title} memo={r.memo} />
       ))}

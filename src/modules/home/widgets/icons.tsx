@@ -1,4 +1,4 @@
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import type { MenuIcon } from '../utils/menu_tiles';
 
 const PATHS = {

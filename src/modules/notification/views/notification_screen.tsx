@@ -7,7 +7,7 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import type { NotificationController } from '../controllers/notification_controller';
 import { AppBar, AppBarAction } from '../../../widgets/app_bar';
-import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { NotificationItem } from '../widgets/notification_item';
 import '../notification.css';
 

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigator } from '../../../core/navigator';
 import { useRoute } from '../../../core/root_view';
-import { AuthLayout, BusyButton, CompanyPanel, PasswordField } from '../../../widgets/auth_layout';
+import { AuthLayout, CompanyPanel, SIGN_IN_BUTTON, signInPassword } from '../../../widgets/auth_layout';
+import { BoundPasswordField, BusyButton } from '../../../widgets/form_fields';
 import type { PinController } from '../controllers/pin_controller';
 
 /** "/pin/forgot": the account password opens the way to a new PIN. */
@@ -13,8 +14,8 @@ export const PinForgotScreen = observer(function PinForgotScreen({ controller }:
   return (
     <AuthLayout panel={<CompanyPanel />}>
       <label className="field-label" htmlFor={id}>Password</label>
-      <PasswordField id={id} name="pin-forgot-password" controller={controller.passwordController} onSubmit={() => void controller.forgotPin()} />
-      <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} />
+      <BoundPasswordField id={id} name="pin-forgot-password" controller={controller.passwordController} {...signInPassword()} onSubmit={() => void controller.forgotPin()} />
+      <BusyButton label="Forgot Password" busy={controller.isLoading} onPress={() => void controller.forgotPin()} {...SIGN_IN_BUTTON} />
       <button type="button" className="link-button center" onClick={() => navigator.remove(route)}>Back to verify PIN</button>
     </AuthLayout>
   );

@@ -12,7 +12,7 @@ export const SecurityScreen = observer(function SecurityScreen({ controller: pin
   const hasPin = pin.storedPin !== '';
   return (
     <div className="security-screen">
-      <AppBar title="Security" background="#00AFFF" color="#fff" onBack={() => navigateBack()} />
+      <AppBar title="Security" background="var(--main)" color="var(--on-main)" onBack={() => navigateBack()} />
       <div className="security-body">
         <ButtonProfile
           icon="password"

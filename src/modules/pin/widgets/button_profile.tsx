@@ -1,5 +1,5 @@
 import { u } from '../../../core/size_config';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 
 const PATHS = {
   password:
@@ -11,7 +11,7 @@ const PATHS = {
 export function ButtonProfile({ label, icon, onTap }: { label: string; icon: keyof typeof PATHS; onTap: () => void }) {
   return (
     <button type="button" className="button-profile" style={{ height: u(53) }} onClick={onTap}>
-      <PathIcon d={PATHS[icon]} size={u(20)} color="#000184" />
+      <PathIcon d={PATHS[icon]} size={u(20)} color="var(--navy)" />
       <span style={{ marginLeft: u(15), fontSize: u(14) }}>{label}</span>
     </button>
   );

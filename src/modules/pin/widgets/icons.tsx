@@ -1,4 +1,4 @@
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 
 const PATHS = {
   backspace:

@@ -70,7 +70,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
   return (
     <div className="pin-screen" onKeyDown={onKeyDown}>
       {/* white and flat; the verification pad has no arrow: it is always what stands before the app */}
-      <AppBar background="#fff" color="#000" onBack={withBack ? () => navigator.remove(route, true) : undefined} />
+      <AppBar background="var(--surface)" color="var(--text)" onBack={withBack ? () => navigator.remove(route, true) : undefined} />
       <div className="pin-band title">
         <h1 className="pin-title" style={{ fontSize: u(20) }}>{title}</h1>
         {below}
@@ -88,7 +88,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
           </button>
         ))}
         <button type="button" className="pin-key" aria-label="Backspace" onClick={() => entry.backspace()}>
-          <PinIcon name="backspace" size={u(26)} color="#333" />
+          <PinIcon name="backspace" size={u(26)} color="var(--ink)" />
         </button>
         <button type="button" className="pin-key" style={{ fontSize: u(26) }} onClick={() => press('0')}>
           0
@@ -96,7 +96,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
         <div className="pin-key action">
           {onCheck && entry.digitCount === PIN_LENGTH && (
             <button type="button" className="pin-check" aria-label="OK" style={{ width: u(56), height: u(56) }} onClick={onCheck}>
-              <PinIcon name="check" size={u(28)} color="#fff" />
+              <PinIcon name="check" size={u(28)} color="var(--on-main)" />
             </button>
           )}
         </div>

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { DocumentStatus } from '../../../widgets/document_status';
-import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
-import { Dropdown } from '../../../widgets/picker_fields';
+import { BusyButton, keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
+import { DateField, Dropdown, readYmd, ymdOf } from '../../../widgets/picker_fields';
 import { ApprovalBanner } from '../../../kits/request/approval_banner';
 import { AttachFileButton, AttachmentSection, type StoredFile } from '../../../kits/request/attachment_section';
-import { SubmitButton } from '../../../kits/request/form_buttons';
-import { DatePickerBox } from '../../../kits/request/picker_box';
 import type { LveQERNController, SubmitType } from '../controllers/lve_qern_controller';
 import { isDayOff } from '../models';
 import { dayLabel, LeaveDaysQERN } from './leave_days_qern';
@@ -18,6 +15,26 @@ import '../qern.css';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
+
+/** One end of the leave period, titled; its picker opens while the form's dates are open. */
+const PeriodDay = observer(function PeriodDay({ c, side, open }: { c: LveQERNController; side: 'start' | 'end'; open: boolean }) {
+  const label = side === 'start' ? 'Date From' : 'Date To';
+  return (
+    <div>
+      <span className="rq-label">{label}</span>
+      <DateField
+        look="plain"
+        ariaLabel={label}
+        value={ymdOf(side === 'start' ? c.startDate : c.endDate)}
+        format="dd MMMM yyyy"
+        readOnly={!open}
+        min={ymdOf(FIRST_DAY)}
+        max={ymdOf(LAST_DAY)}
+        onChange={(v) => void c.pickDate(side, readYmd(v)!)}
+      />
+    </div>
+  );
+});
 
 const DayRows = observer(function DayRows({ c }: { c: LveQERNController }) {
   if (!c.hasDaySettings) return null;
@@ -72,30 +89,8 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         />
         {c.leaveTypeDescription !== '' && <div className="qrn-desc">{c.leaveTypeDescription}</div>}
         <div className="qrn-dates">
-          <div>
-            <span className="rq-label">Date From</span>
-            <DatePickerBox
-              label="Date From"
-              text={formatDate(c.startDate, 'dd MMMM yyyy')}
-              enabled={datesOpen}
-              first={FIRST_DAY}
-              last={LAST_DAY}
-              initial={c.startDate}
-              onPick={(day) => void c.pickDate('start', day)}
-            />
-          </div>
-          <div>
-            <span className="rq-label">Date To</span>
-            <DatePickerBox
-              label="Date To"
-              text={formatDate(c.endDate, 'dd MMMM yyyy')}
-              enabled={datesOpen}
-              first={FIRST_DAY}
-              last={LAST_DAY}
-              initial={c.endDate}
-              onPick={(day) => void c.pickDate('end', day)}
-            />
-          </div>
+          <PeriodDay c={c} side="start" open={datesOpen} />
+          <PeriodDay c={c} side="end" open={datesOpen} />
         </div>
         <TextField
           label="Remark"
@@ -125,7 +120,7 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         {(!edit || c.isDraft) && (
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile({ name: f.name, path: f.path, size: f.size })} />
-            <SubmitButton busy={c.submitting} onPress={() => void c.submit(mode)} />
+            <BusyButton look="plain" label="Submit" ariaLabel="Submit" busyLabel="Submitting" spinnerSize="30px" spinnerStroke="4px" busy={c.submitting} onPress={() => void c.submit(mode)} />
           </>
         )}
       </div>

@@ -5,7 +5,7 @@ import { navigateBack } from '../../../core/navigator';
 import { formatLongDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
-import { PathIcon } from '../../../widgets/path_icon';
+import { PathIcon } from '../../../widgets/icons';
 import { RequestCard } from '../../../kits/request/request_card';
 import type { RequestQERNController } from '../controllers/request_qern_controller';
 import type { QernRequestRow } from '../models';

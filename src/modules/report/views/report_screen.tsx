@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { PageProps } from '../../../core/define_page';
 import { AppBarAction } from '../../../widgets/app_bar';
-import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import type { ReportController } from '../controllers/report_controller';
 import { ReportFrame } from '../widgets/report_frame';
@@ -20,13 +20,13 @@ export function NavigationControls({ controller }: { controller: ReportControlle
   return (
     <>
       <AppBarAction label="Web back" onPress={() => void controller.webBack()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true"><path d="M17.5 3.5 15.7 1.8 5.5 12l10.2 10.2 1.8-1.8L9.1 12z" fill="currentColor" /></svg>
+        <PathIcon d={ICON_PATHS.webBack} size={22} />
       </AppBarAction>
       <AppBarAction label="Web forward" onPress={() => void controller.webForward()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true"><path d="M6.5 3.5 8.3 1.8 18.5 12 8.3 22.2l-1.8-1.8 8.4-8.4z" fill="currentColor" /></svg>
+        <PathIcon d={ICON_PATHS.webForward} size={22} />
       </AppBarAction>
       <AppBarAction label="Reload" onPress={() => void controller.reload()}>
-        <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5V1L7 6l5 5V7c3.3 0 6 2.7 6 6s-2.7 6-6 6-6-2.7-6-6H4c0 4.4 3.6 8 8 8s8-3.6 8-8-3.6-8-8-8z" fill="currentColor" /></svg>
+        <PathIcon d={ICON_PATHS.reload} size={22} />
       </AppBarAction>
     </>
   );

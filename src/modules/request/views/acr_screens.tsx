@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
-import { formatDate } from '../../../lib/date_format';
-import { DatePickerBox, TimePickerBox } from '../../../kits/request/picker_box';
+import { DateField, readYmd, TimeField, ymdOf } from '../../../widgets/picker_fields';
 import type { AcrController } from '../controllers/acr_controller';
-import { formatTime, nowTime } from '../dates';
+import { formatTime, parseTime, type TimeOfDay } from '../dates';
 import '../request.css';
 import { kindScreens } from './kind_form';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
 
-const showDay = (d: Date | null) => (d ? formatDate(d, 'dd MMM yyyy') : 'DD MM YYYY');
+const dayText = (d: Date | null) => (d ? ymdOf(d) : '');
+const timeText = (t: TimeOfDay | null) => (t ? formatTime(t) : '');
 
 /** The four in and out boxes: they need a loaded day, and on an edit form the gate as well. */
 const InOutBoxes = observer(function InOutBoxes({ c }: { c: AcrController }) {
@@ -23,21 +23,21 @@ const InOutBoxes = observer(function InOutBoxes({ c }: { c: AcrController }) {
       <div className="rq-pair">
         <div>
           <span className="rq-label">In Date</span>
-          <DatePickerBox label="In Date" text={showDay(c.inDate)} placeholder={!c.inDate} enabled={enabled} onBlocked={blocked} first={first} last={last} initial={c.inDate ?? c.date} onPick={(d) => c.setInDate(d)} />
+          <DateField look="plain" ariaLabel="In Date" value={dayText(c.inDate)} placeholder="DD MM YYYY" readOnly={!enabled} onLockedPress={blocked} min={ymdOf(first)} max={ymdOf(last)} opensOn={ymdOf(c.inDate ?? c.date)} onChange={(v) => c.setInDate(readYmd(v)!)} />
         </div>
         <div>
           <span className="rq-label">Out Date</span>
-          <DatePickerBox label="Out Date" text={showDay(c.outDate)} placeholder={!c.outDate} enabled={enabled} onBlocked={blocked} first={first} last={last} initial={c.outDate ?? c.date} onPick={(d) => c.setOutDate(d)} />
+          <DateField look="plain" ariaLabel="Out Date" value={dayText(c.outDate)} placeholder="DD MM YYYY" readOnly={!enabled} onLockedPress={blocked} min={ymdOf(first)} max={ymdOf(last)} opensOn={ymdOf(c.outDate ?? c.date)} onChange={(v) => c.setOutDate(readYmd(v)!)} />
         </div>
       </div>
       <div className="rq-pair">
         <div>
           <span className="rq-label">In Time</span>
-          <TimePickerBox label="In Time" text={c.inTime ? formatTime(c.inTime) : 'HH:MM'} placeholder={!c.inTime} enabled={enabled} onBlocked={blocked} initial={c.inTime ?? nowTime()} onPick={(t) => c.setInTime(t)} />
+          <TimeField look="plain" ariaLabel="In Time" value={timeText(c.inTime)} placeholder="HH:MM" readOnly={!enabled} onLockedPress={blocked} onChange={(v) => c.setInTime(parseTime(v)!)} />
         </div>
         <div>
           <span className="rq-label">Out Time</span>
-          <TimePickerBox label="Out Time" text={c.outTime ? formatTime(c.outTime) : 'HH:MM'} placeholder={!c.outTime} enabled={enabled} onBlocked={blocked} initial={c.outTime ?? nowTime()} onPick={(t) => c.setOutTime(t)} />
+          <TimeField look="plain" ariaLabel="Out Time" value={timeText(c.outTime)} placeholder="HH:MM" readOnly={!enabled} onLockedPress={blocked} onChange={(v) => c.setOutTime(parseTime(v)!)} />
         </div>
       </div>
     </>
@@ -49,15 +49,16 @@ const AcrFields = observer(function AcrFields({ c }: { c: AcrController }) {
     <>
       <div className="rq-section">
         <span className="rq-label">Date</span>
-        <DatePickerBox
-          label="Date"
-          text={c.isDateChosen ? formatDate(c.date, 'dd MMM yyyy') : 'Select Date'}
-          placeholder={!c.isDateChosen}
-          enabled={c.pickersEnabled}
-          first={FIRST}
-          last={LAST}
-          initial={c.date}
-          onPick={(d) => void c.handleChangeDate(d)}
+        <DateField
+          look="plain"
+          ariaLabel="Date"
+          value={c.isDateChosen ? ymdOf(c.date) : ''}
+          placeholder="Select Date"
+          readOnly={!c.pickersEnabled}
+          min={ymdOf(FIRST)}
+          max={ymdOf(LAST)}
+          opensOn={ymdOf(c.date)}
+          onChange={(v) => void c.handleChangeDate(readYmd(v)!)}
         />
       </div>
       {c.shiftCode !== null && <div className="rq-shift">{c.shiftCode}</div>}

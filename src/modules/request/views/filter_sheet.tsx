@@ -1,9 +1,8 @@
 import { Spinner } from '../../../widgets/spinner';
 import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { formatDate } from '../../../lib/date_format';
 import { FilterChip } from '../../../kits/request/filter_chip';
-import { DatePickerBox } from '../../../kits/request/picker_box';
+import { DateField, readYmd, ymdOf } from '../../../widgets/picker_fields';
 import type { RequestController, SheetHandle } from '../controllers/request_controller';
 import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '../models';
 
@@ -50,15 +49,16 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
     setDragged(null);
   };
   const dateBox = (label: string, value: Date | null, pick: (d: Date) => void) => (
-    <DatePickerBox
-      label={label}
-      text={value ? formatDate(value, 'dd MMMM yyyy') : label}
-      placeholder={!value}
-      enabled
-      first={FIRST}
-      last={LAST}
-      initial={new Date()}
-      onPick={pick}
+    <DateField
+      look="plain"
+      ariaLabel={label}
+      value={value ? ymdOf(value) : ''}
+      format="dd MMMM yyyy"
+      placeholder={label}
+      min={ymdOf(FIRST)}
+      max={ymdOf(LAST)}
+      opensOn={ymdOf(new Date())}
+      onChange={(v) => pick(readYmd(v)!)}
     />
   );
   return (
@@ -90,7 +90,7 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
           ))}
         </div>
         <button type="button" className="rq-apply" aria-label="Apply" onClick={() => void c.applyFilterResult(handle)}>
-          {c.isApplyingFilter ? <Spinner size="24px" color="#9e9e9e" label="Applying" /> : 'Apply'}
+          {c.isApplyingFilter ? <Spinner size="24px" color="var(--hint)" label="Applying" /> : 'Apply'}
         </button>
       </div>
     </div>

@@ -4,12 +4,10 @@ import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
 import { formatDate } from '../../../lib/date_format';
 import { DocumentStatus } from '../../../widgets/document_status';
-import { keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
-import { Dropdown } from '../../../widgets/picker_fields';
+import { BusyButton, keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
+import { DateField, Dropdown, readYmd, ymdOf } from '../../../widgets/picker_fields';
 import { ApprovalBanner } from '../../../kits/request/approval_banner';
 import { AttachFileButton, AttachmentSection } from '../../../kits/request/attachment_section';
-import { CancelRequestButton, SubmitButton } from '../../../kits/request/form_buttons';
-import { DatePickerBox } from '../../../kits/request/picker_box';
 import type { RequestFormController } from '../../../kits/request/request_form_controller';
 import '../request.css';
 import { AppBar } from '../../../widgets/app_bar';
@@ -49,14 +47,14 @@ export const DateBox = observer(function DateBox(props: {
   return (
     <div>
       <span className="rq-label">{props.label}</span>
-      <DatePickerBox
-        label={props.label}
-        text={showDate(props.value)}
-        enabled={props.c.datesOpen}
-        first={FIRST_DAY}
-        last={props.last ?? LAST_DAY}
-        initial={props.value}
-        onPick={props.onPick}
+      <DateField
+        look="plain"
+        ariaLabel={props.label}
+        value={ymdOf(props.value)}
+        readOnly={!props.c.datesOpen}
+        min={ymdOf(FIRST_DAY)}
+        max={ymdOf(props.last ?? LAST_DAY)}
+        onChange={(v) => props.onPick(readYmd(v)!)}
       />
     </div>
   );
@@ -110,11 +108,11 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile(f)} />
             <div className="rq-gap" />
-            <SubmitButton busy={c.submitting} onPress={() => void c.submit(edit ? 'edit' : 'create')} />
+            <BusyButton look="plain" label="Submit" ariaLabel="Submit" busyLabel="Submitting" spinnerSize="30px" spinnerStroke="4px" busy={c.submitting} onPress={() => void c.submit(edit ? 'edit' : 'create')} />
             <div className="rq-gap" />
           </>
         )}
-        {edit && (cancelShown ?? c.canCancel) && <CancelRequestButton busy={c.cancelling} onPress={() => void c.pressCancel()} />}
+        {edit && (cancelShown ?? c.canCancel) && <BusyButton look="plain" variant="outline" color="var(--danger)" label="Cancel Request" ariaLabel="Cancel Request" busyLabel="Cancelling" spinnerSize="30px" spinnerStroke="4px" busy={c.cancelling} onPress={() => void c.pressCancel()} />}
       </div>
     </div>
   );

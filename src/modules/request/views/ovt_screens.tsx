@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { TimePickerBox } from '../../../kits/request/picker_box';
+import { TimeField } from '../../../widgets/picker_fields';
 import type { OvtController } from '../controllers/ovt_controller';
-import { formatTime, type TimeOfDay } from '../dates';
+import { formatTime, parseTime, type TimeOfDay } from '../dates';
 import { DateBox, kindScreens, TypeDropdown } from './kind_form';
 
 const TimeBox = observer(function TimeBox({ c, label, value, onPick }: { c: OvtController; label: string; value: TimeOfDay; onPick: (t: TimeOfDay) => void }) {
   return (
     <div>
       <span className="rq-label">{label}</span>
-      <TimePickerBox label={label} text={formatTime(value)} enabled={c.datesOpen} initial={value} onPick={onPick} />
+      <TimeField look="plain" ariaLabel={label} value={formatTime(value)} readOnly={!c.datesOpen} onChange={(v) => onPick(parseTime(v)!)} />
     </div>
   );
 });

@@ -8,7 +8,7 @@ export const SplashScreen = observer(function SplashScreen() {
     <div className="splash">
       <img src={builtInLogo} alt="Logo" style={{ width: u(140), height: u(140), marginTop: 35 * SizeConfig.blockSizeVertical }} />
       <div style={{ flex: 1 }} />
-      <Spinner size={40} stroke="4px" color="#fff" />
+      <Spinner size={40} stroke="4px" color="var(--on-main)" />
       <div style={{ height: u(50) }} />
     </div>
   );

@@ -1,3 +1,4 @@
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
@@ -32,11 +33,11 @@ function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry
   return (
     <div className="visit-sheet visit-source-sheet" role="dialog" aria-label="Add an attachment">
       <button type="button" className="visit-tile" onClick={() => void navigator.open('/visit/additional/camera', { source: c.detailMode })}>
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M9 3L7.2 5H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V7a2 2 0 0 0-2-2h-3.2L15 3zm3 15a5 5 0 1 1 0-10 5 5 0 0 1 0 10z" fill="#2196F3" /></svg>
+        <PathIcon d={ICON_PATHS.camera} size={48} color="var(--blue)" />
         Camera
       </button>
       <button type="button" className="visit-tile" onClick={() => void fromFile()}>
-        <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true"><path d="M5 20h14v-2H5v2zm0-10h4v6h6v-6h4l-7-7-7 7z" fill="#F44336" /></svg>
+        <PathIcon d={ICON_PATHS.upload} size={48} color="var(--danger)" />
         File
       </button>
     </div>
@@ -84,7 +85,7 @@ const NoteSheet = observer(function NoteSheet({ c, entry, sheet }: { c: VisitDet
       </div>
       <div style={{ marginTop: u(20), display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: '90%' }}>
-          <BusyButton label="Back" color="#9E9E9E" onPress={() => navigator.remove(sheet)} />
+          <BusyButton label="Back" color="var(--hint)" onPress={() => navigator.remove(sheet)} />
         </div>
       </div>
     </div>
@@ -107,7 +108,7 @@ export const AttachmentsList = observer(function AttachmentsList({ controller: c
 });
 
 /** "Add Additional Attachments", once the visit has a check-in. */
-export const AttachmentPicker = observer(function AttachmentPicker({ controller: c, color = '#2196F3' }: { controller: VisitDetailController; color?: string }) {
+export const AttachmentPicker = observer(function AttachmentPicker({ controller: c, color = 'var(--blue)' }: { controller: VisitDetailController; color?: string }) {
   if (!c.checkedIn) return null;
   return <BusyButton label="Add Additional Attachments" variant="outline" color={color} fontSize={15} fontWeight={600} onPress={() => openSourceSheet(c)} />;
 });

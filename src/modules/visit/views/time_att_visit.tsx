@@ -1,3 +1,4 @@
+import { PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { openSheet } from '../../../core/sheet';
@@ -10,10 +11,8 @@ const LOGOUT = 'M17 7l-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V
 
 function SideIcon({ out }: { out: boolean }) {
   return (
-    <span className="visit-side-icon" style={{ width: u(30), height: u(30), background: out ? '#F44336' : '#4CAF50' }}>
-      <svg width={u(16)} height={u(16)} viewBox="0 0 24 24" aria-hidden="true" style={out ? { transform: 'scaleX(-1)' } : undefined}>
-        <path d={LOGOUT} fill="#fff" />
-      </svg>
+    <span className={out ? 'visit-side-icon out' : 'visit-side-icon'}>
+      <PathIcon d={LOGOUT} size={u(16)} color="var(--on-main)" />
     </span>
   );
 }
@@ -27,24 +26,23 @@ const TimeSheet = observer(function TimeSheet({ c, out, sheet }: { c: VisitDetai
     <div className="visit-sheet visit-time-sheet" role="dialog" aria-label={out ? 'Time Out' : 'Time In'}>
       <div className="visit-time-sheet-head">
         <SideIcon out={out} />
-        <span style={{ fontSize: u(18), fontWeight: 600 }}>{out ? 'Time Out' : 'Time In'}</span>
+        <span className="visit-sheet-title">{out ? 'Time Out' : 'Time In'}</span>
       </div>
-      <div className="visit-divider" style={{ margin: `${u(7)} 0` }} />
-      <div style={{ fontSize: u(18), fontWeight: 600 }} data-testid="sheet-datetime">{when ?? ''}</div>
-      <div className="visit-sheet-photo" style={{ height: u(250), marginTop: u(20) }}>
+      <div className="visit-divider tight" />
+      <div className="visit-sheet-title" data-testid="sheet-datetime">{when ?? ''}</div>
+      <div className="visit-sheet-photo">
         {photo ? <img src={photo} alt={out ? 'Check-out photo' : 'Check-in photo'} /> : <span className="visit-muted">No photo</span>}
       </div>
       <button
         type="button"
         className="visit-maps"
-        style={{ fontSize: u(16), marginTop: u(20) }}
         disabled={!link}
         onClick={() => link && void openExternal(link).catch(() => console.error(`Could not launch ${link}`))}
       >
         View On Maps
       </button>
-      <div style={{ margin: `${u(20)} auto`, width: '90%' }}>
-        <BusyButton label="Back" color="#9E9E9E" onPress={() => navigator.remove(sheet)} />
+      <div className="visit-sheet-back">
+        <BusyButton label="Back" color="var(--hint)" onPress={() => navigator.remove(sheet)} />
       </div>
     </div>
   );
@@ -57,29 +55,29 @@ const openTimeSheet = (c: VisitDetailController, out: boolean) =>
 export const TimeAttVisit = observer(function TimeAttVisit({ controller: c }: { controller: VisitDetailController }) {
   const t = c.times;
   return (
-    <div className="visit-strip-wrap" style={{ padding: `${u(20)} ${u(24)} 0` }}>
-      <div className="visit-strip" style={{ height: u(50) }}>
+    <div className="visit-strip-wrap">
+      <div className="visit-strip">
         <button type="button" className="visit-strip-half" onClick={() => openTimeSheet(c, false)} aria-label="Time In">
           <SideIcon out={false} />
           <span className="visit-strip-text">
-            <span className="visit-strip-label" style={{ fontSize: u(12) }}>Time In</span>
-            <span className="visit-strip-time" style={{ fontSize: u(14) }} data-testid="time-in">{t?.checkin ?? '--:--'}</span>
+            <span className="visit-strip-label">Time In</span>
+            <span className="visit-strip-time" data-testid="time-in">{t?.checkin ?? '--:--'}</span>
           </span>
         </button>
         <button type="button" className="visit-strip-half end" onClick={() => openTimeSheet(c, true)} aria-label="Time Out">
           <span className="visit-strip-text end">
-            <span className="visit-strip-label" style={{ fontSize: u(12) }}>Time Out</span>
-            <span className="visit-strip-time" style={{ fontSize: u(14) }} data-testid="time-out">{t?.checkout ?? '--:--'}</span>
+            <span className="visit-strip-label">Time Out</span>
+            <span className="visit-strip-time" data-testid="time-out">{t?.checkout ?? '--:--'}</span>
           </span>
           <SideIcon out />
         </button>
       </div>
-      <div className="visit-total" style={{ width: u(120), height: u(60), top: u(16) }} data-testid="total-hours">
-        <span className="visit-strip-label" style={{ fontSize: u(12), fontWeight: 600 }}>Total Hours</span>
-        <span style={{ whiteSpace: 'pre' }}>
-          <b className="visit-total-num" style={{ fontSize: u(15) }}>{` ${t?.hours ?? 0} `}</b>
+      <div className="visit-total" data-testid="total-hours">
+        <span className="visit-strip-label strong">Total Hours</span>
+        <span className="visit-total-line">
+          <b className="visit-total-num">{` ${t?.hours ?? 0} `}</b>
           <span className="visit-muted">{' H '}</span>
-          <b className="visit-total-num" style={{ fontSize: u(15) }}>{` ${t?.minutes ?? 0} `}</b>
+          <b className="visit-total-num">{` ${t?.minutes ?? 0} `}</b>
           <span className="visit-muted">{' M'}</span>
         </span>
       </div>

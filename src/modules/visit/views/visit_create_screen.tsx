@@ -15,7 +15,7 @@ const CheckButton = observer(function CheckButton({ c }: { c: VisitDetailControl
   const checkin = !c.checkedIn;
   return (
     <div style={{ marginBottom: u(20) }}>
-      <BusyButton label={checkin ? 'Checkin' : 'Checkout'} color={checkin ? '#008FFF' : '#FF5252'} onPress={() => openCamera(checkin ? 'checkin' : 'checkout')} />
+      <BusyButton label={checkin ? 'Checkin' : 'Checkout'} color={checkin ? 'var(--checkin)' : 'var(--checkout)'} onPress={() => openCamera(checkin ? 'checkin' : 'checkout')} />
     </div>
   );
 });
@@ -33,7 +33,7 @@ export const VisitCreateScreen = observer(function VisitCreateScreen({ controlle
           <div className="visit-problem" role="alert" style={{ fontSize: u(13), padding: u(12), marginBottom: u(15) }}>
             <div>{c.draftProblem}</div>
             <div style={{ marginTop: u(10) }}>
-              <BusyButton label="Discard Visit" variant="outline" color="#D32F2F" height={40} fontSize={14} onPress={() => void c.discardDraft()} />
+              <BusyButton label="Discard Visit" variant="outline" color="var(--danger-dark)" height={40} fontSize={14} onPress={() => void c.discardDraft()} />
             </div>
           </div>
         )}

@@ -29,8 +29,8 @@ export const VisitHomeDetailScreen = observer(function VisitHomeDetailScreen({ c
   const image = row[isIn ? 'checkin_image' : 'checkout_image'];
   const photo = typeof image === 'string' && image !== '' ? image : null;
   return (
-    <div className="visit-screen" style={{ background: '#fff' }}>
-      <AppBar title="Visit Detail" onBack={() => navigateBack()} background="#00AFFF" />
+    <div className="visit-screen" style={{ background: 'var(--surface)' }}>
+      <AppBar title="Visit Detail" onBack={() => navigateBack()} background="var(--main)" />
       <div className="visit-home" style={{ padding: u(20) }}>
         <div className="visit-home-tabs" role="tablist">
           {clockInTab(c.activePage, () => c.setActivePage('in'))}
@@ -50,14 +50,14 @@ export const VisitHomeDetailScreen = observer(function VisitHomeDetailScreen({ c
         )}
         <div className="visit-home-card accent" data-testid="time-card">
           {clockTabTitle(c.activePage)}
-          <div style={{ color: '#00CDF0', fontWeight: 700, fontSize: u(15) }}>{textOf(row[isIn ? 'checkin_time' : 'checkout_time'], '--:--') || '--:--'}</div>
+          <div style={{ color: 'var(--accent)', fontWeight: 700, fontSize: u(15) }}>{textOf(row[isIn ? 'checkin_time' : 'checkout_time'], '--:--') || '--:--'}</div>
         </div>
         {c.hasLocation && (
           <MapView
             controller={c.mapController}
             className="visit-home-map"
             style={{ height: u(200) }}
-            loading={<Spinner size={40} color="#00CDF0" />}
+            loading={<Spinner size={40} color="var(--accent)" />}
             onMapIsReady={() => void c.setLocation()}
           />
         )}

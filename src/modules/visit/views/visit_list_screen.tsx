@@ -1,3 +1,4 @@
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
@@ -48,7 +49,7 @@ export const VisitListScreen = observer(function VisitListScreen({ controller: c
       </div>
       {!c.hasDraft && (
         <button type="button" className="visit-fab" aria-label="Create visit" onClick={() => c.openCreate()}>
-          <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true"><path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="var(--main)" /></svg>
+          <PathIcon d={ICON_PATHS.add} size={28} color="var(--main)" />
         </button>
       )}
     </div>

@@ -16,7 +16,7 @@ function requestScreen(kind: 'close' | 'cancel') {
   return observer(function WorkOrderRequestScreen({ controller: c }: Props) {
     return (
       <div className="wo-screen">
-        <AppBar title={close ? 'Request Close Work Order' : 'Request Cancel Work Order'} onBack={() => navigateBack()} background="#000184" />
+        <AppBar title={close ? 'Request Close Work Order' : 'Request Cancel Work Order'} onBack={() => navigateBack()} background="var(--navy)" />
         <div className="wo-body">
           <RecordBody c={c}>
             {(r) => (
@@ -49,7 +49,7 @@ function requestScreen(kind: 'close' | 'cancel') {
                 <div className="wo-buttons">
                   <BusyButton
                     label="Submit"
-                    color="#0B216D"
+                    color="var(--dark-blue)"
                     busy={c.submitting}
                     onPress={() => void (close ? c.closeWorkOrder() : c.cancelWorkOrder())}
                   />

@@ -5,7 +5,7 @@ import { navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
 import { AppBar, AppBarAction } from '../../../widgets/app_bar';
 import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { ICON_PATHS, PathIcon } from '../../../widgets/path_icon';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { showPopupMenu } from '../../../widgets/popup_menu';
 import { CentredSpinner } from '../../../widgets/spinner';
 import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
@@ -52,7 +52,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
     return (
       <div className="wo-location">
         <div className="wo-warning" role="alert">
-          <PathIcon d={WARNING_ICON} size={u(28)} color="#FFA000" />
+          <PathIcon d={WARNING_ICON} size={u(28)} color="var(--amber)" />
           <span>{c.locationStatus.message}</span>
         </div>
       </div>

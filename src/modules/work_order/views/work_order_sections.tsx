@@ -78,7 +78,7 @@ export const RecordBody = observer(function RecordBody({ c, children }: { c: Wor
   const failure = (
     <div className="wo-failure" role="alert">
       <div>{c.loadFailure ?? FAIL_SOMETHING}</div>
-      <button type="button" className="screen-retry" style={{ color: 'var(--main)', fontWeight: 600 }} onClick={() => void c.getWorkOrderDetail(c.docId)}>
+      <button type="button" className="screen-retry" onClick={() => void c.getWorkOrderDetail(c.docId)}>
         Retry
       </button>
     </div>

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { RouteOutlet } from '../../core/root_view';
-import { DatePickerBox, TimePickerBox } from './picker_box';
+import { navigator } from '../core/navigator';
+import { registry } from '../core/registry';
+import { RouteOutlet } from '../core/root_view';
+import { DateField, readYmd, TimeField, ymdOf } from './picker_fields';
 
 beforeEach(() => {
   registry.reset();
@@ -18,11 +18,11 @@ const withOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigato
 const picker = (name: string) => within(screen.getByRole('dialog', { name }));
 const ok = (name: string) => act(async () => fireEvent.click(picker(name).getByRole('button', { name: 'OK' })));
 
-describe('request picker boxes', () => {
+describe('the request forms\' picker boxes', () => {
   test('a date box hands on the day it opens on when that day is confirmed, today included', async () => {
     const today = new Date();
     const onPick = vi.fn();
-    withOutlet(<DatePickerBox label="Date" text="Select Date" placeholder enabled first={new Date(2020, 0, 1)} last={new Date(2035, 0, 1)} initial={today} onPick={onPick} />);
+    withOutlet(<DateField look="plain" ariaLabel="Date" value="" placeholder="Select Date" min="2020-01-01" max="2035-01-01" opensOn={ymdOf(today)} onChange={(v) => onPick(readYmd(v))} />);
     const box = screen.getByRole('button', { name: 'Date' });
     expect(description(box)).toBe('no value');
     fireEvent.click(box);
@@ -34,19 +34,20 @@ describe('request picker boxes', () => {
 
   test('a time box opens on its time in 24 hours and hands on the time confirmed, the same one included', async () => {
     const onPick = vi.fn();
-    withOutlet(<TimePickerBox label="Time To" text="17:30" enabled initial={{ hour: 17, minute: 30 }} onPick={onPick} />);
+    withOutlet(<TimeField look="plain" ariaLabel="Time To" value="17:30" onChange={onPick} />);
     const box = screen.getByRole('button', { name: 'Time To' });
     expect(description(box)).toBe('17:30');
     fireEvent.click(box);
     expect((picker('Time To').getByRole('combobox', { name: 'Hour' }) as HTMLSelectElement).selectedOptions[0].textContent).toBe('17');
     await ok('Time To');
-    expect(onPick.mock.calls).toEqual([[{ hour: 17, minute: 30 }]]);
+    expect(onPick.mock.calls).toEqual([['17:30']]);
   });
 
   test('a shut box opens nothing and says why when it can', async () => {
     const onBlocked = vi.fn();
-    withOutlet(<TimePickerBox label="In Time" text="HH:MM" placeholder enabled={false} onBlocked={onBlocked} initial={{ hour: 8, minute: 0 }} onPick={() => {}} />);
-    fireEvent.keyDown(screen.getByRole('button', { name: 'In Time' }), { key: 'Enter' });
+    withOutlet(<TimeField look="plain" ariaLabel="In Time" value="" placeholder="HH:MM" readOnly onLockedPress={onBlocked} onChange={() => {}} />);
+    // a native button: Enter and Space press it
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'In Time' })));
     expect(onBlocked).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
