@@ -340,3 +340,21 @@ export function eachTestFresh(session: () => Session | undefined): void {
 
 /** How the app names a photo it took: its local time to the millisecond. */
 export const PHOTO_NAME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\.jpg$/;
+
+/** Sends the page to the background for `ms` and back, as the phone's app switcher would. */
+export async function awayFor(session: Session, ms: number): Promise<void> {
+  await session.page.evaluate((away) => {
+    const w = window as unknown as { __vis?: string };
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => w.__vis ?? 'visible' });
+    w.__vis = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() + away;
+    w.__vis = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, ms);
+}
+
+/** A push notification click, as the browser build's stand-in sends it. */
+export const notificationClick = (session: Session, id: number): Promise<boolean> =>
+  session.page.evaluate((n) => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { notification_id: n } } })), id);

@@ -1,25 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, holdRequests, launch, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh } from './harness';
+import { awayFor, backend, dialog, holdRequests, launch, notificationClick, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
-
-/** Sends the page to the background for `ms` and back, as the phone's app switcher would. */
-async function awayFor(session: Session, ms: number) {
-  await session.page.evaluate((away) => {
-    const w = window as unknown as { __vis?: string };
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => w.__vis ?? 'visible' });
-    w.__vis = 'hidden';
-    document.dispatchEvent(new Event('visibilitychange'));
-    const realNow = Date.now.bind(Date);
-    Date.now = () => realNow() + away;
-    w.__vis = 'visible';
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, ms);
-}
-
-const notificationClick = (session: Session, id: number) =>
-  session.page.evaluate((n) => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { notification_id: n } } })), id);
 
 async function typePin(session: Session, digits: string) {
   for (const d of digits) await visiblePage(session.page).getByRole('button', { name: d, exact: true }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, holdRequests, launch, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { awayFor, backend, companyStore, dialog, holdRequests, launch, notificationClick, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -67,23 +67,6 @@ describe('the session on the phone', () => {
 });
 
 describe('the PIN lock over a running session', () => {
-  /** Sends the page to the background for `ms` and back, as the phone's app switcher would. */
-  async function awayFor(session: Session, ms: number) {
-    await session.page.evaluate((away) => {
-      const w = window as unknown as { __vis?: string };
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => w.__vis ?? 'visible' });
-      w.__vis = 'hidden';
-      document.dispatchEvent(new Event('visibilitychange'));
-      const realNow = Date.now.bind(Date);
-      Date.now = () => realNow() + away;
-      w.__vis = 'visible';
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, ms);
-  }
-
-  const click = (session: Session, id: number) =>
-    session.page.evaluate((n) => window.dispatchEvent(new CustomEvent('push:click', { detail: { additionalData: { notification_id: n } } })), id);
-
   test('after a long stay away the pad covers the account screen; a click waits for the PIN, then both are there', async () => {
     const store = await backend.sessionStore('pinuser');
     s = await launch({ store });
@@ -96,7 +79,7 @@ describe('the PIN lock over a running session', () => {
     await awayFor(s, 20_000);
     await waitForRoute(s.page, '/auth/verify-pin');
     await expect.poll(() => routeNames(s.page)).toEqual(['/home', '/account', '/auth/verify-pin']);
-    await click(s, 7);
+    await notificationClick(s, 7);
     // the back key does not take the pad away either
     await s.page.goBack().catch(() => undefined);
     await new Promise((r) => setTimeout(r, 300));
