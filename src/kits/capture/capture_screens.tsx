@@ -6,7 +6,7 @@ import { u } from '../../core/size_config';
 import { formatDate } from '../../lib/date_format';
 import { platform } from '../../platform';
 import { AppBar } from '../../widgets/app_bar';
-import { buildCameraPreview } from '../../widgets/camera/camera_preview';
+import { screenCameraPreview } from '../../widgets/camera/camera_preview';
 import { BusyButton, TextField } from '../../widgets/form_fields';
 import type { CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import './capture.css';
@@ -47,11 +47,7 @@ export const CaptureCameraScreen = observer(function CaptureCameraScreen({ contr
   }, [c]);
   return (
     <div className="capture-camera" data-testid="capture-camera">
-      {buildCameraPreview(c.camera.handle, c.camera.progress, {
-        error: c.camera.error,
-        onRetry: () => void c.initializeCamera(),
-        mirror: c.camera.handle?.description.facing === 'front',
-      })}
+      {screenCameraPreview(c, { mirrorFront: true })}
       <button
         type="button"
         className="capture-button"

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '../../core/define_page';
 import { dismissKeyboard } from '../../core/navigator';
-import { buildCameraPreview } from '../../widgets/camera/camera_preview';
+import { screenCameraPreview } from '../../widgets/camera/camera_preview';
 import { ICON_PATHS, PathIcon } from '../../widgets/icons';
 import { PickerCameraController } from './picker_camera_controller';
 import './picker.css';
@@ -43,7 +43,7 @@ export const PickerCamera = observer(function PickerCamera({ controller: state }
 
   return (
     <div className="picker-camera">
-      {buildCameraPreview(state.camera.handle, state.camera.progress, { error: state.camera.error, onRetry: () => void state.initializeCamera() })}
+      {screenCameraPreview(state)}
       <button
         type="button"
         className="picker-capture"

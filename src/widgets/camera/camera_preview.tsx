@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { CameraHandle } from '../../platform/camera';
 import { Spinner } from '../spinner';
-import type { CameraProgress } from '../../core/camera_session';
+import type { CameraProgress, CameraSession } from '../../core/camera_session';
 import './camera.css';
 
 /** Where the initialisation that a screen started for its current preview stands. */
@@ -62,4 +62,21 @@ export function buildCameraPreview(
     );
   }
   return <CameraPreview handle={cameraController} mirror={opts.mirror} fill={opts.fill} />;
+}
+
+/** What a camera screen's controller hands its preview: the screen's camera and the way to (re)open it. */
+export interface CameraScreenState {
+  readonly camera: CameraSession;
+  initializeCamera(): Promise<void>;
+}
+
+/** The preview of a camera screen, Try Again reopening its camera; `mirrorFront` shows the front lens as a mirror. */
+export function screenCameraPreview(state: CameraScreenState, opts: { mirrorFront?: boolean; fill?: boolean } = {}): ReactNode {
+  const { camera } = state;
+  return buildCameraPreview(camera.handle, camera.progress, {
+    error: camera.error,
+    onRetry: () => void state.initializeCamera(),
+    mirror: opts.mirrorFront === true && camera.handle?.description.facing === 'front',
+    fill: opts.fill,
+  });
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { u } from '../../../core/size_config';
-import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
+import { screenCameraPreview } from '../../../widgets/camera/camera_preview';
 import { PathIcon } from '../../../widgets/icons';
 import type { AttendanceCameraController } from '../controllers/attendance_camera_controller';
 import type { LatLng } from '../models';
@@ -20,12 +20,7 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
   const ready = !!c.camera.ready;
   return (
     <div className="att-camera" data-testid="attendance-camera">
-      {buildCameraPreview(c.camera.handle, c.camera.progress, {
-        error: c.camera.error,
-        onRetry: () => void c.initializeCamera(),
-        mirror: c.camera.handle?.description.facing === 'front',
-        fill: true,
-      })}
+      {screenCameraPreview(c, { mirrorFront: true, fill: true })}
       {ready && <img className="att-overlay" src={overlay} alt="" />}
       <button
         type="button"
