@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { fakePlatform, setPlatform } from '../platform';
 import { FakeCamera } from '../platform/camera_fake';
+import { setupApp } from '../test-support/setup_app';
 import { CameraSession, type CameraSessionOptions } from './camera_session';
 
 let camera: FakeCamera;
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   camera = new FakeCamera();
-  setPlatform(fakePlatform({ camera }));
+  await setupApp({ company: null, platform: { camera } });
 });
 
 test.each([

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { fakePlatform, setPlatform, type Platform } from '../platform';
+import type { Platform } from '../platform';
 import { FakeHttpClient } from '../platform/http';
-import { FakeReachability } from '../platform/reachability';
-import { memoryStore } from '../platform/store';
+import { setupApp } from '../test-support/setup_app';
 import { config } from '../config';
 import { connectionChecker, FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi, toApiResult } from './shared_api';
 
@@ -21,9 +20,9 @@ class TestApi extends SharedApi {
 let p: Platform;
 let http: FakeHttpClient;
 
-beforeEach(() => {
-  http = new FakeHttpClient();
-  p = setPlatform(fakePlatform({ http }));
+beforeEach(async () => {
+  ({ platform: p, http } = await setupApp({ company: null }));
+  http.handler = () => ({ status: 404, headers: {}, text: '' });
 });
 
 describe('answer conversion', () => {
@@ -118,8 +117,7 @@ describe('SharedApi', () => {
 });
 
 test('the connectivity probe follows the platform and never rejects', async () => {
-  const reach = new FakeReachability(false);
-  setPlatform(fakePlatform({ reachability: reach, store: memoryStore() }));
+  const { reach } = await setupApp({ company: null, online: false });
   await expect(connectionChecker()).resolves.toBe(false);
   reach.online = true;
   await expect(connectionChecker()).resolves.toBe(true);

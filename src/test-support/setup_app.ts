@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { navigator, type RouteRow } from '../core/navigator';
 import { registry } from '../core/registry';
 import { fakePlatform, setPlatform, type Platform } from '../platform';
@@ -7,12 +8,15 @@ import { memoryStore } from '../platform/store';
 import { installCustomDialogs } from '../widgets/custom_dialog';
 import { dialogText, topDialog } from './dialog_probe';
 
+/** What a path is answered with: a body (or a full response), or a function of the request giving one. */
+export type Answer = ((req: HttpRequest) => unknown) | object | string | number | boolean | null;
+
 export interface AppSetup {
   platform: Platform;
   http: FakeHttpClient;
   reach: FakeReachability;
-  /** Answers by path (the part after the base URL, without the query); a function sees the request. */
-  answers: Record<string, unknown | ((req: HttpRequest) => unknown)>;
+  /** Answers by path (the part after the company's address, without the query); a function sees the request. */
+  answers: Record<string, Answer>;
   /** The requests sent, in order. */
   requests: HttpRequest[];
   /** The names of the routes on the stack, bottom first. */
@@ -35,6 +39,10 @@ export interface SetupOptions {
   /** The first route opened (none when absent). */
   start?: string;
   online?: boolean;
+  /** The stored company address; null stores none. */
+  company?: string | null;
+  /** Further fakes of the platform (a URL opener, a location service, web views). */
+  platform?: Partial<Platform>;
 }
 
 const BASE = 'https://hr.example';
@@ -49,11 +57,12 @@ export async function setupApp(opts: SetupOptions = {}): Promise<AppSetup> {
   const rows = (opts.routes ?? []).map((r) => (typeof r === 'string' ? { name: r, load: () => ({ page: () => r }) } : r));
   navigator.setRoutes(rows);
   const answers: AppSetup['answers'] = {};
-  const http = new FakeHttpClient((req) => respond(req, answers));
+  const company = opts.company ?? BASE;
+  const http = new FakeHttpClient((req) => respond(req, answers, company));
   const reach = new FakeReachability(opts.online ?? true);
   const store = memoryStore();
-  const platform = setPlatform(fakePlatform({ http, reachability: reach, store }));
-  await store.write('company_url', BASE);
+  const platform = setPlatform(fakePlatform({ http, reachability: reach, store, ...opts.platform }));
+  if (opts.company !== null) await store.write('company_url', company);
   if (opts.signedIn) {
     await store.write('token', 'test-token');
     const employee = typeof opts.signedIn === 'object' ? opts.signedIn : { username: 'demo', name: 'Demo Employee' };
@@ -65,12 +74,6 @@ export async function setupApp(opts: SetupOptions = {}): Promise<AppSetup> {
     void navigator.toNamed(opts.start);
     await navigator.idle();
   }
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      await navigator.idle();
-    }
-  };
   return {
     platform,
     http,
@@ -88,8 +91,19 @@ export async function setupApp(opts: SetupOptions = {}): Promise<AppSetup> {
   };
 }
 
-function respond(req: HttpRequest, answers: AppSetup['answers']): HttpResponse | Promise<HttpResponse> {
-  const path = req.url.replace(/^https?:\/\/[^/]+\//, '').replace(/\?.*$/, '');
+/** Lets queued promises and navigation run; under fake timers it runs the timers due now. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+    await navigator.idle();
+  }
+}
+
+function respond(req: HttpRequest, answers: AppSetup['answers'], company: string | null): HttpResponse | Promise<HttpResponse> {
+  // the path under the company's address (which may have a path of its own), else under the host
+  const under = company !== null && req.url.startsWith(`${company}/`) ? req.url.slice(company.length + 1) : req.url.replace(/^https?:\/\/[^/]+\//, '');
+  const path = under.replace(/\?.*$/, '');
   if (!(path in answers)) return { status: 404, headers: {}, text: '<html>not found</html>' };
   const a = answers[path];
   const body = typeof a === 'function' ? (a as (r: HttpRequest) => unknown)(req) : a;

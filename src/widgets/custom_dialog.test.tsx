@@ -1,22 +1,14 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { RouteOutlet } from '../core/root_view';
 import { CustomDialog } from './custom_dialog';
 import { approvalColor } from './document_status';
-import { fakePlatform, setPlatform } from '../platform';
+import { renderApp } from '../test-support/render_app';
 
-beforeEach(() => {
-  setPlatform(fakePlatform());
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([{ name: '/', load: () => ({ page: () => <p>home</p> }) }, { name: '/next', load: () => ({ page: () => <p>next</p> }) }]);
-  void navigator.toNamed('/');
-  render(<RouteOutlet nav={navigator} />);
+beforeEach(async () => {
+  await renderApp({ routes: [{ name: '/', load: () => ({ page: () => <p>home</p> }) }, { name: '/next', load: () => ({ page: () => <p>next</p> }) }], start: '/' });
 });
-afterEach(cleanup);
 
 const names = () => navigator.stack.map((e) => e.name);
 

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { fakePlatform, setPlatform } from '../platform';
+import { setupApp } from '../test-support/setup_app';
 import { FakeUrlOpener } from '../platform/url_opener';
-import { memoryStore } from '../platform/store';
 import { HtmlView, parseStyle, resolveAddress, scrollTables } from './html_view';
 
 let opener: FakeUrlOpener;
-beforeEach(() => {
+beforeEach(async () => {
   opener = new FakeUrlOpener();
-  setPlatform(fakePlatform({ urlOpener: opener }));
+  await setupApp({ company: null, platform: { urlOpener: opener } });
 });
-afterEach(cleanup);
 
 const view = (html: string, hook?: Parameters<typeof HtmlView>[0]['customRender']) =>
   render(<HtmlView html={html} customRender={hook} />).container.querySelector('.html-view')!;
@@ -81,9 +79,7 @@ describe('HtmlView', () => {
   });
 
   test('relative images and links resolve against the company base URL, never the app; absolute ones stay', async () => {
-    const store = memoryStore({ company_url: 'https://hr.example/erp' });
-    await store.load();
-    setPlatform(fakePlatform({ urlOpener: opener, store }));
+    await setupApp({ company: 'https://hr.example/erp', platform: { urlOpener: opener } });
     const root = view(
       '<img src="uploads/a.png" srcset="uploads/a.png 1x, /b.png 2x"><img src="/root.png"><img src="https://cdn.example/c.png">' +
         '<a href="docs/x.pdf">doc</a><a href="#top">top</a><video poster="p.jpg"></video>' +

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ApiResult } from '../core/api_result';
 import { PagedList, type PagedListOptions } from '../core/paged_list';
-import { fakePlatform, setPlatform } from '../platform';
-import { FakeReachability } from '../platform/reachability';
+import { setupApp } from '../test-support/setup_app';
+import type { FakeReachability } from '../platform/reachability';
 import { OFFLINE_MORE, PagedListView, type PagedListViewProps } from './paged_list_view';
 
 type Row = { id: number };
@@ -13,11 +13,9 @@ const ok = (data: Row[]): ApiResult<Row[]> => ({ status: true, message: null, da
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 let reach: FakeReachability;
-beforeEach(() => {
-  reach = new FakeReachability(true);
-  setPlatform(fakePlatform({ reachability: reach }));
+beforeEach(async () => {
+  ({ reach } = await setupApp({ company: null }));
 });
-afterEach(cleanup);
 
 async function show(fetch: (page: number) => ApiResult<Row[]>, opts: Partial<PagedListOptions<Row>> = {}, view: Partial<PagedListViewProps<Row>> = {}) {
   const list = new PagedList<Row>({ pageSize: 3, key: (r) => String(r.id), fetch: async (p) => fetch(p), ...opts });

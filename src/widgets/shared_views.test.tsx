@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { fakePlatform, setPlatform } from '../platform';
+import { setupApp } from '../test-support/setup_app';
 import { FakeUrlOpener } from '../platform/url_opener';
 import { AttachmentItem, launchAttachment } from './attachment_item';
 import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
@@ -13,11 +13,10 @@ import { UnorderedList } from './unordered_list';
 const isPdfLogo = (src: string | null | undefined) => !!src && (src.includes('pdf_logo') || src.startsWith('data:image/svg'));
 
 let opener: FakeUrlOpener;
-beforeEach(() => {
+beforeEach(async () => {
   opener = new FakeUrlOpener();
-  setPlatform(fakePlatform({ urlOpener: opener }));
+  await setupApp({ company: null, platform: { urlOpener: opener } });
 });
-afterEach(cleanup);
 
 describe('AttachmentItem', () => {
   test('a tap opens the link outside the app unless a tap action is given', () => {

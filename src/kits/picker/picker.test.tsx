@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { RouteOutlet } from '../../core/root_view';
-import { fakePlatform, setPlatform } from '../../platform';
+import { renderApp } from '../../test-support/render_app';
 import { FakeCamera } from '../../platform/camera_fake';
 import { MemoryFileStore } from '../../platform/files';
 import { setFileChooser } from './file_chooser';
@@ -27,7 +25,7 @@ beforeAll(() => {
   URL.revokeObjectURL = () => {};
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   files = new MemoryFileStore();
   camera = new FakeCamera();
   chosen = null;
@@ -39,18 +37,16 @@ beforeEach(() => {
       return chosen;
     },
   });
-  setPlatform(fakePlatform({ files, camera }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/form', load: () => ({ page: () => <p>form</p> }) },
-    { name: '/picker-camera', load: () => pickerCameraPage },
-  ]);
-  void navigator.toNamed('/form');
-  render(<RouteOutlet nav={navigator} />);
+  await renderApp({
+    platform: { files, camera },
+    routes: [
+      { name: '/form', load: () => ({ page: () => <p>form</p> }) },
+      { name: '/picker-camera', load: () => pickerCameraPage },
+    ],
+    start: '/form',
+  });
 });
 afterEach(() => {
-  cleanup();
   setFileChooser(null);
 });
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import type { Platform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
-import { FakeReachability } from '../../../platform/reachability';
-import { backendOf, memoryStore, type CachedStore, type MemoryBackend } from '../../../platform/store';
+import type { FakeReachability } from '../../../platform/reachability';
+import { backendOf, type CachedStore, type MemoryBackend } from '../../../platform/store';
 import { decodeEmployee } from '../models';
 import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { setupApp } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -25,17 +25,12 @@ const settle = async () => {
 };
 
 async function setup(store: Record<string, string> = {}) {
-  http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'Password has been changed successfully' }));
-  reach = new FakeReachability(true);
-  p = setPlatform(
-    fakePlatform({
-      http,
-      reachability: reach,
-      store: memoryStore({ company_url: 'https://c.example', token: 't', pin: 'h', permission: '{}', employee: '{"full_name":"A"}', ...store }),
-    }),
-  );
-  await p.store.load();
-  installCustomDialogs();
+  ({ platform: p, http, reach } = await setupApp({
+    company: 'https://c.example',
+    store: { token: 't', pin: 'h', permission: '{}', employee: '{"full_name":"A"}', ...store },
+    routes: ROUTES,
+  }));
+  http.handler = () => FakeHttpClient.json({ success: true, msg: 'Password has been changed successfully' });
 }
 
 /** The change-password screen over the account screen, with three valid texts typed. */

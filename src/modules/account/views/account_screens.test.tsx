@@ -1,34 +1,20 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { memoryStore } from '../../../platform/store';
+import { act, screen } from '@testing-library/react';
+import { navigator } from '../../../core/navigator';
+import { renderApp } from '../../../test-support/render_app';
 import { profilePage } from '../account_pages';
 
 const RECORD = { full_name: 'Lim', position_name: 'Staff', nik: 'E-3', email: 'lim@x.example', ktp: '', bpjs_ks: '01', bpjs_ks_status: 'Active' };
-
-const ROUTES: RouteRow[] = [
-  { name: '/profile', load: () => profilePage },
-];
 
 const rows = () =>
   Object.fromEntries([...document.querySelectorAll('.employee-info')].map((e) => [e.getAttribute('aria-label'), e.lastElementChild?.textContent]));
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const store = memoryStore({ employee: JSON.stringify(RECORD), pin: '' });
-  await store.load();
-  setPlatform(fakePlatform({ store }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  render(<RouteOutlet nav={navigator} />);
+  await renderApp({ company: null, store: { employee: JSON.stringify(RECORD), pin: '' }, routes: [{ name: '/profile', load: () => profilePage }] });
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

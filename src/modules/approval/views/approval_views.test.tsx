@@ -1,53 +1,38 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
-import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { AppSetup } from '../../../test-support/setup_app';
 import { FakeUrlOpener } from '../../../platform/url_opener';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { approvalDetailPage, approvalHistoryDetailPage, approvalHistoryPage, approvalPage } from '../approval_pages';
 
-let answers: Record<string, unknown>;
+let app: RenderedApp;
+let answers: AppSetup['answers'];
 let opener: FakeUrlOpener;
 const ok = (data: unknown) => ({ success: true, msg: 'OK', data });
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
-beforeEach(() => {
-  answers = {};
+/** The app drawn afresh over a home page. */
+async function start() {
   opener = new FakeUrlOpener();
-  const http = new FakeHttpClient((req) => {
-    const path = req.url.replace('https://demo.example/', '').split('?')[0];
-    return path in answers ? FakeHttpClient.json(answers[path]) : { status: 404, headers: {}, text: '<html>' };
+  app = await renderApp({
+    company: 'https://demo.example',
+    store: { token: 't' },
+    platform: { urlOpener: opener },
+    start: '/home',
+    routes: [
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/approval', load: () => approvalPage },
+      { name: '/approval/history', load: () => approvalHistoryPage },
+      { name: '/approval/detail', load: () => approvalDetailPage },
+      { name: '/approval/history/detail', load: () => approvalHistoryDetailPage },
+    ],
   });
-  setPlatform(fakePlatform({ http, urlOpener: opener, store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
-  installCustomDialogs();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/approval', load: () => approvalPage },
-    { name: '/approval/history', load: () => approvalHistoryPage },
-    { name: '/approval/detail', load: () => approvalDetailPage },
-    { name: '/approval/history/detail', load: () => approvalHistoryDetailPage },
-  ]);
-});
-afterEach(cleanup);
-
-async function open(name: string, args?: unknown) {
-  render(<RouteOutlet />);
-  await act(async () => {
-    void navigator.offAllNamed('/home');
-    void navigator.toNamed(name, { arguments: args });
-    await navigator.idle();
-  });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
+  answers = app.answers;
 }
+beforeEach(start);
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.route-outlet > .route-page')].at(-1)!;
+const top = () => app.top();
 
 describe('approval screens', () => {
   test('the review renders through the sanitising view: tables in a sideways scroller, no script, web links only', async () => {
@@ -55,7 +40,7 @@ describe('approval screens', () => {
       view: b64('<p>Hi <a href="https://example.com/p">policy</a> <a href="intent://x">app</a></p><table><tr><td>1</td></tr></table><script>window.__ran = 1</script>'),
       doc_attachments: [{ file_orig: 'note.pdf', url_view: 'javascript:alert(1)' }],
     });
-    await open('/approval/detail', { id: 5, uniqueCode: 'k' });
+    await app.open('/approval/detail', { id: '5', uniqueCode: 'k' });
     const page = top();
     expect(page.querySelector('.html-hscroll table')).not.toBeNull();
     expect(page.querySelector('script')).toBeNull();
@@ -69,7 +54,7 @@ describe('approval screens', () => {
 
   test('a document that cannot be shown says so with Retry, and offers no decision', async () => {
     answers['api/approval/review'] = ok({ view: '' });
-    await open('/approval/detail', { id: 5, uniqueCode: 'k' });
+    await app.open('/approval/detail', { id: '5', uniqueCode: 'k' });
     expect(top().textContent).toContain('This document cannot be displayed, Please try again later');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     for (const d of ['Approve', 'Revise', 'Reject']) expect(screen.queryByRole('button', { name: d })).toBeNull();
@@ -77,7 +62,7 @@ describe('approval screens', () => {
 
   test('the read-only view has no remark and no decisions', async () => {
     answers['api/approval/review'] = ok({ view: b64('<p>Done</p>') });
-    await open('/approval/history/detail', { id: 5, uniqueCode: 'k' });
+    await app.open('/approval/history/detail', { id: '5', uniqueCode: 'k' });
     expect(screen.getByText('Done')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Enter your note here')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Approve' })).toBeNull();
@@ -85,13 +70,13 @@ describe('approval screens', () => {
 
   test('an empty inbox says so without a header; a failed history offers a retry', async () => {
     answers['api/approval/count'] = ok({ approval_count: 0, pending_approval: [] });
-    await open('/approval');
+    await app.open('/approval');
     expect(top().querySelector('.paged-empty')!.textContent).toBe("You don't have any approvals");
     expect(top().querySelector('.apv-header')).toBeNull();
-    cleanup();
+    await start();
 
     answers['api/approval/history'] = { success: false, msg: 'Closed' };
-    await open('/approval/history');
+    await app.open('/approval/history');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     answers['api/approval/history'] = ok([]);
     await act(async () => {

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeCamera } from '../../../platform/camera_fake';
 import { MemoryFileStore } from '../../../platform/files';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
-import { memoryStore } from '../../../platform/store';
 import { dialogText } from '../../../test-support/dialog_probe';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { setupApp } from '../../../test-support/setup_app';
 import { attendanceCameraPage, attendancePage, attendanceSuccessPage } from '../attendance_pages';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
@@ -51,25 +49,17 @@ async function openCamera(type = 'clockin', position = { lat: -6.2, lng: 106 }) 
   return { attendance, cam };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   MapViewController.markerMoveDelayMs = 0;
   camera = new FakeCamera();
   files = new MemoryFileStore();
   location = new FakeLocation();
   uploadAnswer = { success: true, msg: 'Clock in success', data: null };
-  http = new FakeHttpClient((req) =>
+  ({ http } = await setupApp({ company: 'https://hr.example.com/demo', store: { token: 't0k' }, routes: ROUTES, platform: { camera, files, location } }));
+  http.handler = (req) =>
     req.url.includes('/clock_')
       ? FakeHttpClient.json(uploadAnswer)
-      : FakeHttpClient.json({ success: true, msg: 'ok', data: { attendance: { in_time: null }, shift: { is_wfh: true } } }),
-  );
-  const store = memoryStore();
-  void store.write('company_url', 'https://hr.example.com/demo');
-  void store.write('token', 't0k');
-  setPlatform(fakePlatform({ camera, http, files, location, store }));
-  installCustomDialogs();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
+      : FakeHttpClient.json({ success: true, msg: 'ok', data: { attendance: { in_time: null }, shift: { is_wfh: true } } });
 });
 
 describe('the clock camera', () => {

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeGeocoder, type Placemark } from '../../../platform/geocoder';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { distanceBetween, LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix, type FakeFix } from '../../../platform/location_fake';
 import { MapViewController } from '../../../platform/map/map_view_controller';
-import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
+import type { FakeReachability } from '../../../platform/reachability';
 import { dialogText } from '../../../test-support/dialog_probe';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { setupApp } from '../../../test-support/setup_app';
 import { decodeAttendance, decodeShift } from '../models';
 import { ERROR_NO_FIX, LABEL_ANYWHERE, WARN_MOCK, WARN_MOCK_CLOCK_IN, WARN_NO_POINTS, WARN_PERMISSION, WARN_SERVICE_OFF, type FenceStatus } from '../utils/fence';
 import { AttendanceController } from './attendance_controller';
@@ -27,6 +24,7 @@ const FAR = fakeFix(-6.9, 107.6);
 let location: FakeLocation;
 let geocoder: FakeGeocoder;
 let http: FakeHttpClient;
+let reach: FakeReachability;
 
 const flush = async (n = 20) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -48,18 +46,12 @@ function controllerWith(shift: Record<string, unknown>, attendance: Record<strin
 /** The status as type and message (null when it has none). */
 const statusOf = (s: FenceStatus): [string, string | null] => [s.type, 'message' in s ? s.message : null];
 
-beforeEach(() => {
+beforeEach(async () => {
   MapViewController.markerMoveDelayMs = 0;
   location = new FakeLocation();
   geocoder = new FakeGeocoder([]);
-  http = new FakeHttpClient();
-  const store = memoryStore();
-  void store.write('company_url', 'https://hr.example.com/demo');
-  void store.write('token', 't0k');
-  setPlatform(fakePlatform({ location, geocoder, http, store, reachability: new FakeReachability(true) }));
-  installCustomDialogs();
-  registry.reset();
-  navigator.reset();
+  ({ http, reach } = await setupApp({ company: 'https://hr.example.com/demo', store: { token: 't0k' }, platform: { location, geocoder } }));
+  http.handler = () => ({ status: 404, headers: {}, text: '' });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -375,7 +367,7 @@ describe('the day load', () => {
   });
 
   test('offline: no request, the offline state', async () => {
-    setPlatform(fakePlatform({ http, reachability: new FakeReachability(false), location }));
+    reach.online = false;
     const c = new AttendanceController();
     await c.getDataAttendance();
     expect(http.requests).toHaveLength(0);

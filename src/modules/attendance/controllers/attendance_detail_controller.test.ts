@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { MapViewController } from '../../../platform/map/map_view_controller';
-import { memoryStore } from '../../../platform/store';
+import { setupApp } from '../../../test-support/setup_app';
 import { attendanceDetailPage, attendanceSummaryPage } from '../attendance_pages';
 import { decodeAttendance, decodeShift } from '../models';
 import { detailDate, detailTime, latenessOf, summaryDate } from '../utils/dates';
@@ -13,13 +12,9 @@ import { AttendanceSummaryController } from './attendance_summary_controller';
 const IN = { latitude: -6.2, longitude: 106.8166 };
 const OUT = { latitude: -6.2001, longitude: 106.8167 };
 
-beforeEach(() => {
+beforeEach(async () => {
   MapViewController.markerMoveDelayMs = 0;
-  const store = memoryStore();
-  void store.write('employee', JSON.stringify({ full_name: 'Dina Demo', nik: 'EMP-0101' }));
-  setPlatform(fakePlatform({ store }));
-  registry.reset();
-  navigator.reset();
+  await setupApp({ company: null, store: { employee: JSON.stringify({ full_name: 'Dina Demo', nik: 'EMP-0101' }) } });
 });
 
 /** The controller that the page on top registered for its opening. */

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakeLocation, fakeFix } from '../../../platform/location_fake';
 import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map/map_surface';
 import { MapViewController } from '../../../platform/map/map_view_controller';
-import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import type { FakeReachability } from '../../../platform/reachability';
+import { renderApp } from '../../../test-support/render_app';
 import { attendancePage } from '../attendance_pages';
 import { AttendanceController } from '../controllers/attendance_controller';
 import { WARN_PERMISSION, WARN_SERVICE_OFF } from '../utils/fence';
@@ -72,30 +68,16 @@ beforeAll(() => {
 });
 afterAll(() => setMapSurfaceFactory(previousFactory));
 
-beforeEach(() => {
+beforeEach(async () => {
   MapViewController.markerMoveDelayMs = 0;
   mapsMade = 0;
   day = dayOf({ in_time: null, out_time: null }, WFH);
-  http = new FakeHttpClient(() => FakeHttpClient.json(day));
   location = new FakeLocation();
   location.fixes = [fakeFix(-6.2, 106.8)];
-  reachability = new FakeReachability(true);
-  const store = memoryStore();
-  void store.write('company_url', 'https://hr.example.com/demo');
-  void store.write('token', 't0k');
-  setPlatform(fakePlatform({ http, location, reachability, store }));
-  installCustomDialogs();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
   // as the development build draws it: every effect mounts, unmounts and mounts again
-  render(
-    <StrictMode>
-      <RouteOutlet nav={navigator} />
-    </StrictMode>,
-  );
+  ({ http, reach: reachability } = await renderApp({ company: 'https://hr.example.com/demo', store: { token: 't0k' }, platform: { location }, routes: ROUTES, strict: true }));
+  http.handler = () => FakeHttpClient.json(day);
 });
-afterEach(cleanup);
 
 describe('the attendance screen', () => {
   test('one load per opening; from anywhere the button reads "Clock In" in the main colour and opens the camera with the live position', async () => {

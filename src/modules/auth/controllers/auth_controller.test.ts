@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import type { Platform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { memoryStore, type StoreKey } from '../../../platform/store';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
 import { dialogText } from '../../../test-support/dialog_probe';
+import { setupApp } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -22,14 +23,10 @@ function answer(fn: (req: HttpRequest) => unknown) {
   http.handler = (req) => FakeHttpClient.json(fn(req));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useRealTimers();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  http = new FakeHttpClient();
-  p = setPlatform(fakePlatform({ http, store: memoryStore() }));
-  void navigator.toNamed('/splashscreen');
+  ({ platform: p, http } = await setupApp({ company: null, routes: ROUTES, start: '/splashscreen' }));
+  http.handler = () => ({ status: 404, headers: {}, text: '' });
   auth = new AuthController();
 });
 

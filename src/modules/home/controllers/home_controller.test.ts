@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { config } from '../../../config';
-import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import type { Platform } from '../../../platform';
+import { setupApp } from '../../../test-support/setup_app';
 import { FakeAppState } from '../../../platform/app_state';
 import { FakeDeviceInfo } from '../../../platform/device';
 import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
-import { memoryStore } from '../../../platform/store';
 import { session } from '../../../core/session';
 import { homePage } from '../home_pages';
 import { HomeController } from './home_controller';
@@ -57,24 +57,13 @@ const names = () => navigator.stack.map((e) => e.name);
 const homeCalls = () => http.requests.filter((r) => r.url.endsWith('/api/home'));
 
 async function setup(store: Record<string, string> = {}) {
-  p = setPlatform(
-    fakePlatform({
-      http,
-      push,
-      appState,
-      device,
-      store: memoryStore({
-        company_code: 'DEMO',
-        company_url: 'https://demo.example',
-        token: 't0k',
-        pin: '',
-        employee: JSON.stringify(EMPLOYEE),
-        permission: '{}',
-        ...store,
-      }),
-    }),
-  );
-  await p.store.load();
+  ({ platform: p } = await setupApp({
+    company: 'https://demo.example',
+    store: { company_code: 'DEMO', token: 't0k', pin: '', employee: JSON.stringify(EMPLOYEE), permission: '{}', ...store },
+    routes: ROUTES,
+    // the test's own client: its answers are set before and after the set-up
+    platform: { http, push, appState, device },
+  }));
 }
 
 /** The dashboard's controller, while "/home" is on the stack. */
@@ -92,9 +81,6 @@ async function openHome(args?: unknown): Promise<HomeController | null> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
   opened.length = 0;
   http = new FakeHttpClient(() => ok(homeData()));
   push = new FakePushService();

@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Controller } from '../../../core/controller';
 import { definePage } from '../../../core/define_page';
 import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
 import { config } from '../../../config';
-import { fakePlatform, platform, setPlatform } from '../../../platform';
+import { platform, setPlatform } from '../../../platform';
 import { FakeAppState } from '../../../platform/app_state';
 import { FakeDeviceInfo } from '../../../platform/device';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
-import { memoryStore } from '../../../platform/store';
 import { FakeUrlOpener } from '../../../platform/url_opener';
+import { renderApp } from '../../../test-support/render_app';
 import { homePage } from '../home_pages';
 
 let http: FakeHttpClient;
@@ -43,29 +41,17 @@ async function openHome() {
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  http = new FakeHttpClient();
   exits = 0;
   opener = new FakeUrlOpener();
-  const store = memoryStore({ token: 't', pin: '', employee: JSON.stringify({ full_name: 'Dina Demo', work_location: 'HQ', user_id: 1 }), permission: '{}' });
-  await store.load();
-  setPlatform(
-    fakePlatform({
-      store,
-      http,
-      urlOpener: opener,
-      exitApp: () => exits++,
-      push: new FakePushService(),
-      device: new FakeDeviceInfo(30),
-      appState: new FakeAppState(),
-    }),
-  );
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  render(<RouteOutlet nav={navigator} />);
+  ({ http } = await renderApp({
+    company: null,
+    store: { token: 't', pin: '', employee: JSON.stringify({ full_name: 'Dina Demo', work_location: 'HQ', user_id: 1 }), permission: '{}' },
+    platform: { urlOpener: opener, exitApp: () => exits++, push: new FakePushService(), device: new FakeDeviceInfo(30), appState: new FakeAppState() },
+    routes: ROUTES,
+  }));
+  http.handler = () => ({ status: 404, headers: {}, text: '' });
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

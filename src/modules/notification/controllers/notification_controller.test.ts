@@ -3,10 +3,9 @@ import type { ReactElement } from 'react';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { FAIL_OFFLINE as OFFLINE_ACTION, FAIL_SOMETHING } from '../../../core/shared_api';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../../../platform/http';
-import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
+import { FakeHttpClient } from '../../../platform/http';
+import type { FakeReachability } from '../../../platform/reachability';
+import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import { notificationDetailPage } from '../notification_pages';
 import { ALL_ACTIONS, LIST_FAILURE, NotificationController, TRASH_ACTIONS } from './notification_controller';
 
@@ -17,10 +16,10 @@ const rows = (from: number, n: number) =>
 
 const list = (data: unknown) => FakeHttpClient.json({ success: true, message: 'ok', data });
 
+let app: AppSetup;
 let http: FakeHttpClient;
 let reach: FakeReachability;
-/** Answers per path (without the base); a function sees the request. */
-let answers: Record<string, HttpResponse | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>)>;
+let answers: AppSetup['answers'];
 let opened: { name: string; params: Record<string, string> }[];
 
 const ROUTES: RouteRow[] = [
@@ -37,21 +36,9 @@ const ROUTES: RouteRow[] = [
 ];
 
 beforeEach(async () => {
-  answers = {};
   opened = [];
-  http = new FakeHttpClient((req) => {
-    const path = req.url.slice(BASE.length + 1).split('?')[0];
-    const a = answers[path];
-    if (!a) return { status: 404, headers: {}, text: '<html>' };
-    return typeof a === 'function' ? a(req) : a;
-  });
-  reach = new FakeReachability(true);
-  setPlatform(fakePlatform({ http, reachability: reach, store: memoryStore({ company_url: BASE, token: 'tok' }) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  void navigator.offAllNamed('/x');
-  await navigator.idle();
+  app = await setupApp({ company: BASE, store: { token: 'tok' }, routes: ROUTES, start: '/x' });
+  ({ http, reach, answers } = app);
 });
 
 /** Lets every pending promise run. */

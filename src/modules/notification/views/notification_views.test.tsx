@@ -1,49 +1,34 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
-import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
+import { describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { parseServerMoment } from '../../../lib/date_format';
+import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { formatDay, NotificationItem } from '../widgets/notification_item';
 import { decodeRow, memoText } from '../models';
 import { formatDayTime } from './notification_detail_screen';
 import { notificationDetailPage, notificationPage } from '../notification_pages';
 
-let http: FakeHttpClient;
-let answer: (url: string) => unknown;
+const ok = (data: unknown) => ({ success: true, message: 'ok', data });
 
-beforeEach(() => {
-  answer = () => ({ success: true, message: 'ok', data: { notifications: [] } });
-  http = new FakeHttpClient((req) => FakeHttpClient.json(answer(req.url)));
-  setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/notification', load: () => notificationPage },
-    { name: '/notification/:id', load: () => notificationDetailPage },
-  ]);
-});
-afterEach(cleanup);
+let app: RenderedApp;
 
-/** Opens the route over a home page; gives the promise of what it closes with. */
-async function open(name: string): Promise<{ closed: Promise<unknown> }> {
-  render(<RouteOutlet />);
-  let closed!: Promise<unknown>;
-  await act(async () => {
-    void navigator.offAllNamed('/home');
-    closed = navigator.toNamed(name);
-    await navigator.idle();
+/** Opens the route over a home page, the inbox and the detail answered as given. */
+async function open(name: '/notification' | `/notification/${string}`, answers: Record<string, unknown> = {}) {
+  app = await renderApp({
+    company: 'https://demo.example',
+    store: { token: 't' },
+    start: '/home',
+    routes: [
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/notification', load: () => notificationPage },
+      { name: '/notification/:id', load: () => notificationDetailPage },
+    ],
   });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { closed };
+  Object.assign(app.answers, { 'api/notifications': ok({ notifications: [] }), ...answers });
+  return app.open(name);
 }
 
-const top = () => document.querySelector('.route-outlet > .route-page:last-of-type') as HTMLElement;
+const top = () => app.top();
 
 describe('NotificationItem', () => {
   test('only " <br>" becomes a line break; unread ("0" as text) is medium memo and bold date', () => {
@@ -87,14 +72,13 @@ describe('NotificationScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Trash' })));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(top().textContent).toContain("You don't have any notifications trash");
-    expect(http.requests.at(-1)!.url).toContain('trashed=1');
+    expect(app.requests.at(-1)!.url).toContain('trashed=1');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show menu' })));
     expect(screen.getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['Restore all notifications']);
   });
 
   test('rows show; the back arrow closes the inbox with true', async () => {
-    answer = () => ({ success: true, message: 'ok', data: { notifications: [{ notification_id: '1', subject: 'Hello', memo: 'a <br>b', read: '0' }] } });
-    const { closed } = await open('/notification');
+    const { closed } = await open('/notification', { 'api/notifications': ok({ notifications: [{ notification_id: '1', subject: 'Hello', memo: 'a <br>b', read: '0' }] }) });
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(top().querySelector('.ntf-memo')!.textContent).toBe('a\nb');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
@@ -104,13 +88,10 @@ describe('NotificationScreen', () => {
 
 describe('NotificationDetailScreen', () => {
   test('subject, time and the memo through the sanitiser; no creation time shows no time', async () => {
-    answer = () => ({
-      success: true,
-      message: 'ok',
-      data: { notifications: { notification_id: '7', subject: 'Notice', memo: '<p>Safe text</p><script>window.bad = 1</script><img src="x" onerror="window.bad=1">' } },
+    await open('/notification/7', {
+      'api/notifications/read/7': ok({ notifications: { notification_id: '7', subject: 'Notice', memo: '<p>Safe text</p><script>window.bad = 1</script><img src="x" onerror="window.bad=1">' } }),
     });
-    await open('/notification/7');
-    expect(http.requests.at(-1)!.url).toBe('https://demo.example/api/notifications/read/7');
+    expect(app.requests.at(-1)!.url).toBe('https://demo.example/api/notifications/read/7');
     const page = top();
     expect(page.querySelector('.ntf-detail-subject')!.textContent).toBe('Notice');
     expect(page.querySelector('.ntf-detail-time')).toBeNull();
@@ -126,8 +107,7 @@ describe('NotificationDetailScreen with odd data', () => {
     ['a memo that is a number', { notification_id: '8', subject: 'Count', memo: 42 }, 'Count', '42'],
     ['a subject that is an object', { notification_id: '9', subject: { a: 1 }, memo: '<p>Body</p>' }, '', 'Body'],
   ])('%s still shows the notification', async (_l, record, subject, memo) => {
-    answer = () => ({ success: true, message: 'ok', data: { notifications: record } });
-    await open(`/notification/${record.notification_id}`);
+    await open(`/notification/${record.notification_id}`, { [`api/notifications/read/${record.notification_id}`]: ok({ notifications: record }) });
     const page = top();
     expect(page.querySelector('.ntf-detail-subject')!.textContent).toBe(subject);
     expect(page.querySelector('.ntf-detail-memo')!.textContent).toBe(memo);
@@ -142,8 +122,7 @@ describe('NotificationScreen with odd data', () => {
     ['data of another shape', 'rows', 'Something went wrong, Please try again later'],
     ['rows that are no list', { notifications: { a: 1 } }, 'Something went wrong, Please try again later'],
   ])('%s', async (_l, data, shown) => {
-    answer = () => ({ success: true, message: 'ok', data });
-    await open('/notification');
+    await open('/notification', { 'api/notifications': ok(data) });
     // a failure also says so in its dialog, over the list
     expect(document.querySelector('.paged-empty')!.textContent).toContain(shown);
   });

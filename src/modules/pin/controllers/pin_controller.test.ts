@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { FAIL_OFFLINE as OFFLINE_MESSAGE } from '../../../core/shared_api';
-import { fakePlatform, setPlatform, type Platform } from '../../../platform';
+import type { Platform } from '../../../platform';
+import { setupApp } from '../../../test-support/setup_app';
 import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
 import { FakeReachability } from '../../../platform/reachability';
-import { backendOf, memoryStore, type CachedStore, type MemoryBackend } from '../../../platform/store';
+import { backendOf, type CachedStore, type MemoryBackend } from '../../../platform/store';
 import { PinController, pinController } from './pin_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 
@@ -31,21 +32,13 @@ const settle = async () => {
 };
 const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body?.kind === 'form' ? r.body.fields : null));
 
-async function setup(store: Record<string, string>, stack: string[]) {
-  http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok', data: null }));
-  reach = new FakeReachability(true);
-  p = setPlatform(fakePlatform({ http, reachability: reach, store: memoryStore({ token: 't', employee: JSON.stringify({ username: 'pinuser' }), ...store }) }));
-  await p.store.load();
+async function setup(store: Record<string, string>, stack: string[], routes = ROUTES) {
+  ({ platform: p, http, reach } = await setupApp({ company: null, store: { token: 't', employee: JSON.stringify({ username: 'pinuser' }), ...store }, routes }));
+  http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok', data: null });
   for (const name of stack) void navigator.toNamed(name);
   await navigator.idle();
   pin = pinController();
 }
-
-beforeEach(() => {
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-});
 
 describe('verifyPin', () => {
   test('the hash is md5 of the username and the digits, leading zeros kept', async () => {
@@ -263,8 +256,8 @@ describe('presses and failures that must not lose or repeat work', () => {
 
   test('a reset under a re-lock pad runs in the lock layer and leads back to that pad; the screens below are kept', async () => {
     let padPin: PinController | undefined;
-    navigator.setRoutes([{ name: '/auth/verify-pin', load: () => ({ page: () => ((padPin = pinController()), 'pad') }) }, ...ROUTES]);
-    await setup({ pin: md5('pinuser111111') }, ['/home', '/account', '/security']);
+    const routes = [{ name: '/auth/verify-pin', load: () => ({ page: () => ((padPin = pinController()), 'pad') }) }, ...ROUTES];
+    await setup({ pin: md5('pinuser111111') }, ['/home', '/account', '/security'], routes);
     const layer = navigator.lockLayer!;
     const inLayer = () => layer.stack.map((e) => e.name);
     void layer.toNamed('/auth/verify-pin', { arguments: 'relock' });

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { lock, RELOCK } from '../../../core/lock';
 import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
+import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { confirmPinPage, createPinPage, verifyPinPage } from '../pin_pages';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -30,23 +27,18 @@ const key = (label: string) => fireEvent.click(within('.pin-key').find((k) => k.
 const type = (digits: string) => [...digits].forEach(key);
 const check = () => within('.pin-check')[0] as HTMLElement | undefined;
 
-async function open(name: string, args?: unknown) {
-  await act(async () => {
-    void navigator.toNamed(name, { arguments: args });
-    await navigator.idle();
-  });
-}
+let app: RenderedApp;
 
 beforeEach(async () => {
-  const store = memoryStore({ pin: md5('pinuser123456'), employee: JSON.stringify({ username: 'pinuser' }), token: 't' });
-  await store.load();
-  setPlatform(fakePlatform({ store, http: new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok' })) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  render(<RouteOutlet nav={navigator} />);
+  app = await renderApp({
+    company: null,
+    store: { pin: md5('pinuser123456'), employee: JSON.stringify({ username: 'pinuser' }), token: 't' },
+    routes: ROUTES,
+  });
+  app.http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok' });
 });
-afterEach(cleanup);
+
+const open: RenderedApp['open'] = (name, ...rest) => app.open(name, ...rest);
 
 describe('verification pad', () => {
   test('checks on the sixth digit: a wrong PIN empties the pad under the message', async () => {

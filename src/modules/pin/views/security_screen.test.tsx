@@ -1,34 +1,27 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { navigator, type RouteRow } from '../../../core/navigator';
+import { beforeEach, expect, test } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, platform, setPlatform } from '../../../platform';
+import { platform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
-import { FakeReachability } from '../../../platform/reachability';
-import { memoryStore } from '../../../platform/store';
+import { renderApp } from '../../../test-support/render_app';
 import { PinController } from '../controllers/pin_controller';
 import { securityPage } from '../pin_pages';
-
-const ROUTES: RouteRow[] = [
-  { name: '/security', load: () => securityPage },
-  { name: '/pin/create', load: () => ({ page: () => <p>create</p> }) },
-];
 
 let http: FakeHttpClient;
 
 beforeEach(async () => {
-  const store = memoryStore({ employee: JSON.stringify({ username: 'lim' }), pin: '' });
-  await store.load();
-  http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok' }));
-  setPlatform(fakePlatform({ store, http, reachability: new FakeReachability(true) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes(ROUTES);
-  render(<RouteOutlet nav={navigator} />);
+  ({ http } = await renderApp({
+    company: null,
+    store: { employee: JSON.stringify({ username: 'lim' }), pin: '' },
+    routes: [
+      { name: '/security', load: () => securityPage },
+      { name: '/pin/create', load: () => ({ page: () => <p>create</p> }) },
+    ],
+  }));
+  http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok' });
 });
-afterEach(cleanup);
 
 test('security: "Setup PIN" without a PIN; the labels follow the stored PIN of the controller', async () => {
   await act(async () => {

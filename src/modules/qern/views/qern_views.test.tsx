@@ -1,34 +1,29 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
-import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { lveQernEditPage, requestQernPage } from '../qern_pages';
 
 let answers: Record<string, unknown>;
+let app: RenderedApp;
 
 const ok = (data: unknown) => ({ success: true, msg: 'OK', data });
 const leaveRow = (i: number) => ({ type: 'LEAVE', doc_num: `LV/${i}`, date: '2024-05-03', doc_status: 'AWAITING', doc_id: String(i) });
 
-function setup(permission: Record<string, boolean>) {
-  const http = new FakeHttpClient((req) => {
-    const path = req.url.replace('https://demo.example/', '').split('?')[0];
-    return path in answers ? FakeHttpClient.json(answers[path]) : { status: 404, headers: {}, text: '<html>' };
+/** The app drawn over a home page, for an employee with the given rights. */
+async function setup(permission: Record<string, boolean>) {
+  app = await renderApp({
+    company: 'https://demo.example',
+    store: { token: 't', permission: JSON.stringify(permission) },
+    start: '/home',
+    routes: [
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/request-qern', load: () => requestQernPage },
+      { name: '/request/lve-qern/edit', load: () => lveQernEditPage },
+    ],
   });
-  setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't', permission: JSON.stringify(permission) }) }));
-  installCustomDialogs();
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/request-qern', load: () => requestQernPage },
-    { name: '/request/lve-qern/edit', load: () => lveQernEditPage },
-  ]);
+  Object.assign(app.answers, answers);
+  answers = app.answers;
 }
 
 beforeEach(() => {
@@ -38,28 +33,15 @@ beforeEach(() => {
     'api/approval/LVE': ok(null),
   };
 });
-afterEach(cleanup);
 
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
-async function open(name: string, args?: unknown) {
-  render(<RouteOutlet />);
-  await act(async () => {
-    void navigator.offAllNamed('/home');
-    if (name !== '/request-qern') void navigator.toNamed('/request-qern');
-    await navigator.idle();
-    void navigator.toNamed(name, { arguments: args });
-    await navigator.idle();
-  });
-  await pause(0);
-}
-
-const top = () => [...document.querySelectorAll<HTMLElement>('.route-outlet > .route-page')].at(-1)!;
+const top = () => app.top();
 
 describe('QERN request list', () => {
   test('one card per leave row, none for other types; no create button without the permission', async () => {
-    setup({ 'QERN.REQUEST.LEAVE.READ': true, 'hrrequest.false.read': true });
-    await open('/request-qern');
+    await setup({ 'QERN.REQUEST.LEAVE.READ': true, 'hrrequest.false.read': true });
+    await app.open('/request-qern');
     expect([...top().querySelectorAll('.rq-card-num')].map((e) => e.textContent)).toEqual(['LV/1']);
     expect(top().querySelector('.rq-card-date')!.textContent).toBe('03 May 2024');
     expect(screen.queryByRole('button', { name: 'New request' })).toBeNull();
@@ -68,7 +50,7 @@ describe('QERN request list', () => {
 
 describe('QERN leave edit form', () => {
   test('a stored request awaiting approval is read only: no Submit, no Attach File, the remark and the type locked', async () => {
-    setup({ 'QERN.REQUEST.LEAVE.READ': true, 'QERN.REQUEST.LEAVE.UPDATE': true });
+    await setup({ 'QERN.REQUEST.LEAVE.READ': true, 'QERN.REQUEST.LEAVE.UPDATE': true });
     answers['api/requests/leave/1'] = ok({
       doc_id: '1',
       doc_num: 'LV/1',
@@ -80,7 +62,8 @@ describe('QERN leave edit form', () => {
       days_settings: [{ date: '2024-05-03', day: '1.00', shift: 'S1' }],
       attachment: [{ attachment_id: 'a', file_orig: 'x.PDF', full_path: 'https://f/x', url_view: 'https://f/x' }],
     });
-    await open('/request/lve-qern/edit', '1');
+    await app.open('/request-qern');
+    await app.open('/request/lve-qern/edit', '1');
     await pause(150);
     const page = top();
     expect(page.querySelector('.qrn-doc-num')!.textContent).toBe('LV/1');

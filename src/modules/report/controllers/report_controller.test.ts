@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator } from '../../../core/navigator';
-import { extendPlatform, setPlatform, fakePlatform } from '../../../platform';
 import { FakeFileSaver } from '../../../platform/file_saver';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
 import { isBlocked, isCompanyPage, isPayslipDownload } from '../utils/navigation';
@@ -22,12 +20,11 @@ let views: ReturnType<typeof fakeWebViewFactory>;
 let lines: string[];
 
 beforeEach(async () => {
-  app = await setupApp({ store: { company_url: BASE, token: TOKEN }, routes: ['/home', '/reports'] });
-  download = () => ({ status: 200, headers: { 'content-type': 'application/pdf' }, text: '', blob: pdf() });
-  app.answers['demo/api/hr/report/payslip'] = (req: HttpRequest) => download(req);
   saver = new FakeFileSaver();
   views = fakeWebViewFactory();
-  extendPlatform({ fileSaver: saver, webView: views });
+  app = await setupApp({ company: BASE, store: { token: TOKEN }, routes: ['/home', '/reports'], platform: { fileSaver: saver, webView: views } });
+  download = () => ({ status: 200, headers: { 'content-type': 'application/pdf' }, text: '', blob: pdf() });
+  app.answers['api/hr/report/payslip'] = (req: HttpRequest) => download(req);
   lines = [];
   for (const level of ['log', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
 });
@@ -70,9 +67,7 @@ describe('set-up and first load', () => {
   });
 
   test('no stored token: the leave page asks with "Bad Token"', async () => {
-    const store = memoryStore({ company_url: BASE });
-    await store.load();
-    setPlatform(fakePlatform({ webView: views, store }));
+    await setupApp({ company: BASE, routes: ['/home', '/reports'], platform: { webView: views } });
     const { view } = start('leave');
     expect(view.requests[0].url).toBe(`${BASE}/api/hr/report/my_leave?token=Bad%20Token`);
   });

@@ -1,36 +1,31 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, expect, test } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
-import { registry } from '../../../core/registry';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory } from '../../../platform/webview';
+import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { leaveRemainingPage, reportPage } from '../report_pages';
 
 let views: ReturnType<typeof fakeWebViewFactory>;
+let app: RenderedApp;
 
-beforeEach(() => {
+beforeEach(async () => {
   views = fakeWebViewFactory();
-  setPlatform(fakePlatform({ webView: views, store: memoryStore({ company_url: 'https://hr.example', token: 't' }) }));
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/reports', load: () => reportPage },
-    { name: '/leave-remaining', load: () => leaveRemainingPage },
-  ]);
-  render(<RouteOutlet />);
-});
-afterEach(cleanup);
-
-async function open(name: string) {
-  await act(async () => {
-    void navigator.offAllNamed('/home');
-    void navigator.toNamed(name);
-    await navigator.idle();
+  app = await renderApp({
+    store: { token: 't' },
+    platform: { webView: views },
+    start: '/home',
+    routes: [
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/reports', load: () => reportPage },
+      { name: '/leave-remaining', load: () => leaveRemainingPage },
+    ],
   });
+});
+
+/** Opens the screen over the home page; gives the web view it made. */
+async function open(name: '/reports' | '/leave-remaining') {
+  await app.open(name);
   return views.views.at(-1)!;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { AcrController } from '../controllers/acr_controller';
@@ -9,8 +9,7 @@ import { registry } from '../../../core/registry';
 import { RouteOutlet } from '../../../core/root_view';
 import { formatDate } from '../../../lib/date_format';
 import { runInAction } from 'mobx';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { memoryStore } from '../../../platform/store';
+import { setupApp } from '../../../test-support/setup_app';
 import { LveController } from '../controllers/lve_controller';
 import { OnDutyController } from '../controllers/on_duty_controller';
 import { PmtController } from '../controllers/pmt_controller';
@@ -19,10 +18,9 @@ import { LveCreateScreen, LveEditScreen } from './lve_screens';
 import { OnDutyEditScreen } from './on_duty_screens';
 import { PmtCreateScreen, PmtEditScreen } from './pmt_screens';
 
-beforeEach(() => {
-  setPlatform(fakePlatform({ store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
+beforeEach(async () => {
+  await setupApp({ company: 'https://demo.example', store: { token: 't' } });
 });
-afterEach(cleanup);
 
 const FILE: StoredAttachment = { id: '9', fullPath: 'https://f/a.png', fileOrig: 'SCAN.PDF', urlView: 'https://f/a' };
 const disabled = (label: string) => screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'true';

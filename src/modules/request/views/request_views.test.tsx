@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
-import { memoryStore } from '../../../platform/store';
+import { renderApp } from '../../../test-support/render_app';
+import { setupApp } from '../../../test-support/setup_app';
 import { ApprovalBanner } from '../../../kits/request/approval_banner';
 import { AcrController } from '../controllers/acr_controller';
 import { RequestController } from '../controllers/request_controller';
@@ -17,10 +15,9 @@ import { AcrEditScreen } from './acr_screens';
 import { RequestScreen } from './request_screen';
 import { requestPage } from '../request_pages';
 
-beforeEach(() => {
-  setPlatform(fakePlatform({ store: memoryStore({ company_url: 'https://demo.example', token: 't' }) }));
+beforeEach(async () => {
+  await setupApp({ company: 'https://demo.example', store: { token: 't' } });
 });
-afterEach(cleanup);
 
 function list(state: Partial<RequestController>, rows: Partial<PagedList<RequestRow>> = {}) {
   const c = new RequestController();
@@ -117,21 +114,18 @@ describe('attendance-correction edit screen', () => {
 
 describe('filter sheet', () => {
   async function openList() {
-    const http = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok', data: [] }));
-    setPlatform(fakePlatform({ http, store: memoryStore({ company_url: 'https://demo.example', token: 't', permission: '{}' }) }));
-    registry.reset();
-    navigator.reset();
-    navigator.setRoutes([
-      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-      { name: '/request', load: () => requestPage },
-    ]);
-    render(<RouteOutlet />);
-    await act(async () => {
-      void navigator.offAllNamed('/home');
-      void navigator.toNamed('/request');
-      await navigator.idle();
+    const app = await renderApp({
+      company: 'https://demo.example',
+      store: { token: 't', permission: '{}' },
+      start: '/home',
+      routes: [
+        { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+        { name: '/request', load: () => requestPage },
+      ],
     });
-    return http;
+    app.http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok', data: [] });
+    await app.open('/request');
+    return app.http;
   }
   const openSheet = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Filter' }));

@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
-import { setupApp } from '../../../test-support/setup_app';
+import { renderApp } from '../../../test-support/render_app';
 import { DRAFT_KEYS, encodeCheck } from '../models';
 import { visitCreatePage, visitListPage } from '../visit_pages';
-
-afterEach(cleanup);
 
 const check = (type: 'checkin' | 'checkout') => encodeCheck(type, { image: '/p.jpg', time: '2024-05-01 09:00', latitude: 1, longitude: 2 });
 
 async function show(store: Record<string, string>, route: string) {
-  const app = await setupApp({
+  const app = await renderApp({
     signedIn: true,
     store,
     routes: [
@@ -22,7 +19,6 @@ async function show(store: Record<string, string>, route: string) {
   });
   app.answers['api/hr/visit/list'] = { success: true, msg: 'ok', data: [] };
   await app.platform.files.write('/p.jpg', new Blob(['x']));
-  render(<RouteOutlet />);
   await act(async () => {
     void navigator.toNamed('/visit');
     if (route !== '/visit') void navigator.toNamed(route);

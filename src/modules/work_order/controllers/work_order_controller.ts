@@ -1,7 +1,7 @@
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
+import { navigator, type Navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
 import { tapRoute, type WorkOrderRow } from '../models';
 import { PAGE_SIZE, WorkOrderApi } from '../work_order_api';
@@ -14,7 +14,8 @@ export class WorkOrderController extends Controller {
   /** Today, for the tap routing (a test sets its own). */
   today: () => Date = () => new Date();
 
-  constructor() {
+  /** `nav` opens the tapped row's screen (a test passes its own). */
+  constructor(private readonly nav: Pick<Navigator, 'open'> = navigator) {
     super();
     this.list = new PagedList<WorkOrderRow>({
       pageSize: PAGE_SIZE,
@@ -55,6 +56,6 @@ export class WorkOrderController extends Controller {
   openRow(row: WorkOrderRow): void {
     const route = tapRoute(row, this.today());
     if (route === null) return;
-    void navigator.open(route, row.docId);
+    void this.nav.open(route, row.docId);
   }
 }

@@ -156,14 +156,14 @@ describe('list', () => {
   test('a tap opens the screen its row calls for, with the document id; some open nothing', async () => {
     app.answers['api/project/list_wo'] = ok([]);
     await open('/work-order');
-    list().today = () => new Date(2024, 4, 1, 10);
     const opened: unknown[] = [];
-    const spy = vi.spyOn(navigator, 'toNamed').mockImplementation((name, o) => (opened.push([name, o?.arguments]), Promise.resolve(undefined)));
-    list().openRow({ ...pages_row(7), assignmentStatus: 'SCHEDULED' });
-    list().openRow({ ...pages_row(8), docStatus: 'AWAITING' });
-    list().openRow({ ...pages_row(9), woDate: '2024-04-30' });
+    const tapped = new WorkOrderController({ open: (name: string, args?: unknown) => (opened.push([name, args]), Promise.resolve(undefined)) });
+    tapped.today = () => new Date(2024, 4, 1, 10);
+    tapped.openRow({ ...pages_row(7), assignmentStatus: 'SCHEDULED' });
+    tapped.openRow({ ...pages_row(8), docStatus: 'AWAITING' });
+    tapped.openRow({ ...pages_row(9), woDate: '2024-04-30' });
     expect(opened).toEqual([['/work-order/confirmation', '7'], ['/work-order/view', '9']]);
-    spy.mockRestore();
+    tapped.dispose();
   });
 });
 

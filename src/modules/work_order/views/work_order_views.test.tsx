@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { navigator } from '../../../core/navigator';
-import { RouteOutlet } from '../../../core/root_view';
 import { registry } from '../../../core/registry';
-import { extendPlatform, fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { fakeFix, FakeLocation } from '../../../platform/location_fake';
-import { memoryStore } from '../../../platform/store';
 import { FakeUrlOpener } from '../../../platform/url_opener';
-import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { renderApp } from '../../../test-support/render_app';
 import { dialogText, topDialog } from '../../../test-support/dialog_probe';
 import * as pages from '../work_order_pages';
 import { MOCKED } from '../controllers/work_order_detail_controller';
@@ -36,43 +33,36 @@ let rows: unknown[];
 let location: FakeLocation;
 let opener: FakeUrlOpener;
 
-beforeEach(() => {
+beforeEach(async () => {
   record = { ...RECORD };
   rows = [];
-  const http = new FakeHttpClient((req: HttpRequest) =>
-    FakeHttpClient.json({ success: true, msg: 'OK', data: new URL(req.url).searchParams.has('doc_id') ? record : rows }),
-  );
   opener = new FakeUrlOpener();
-  setPlatform(fakePlatform({ http, urlOpener: opener, store: memoryStore({ company_url: 'https://hr.example', token: 't' }) }));
   location = new FakeLocation();
   location.fixes = [fakeFix(-6.2, 106.8)];
-  extendPlatform({ location });
-  installCustomDialogs();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  registry.reset();
-  navigator.reset();
-  navigator.setRoutes([
-    { name: '/home', load: () => ({ page: () => <div>home</div> }) },
-    { name: '/work-order', load: () => pages.workOrderPage },
-    { name: '/work-order/view', load: () => pages.workOrderViewPage },
-    { name: '/work-order/confirmation', load: () => pages.workOrderConfirmationPage },
-    { name: '/work-order/close', load: () => pages.workOrderClosePage },
-    { name: '/work-order/detail', load: () => pages.workOrderDetailPage },
-  ]);
+  const app = await renderApp({
+    store: { token: 't' },
+    platform: { urlOpener: opener, location },
+    start: '/home',
+    routes: [
+      { name: '/home', load: () => ({ page: () => <div>home</div> }) },
+      { name: '/work-order', load: () => pages.workOrderPage },
+      { name: '/work-order/view', load: () => pages.workOrderViewPage },
+      { name: '/work-order/confirmation', load: () => pages.workOrderConfirmationPage },
+      { name: '/work-order/close', load: () => pages.workOrderClosePage },
+      { name: '/work-order/detail', load: () => pages.workOrderDetailPage },
+    ],
+  });
+  app.http.handler = (req: HttpRequest) =>
+    FakeHttpClient.json({ success: true, msg: 'OK', data: new URL(req.url).searchParams.has('doc_id') ? record : rows });
 });
 afterEach(() => {
-  cleanup();
   vi.restoreAllMocks();
 });
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function open(...names: string[]) {
-  render(<RouteOutlet />);
-  await act(async () => {
-    void navigator.offAllNamed('/home');
-    await navigator.idle();
-  });
   for (const name of names) {
     await act(async () => {
       void navigator.toNamed(name, { arguments: 501 });
