@@ -10,6 +10,13 @@ const TESTS = '\\.test\\.tsx?$|^src/test-support/';
 module.exports = {
   forbidden: [
     {
+      name: 'no-circular',
+      comment: 'a cycle hides which side is the lower layer; split the types from the implementations',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
       name: 'lib-is-a-leaf',
       comment: 'pure helpers import nothing of ours',
       severity: 'error',

@@ -1,7 +1,7 @@
 import { matchRoute, navigator } from './core/navigator';
 import { AppPages } from './routes/app_pages';
 import { registry } from './core/registry';
-import { PREFETCH_DONE } from './routes/prefetch';
+import { PREFETCH_DONE } from './routes/idle';
 
 /** The route on top of the outlet as drawn. */
 function drawnTop(): string | null {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { fakePlatform, setPlatform } from '../platform';
-import { FakeUrlOpener } from '../platform/url_opener';
+import { FakeUrlOpener } from '../platform/url_opener_fake';
 import { memoryStore } from '../platform/store';
 import { HtmlView, parseStyle, resolveAddress, scrollTables } from './html_view';
 

@@ -7,7 +7,7 @@ import { registry } from '../../../core/registry';
 import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { installCustomDialogs } from '../../../widgets/custom_dialog';
 import { approvalDetailPage, approvalHistoryDetailPage, approvalHistoryPage, approvalPage } from '../approval_pages';
 

@@ -13,7 +13,7 @@ import { FakeDeviceInfo } from '../../../platform/device';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
 import { memoryStore } from '../../../platform/store';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { homePage } from '../home_pages';
 
 let http: FakeHttpClient;

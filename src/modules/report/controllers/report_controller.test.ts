@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator } from '../../../core/navigator';
 import { extendPlatform, setPlatform, fakePlatform } from '../../../platform';
-import { FakeFileSaver } from '../../../platform/file_saver';
+import { FakeFileSaver } from '../../../platform/file_saver_fake';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
 import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';

@@ -8,7 +8,7 @@ import { extendPlatform, fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { fakeFix, FakeLocation } from '../../../platform/location_fake';
 import { memoryStore } from '../../../platform/store';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { installCustomDialogs } from '../../../widgets/custom_dialog';
 import { dialogText, topDialog } from '../../../test-support/dialog_probe';
 import * as pages from '../work_order_pages';
