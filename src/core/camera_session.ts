@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { cameraOf } from '../platform';
+import { cameraOf } from '../platform/camera_of';
 import { firstCamera, secondCamera, type CameraHandle, type ResolutionPreset } from '../platform/camera';
 import { Generation } from '../lib/generation';
 

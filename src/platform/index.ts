@@ -5,12 +5,9 @@ import { BrowserUrlOpener } from './url_opener_browser';
 import { FakeUrlOpener } from './url_opener_fake';
 import { isWebLink } from './url_opener';
 import { lazyFileStore, MemoryFileStore } from './files';
-import { BrowserFileSaver } from './file_saver_browser';
 import type { FileSaver } from './file_saver';
 import { InertGeocoder } from './geocoder_fake';
 import type { Geocoder } from './geocoder';
-import { BrowserCamera } from './camera_browser';
-import type { Camera } from './camera';
 import type { LocationService } from './location';
 import type { Platform } from './platform';
 import { config } from '../config';
@@ -88,15 +85,10 @@ export function geocoderOf(): Geocoder {
 
 /** The saver of this device: Android stores through the Filesystem plugin and opens the share sheet. */
 export async function createFileSaver(native: boolean): Promise<FileSaver> {
-  if (!native) return new BrowserFileSaver();
+  // either kind loads with the first download that needs it, not with the app's first screen
+  if (!native) return new (await import('./file_saver_browser')).BrowserFileSaver();
   const { NativeFileSaver } = await import('./file_saver_native');
   return new NativeFileSaver();
-}
-
-/** The installed camera; the getUserMedia one (the browser's and the Android web view's) is added on first use. */
-export function cameraOf(): Camera {
-  if (!platform().camera) extendPlatform({ camera: new BrowserCamera() });
-  return platform().camera!;
 }
 
 /** The installed location service; added on first use (Capacitor's on Android, the browser's elsewhere). */
