@@ -10,6 +10,7 @@ import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 import { installCustomDialogs } from '../../../widgets/custom_dialog';
+import { withAppRoles } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -53,7 +54,7 @@ async function open() {
 beforeEach(() => {
   registry.reset();
   navigator.reset();
-  navigator.setRoutes(ROUTES);
+  navigator.setRoutes(withAppRoles(ROUTES));
 });
 afterEach(() => vi.useRealTimers());
 

@@ -11,6 +11,7 @@ import { memoryStore } from '../../../platform/store';
 import { session } from '../../../core/session';
 import { homePage } from '../home_pages';
 import { HomeController } from './home_controller';
+import { withAppRoles } from '../../../test-support/setup_app';
 
 const EMPLOYEE = { user_id: 101, username: 'demo', full_name: 'Dina Demo' };
 
@@ -94,7 +95,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   registry.reset();
   navigator.reset();
-  navigator.setRoutes(ROUTES);
+  navigator.setRoutes(withAppRoles(ROUTES));
   opened.length = 0;
   http = new FakeHttpClient(() => ok(homeData()));
   push = new FakePushService();

@@ -9,6 +9,7 @@ import { FakeReachability } from '../../../platform/reachability';
 import { backendOf, memoryStore, type CachedStore, type MemoryBackend } from '../../../platform/store';
 import { PinController, pinController } from './pin_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
+import { withAppRoles } from '../../../test-support/setup_app';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -44,7 +45,7 @@ async function setup(store: Record<string, string>, stack: string[]) {
 beforeEach(() => {
   registry.reset();
   navigator.reset();
-  navigator.setRoutes(ROUTES);
+  navigator.setRoutes(withAppRoles(ROUTES));
 });
 
 describe('verifyPin', () => {
@@ -263,7 +264,7 @@ describe('presses and failures that must not lose or repeat work', () => {
 
   test('a reset under a re-lock pad runs in the lock layer and leads back to that pad; the screens below are kept', async () => {
     let padPin: PinController | undefined;
-    navigator.setRoutes([{ name: '/auth/verify-pin', load: () => ({ page: () => ((padPin = pinController()), 'pad') }) }, ...ROUTES]);
+    navigator.setRoutes(withAppRoles([{ name: '/auth/verify-pin', load: () => ({ page: () => ((padPin = pinController()), 'pad') }) }, ...ROUTES]));
     await setup({ pin: md5('pinuser111111') }, ['/home', '/account', '/security']);
     const layer = navigator.lockLayer!;
     const inLayer = () => layer.stack.map((e) => e.name);

@@ -10,6 +10,7 @@ import { fakePlatform, setPlatform } from '../../../platform';
 import { FakeHttpClient } from '../../../platform/http';
 import { memoryStore } from '../../../platform/store';
 import { confirmPinPage, createPinPage, verifyPinPage } from '../pin_pages';
+import { withAppRoles } from '../../../test-support/setup_app';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
@@ -43,7 +44,7 @@ beforeEach(async () => {
   setPlatform(fakePlatform({ store, http: new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok' })) }));
   registry.reset();
   navigator.reset();
-  navigator.setRoutes(ROUTES);
+  navigator.setRoutes(withAppRoles(ROUTES));
   render(<RouteOutlet nav={navigator} />);
 });
 afterEach(cleanup);
