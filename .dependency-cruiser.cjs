@@ -6,9 +6,29 @@
  */
 // tests may use the shared harness, which draws on every layer
 const TESTS = '\\.test\\.tsx?$|^src/test-support/';
+// controllers: a module's controllers folder, a kit's controller files, the toolkit's non-view files
+// the toolkit's hooks, used by its views only
+const VIEW_HELPERS = '^src/core/focus\\.ts$';
+const CONTROLLERS = '^src/modules/[^/]+/controllers/|^src/kits/.*controller[^/]*\\.ts$|^src/core/.*\\.ts$';
 
 module.exports = {
   forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'a cycle hides which side is the lower layer; split the types from the implementations',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'controllers-import-no-views',
+      comment:
+        'a controller decides and a view draws: a controller reaches a dialog through the dialog port and is handed what it shows, never importing a view (.tsx), React or mobx-react-lite',
+      severity: 'error',
+      from: { path: CONTROLLERS, pathNot: `${TESTS}|${VIEW_HELPERS}` },
+      // a type (the ReactNode a route entry carries) draws nothing
+      to: { path: '\\.tsx$|node_modules/(react|react-dom|mobx-react-lite)/', dependencyTypesNot: ['type-only'] },
+    },
     {
       name: 'lib-is-a-leaf',
       comment: 'pure helpers import nothing of ours',

@@ -1,7 +1,8 @@
 import { matchRoute, navigator } from './core/navigator';
+import type { RouteTaking } from './core/route_args';
 import { AppPages } from './routes/app_pages';
 import { registry } from './core/registry';
-import { PREFETCH_DONE } from './routes/prefetch';
+import { PREFETCH_DONE } from './routes/idle';
 
 /** The route on top of the outlet as drawn. */
 function drawnTop(): string | null {
@@ -9,12 +10,15 @@ function drawnTop(): string | null {
   return pages[pages.length - 1]?.getAttribute('data-route') ?? null;
 }
 
+/** The routes the bench opens: each as a tap on the home opens it, with no argument. */
+type BenchRoute = RouteTaking<undefined>;
+
 /** What the bench drives in a bench build: the app's own navigator and what the registry holds. */
 export const benchHooks = {
   activeControllers: () => registry.activeCount(),
   hasRoute: (name: string) => AppPages.pages.some((row) => matchRoute(row.name, name) !== null),
   topName: () => navigator.top?.name,
-  open: (name: string) => void navigator.toNamed(name),
+  open: (name: BenchRoute) => void navigator.open(name),
   back: () => navigator.back(),
   /** Closes everything above the home (pages and the dialogs they opened). */
   home: () => navigator.until((e) => e.name === '/home'),
@@ -29,7 +33,7 @@ export const benchHooks = {
    * Opens `name` as a tap would and resolves with the milliseconds from the call to the end of the
    * first frame that shows the new screen.
    */
-  timeOpen: (name: string) =>
+  timeOpen: (name: BenchRoute) =>
     new Promise<number>((resolve) => {
       const outlet = document.querySelector('.route-outlet')!;
       const t0 = performance.now();
@@ -43,7 +47,7 @@ export const benchHooks = {
       };
       const observer = new MutationObserver(drawn);
       observer.observe(outlet, { childList: true });
-      void navigator.toNamed(name);
+      void navigator.open(name);
       drawn();
     }),
 };

@@ -16,7 +16,8 @@ import { AppPages } from './routes/app_pages';
 import { installDialogs, lazyDialogs } from './core/dialogs';
 import { prefetchWhenIdle } from './routes/prefetch';
 
-configure({ enforceActions: 'never' });
+// development builds flag a change of watched state outside an action; production keeps quiet
+configure({ enforceActions: import.meta.env.DEV ? 'observed' : 'never' });
 
 let started = false;
 

@@ -2,7 +2,7 @@
 import { expect, test, vi } from 'vitest';
 import { session } from '../core/session';
 import { extendPlatform } from '../platform';
-import { FakeFileSaver } from '../platform/file_saver';
+import { FakeFileSaver } from '../platform/file_saver_fake';
 import { FakePushService } from '../platform/push_fake';
 import { FrameWebViewFactory } from '../platform/webview/frame_web_view';
 import { setupApp } from '../test-support/setup_app';

@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { cameraOf, firstCamera, secondCamera, type CameraHandle, type ResolutionPreset } from '../platform/camera';
-import { Generation } from './generation';
+import { cameraOf } from '../platform/camera_of';
+import { firstCamera, secondCamera, type CameraHandle, type ResolutionPreset } from '../platform/camera';
+import { Generation } from '../lib/generation';
 
 /** Where the opening that a screen started for its current preview stands. */
 export type CameraProgress = 'pending' | 'ready' | 'failed';

@@ -1,5 +1,5 @@
 import { dialogs } from './dialogs';
-import { Generation, type GenerationToken } from './generation';
+import { Generation, type GenerationToken } from '../lib/generation';
 import { connectionChecker, showOffline, type ProbeOptions } from './online';
 
 /** The pause before a screen's first load, so its first frame is drawn before the work starts. */
@@ -119,4 +119,4 @@ export abstract class Controller {
   }
 }
 
-export type Ctor<T> = abstract new (...args: never[]) => T;
+export type { Ctor } from './registry';

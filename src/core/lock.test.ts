@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { setupApp, type AppSetup } from '../test-support/setup_app';
-import { lock, PIN_ROUTE, RELOCK } from './lock';
+import { lock, RELOCK } from './lock';
 import { dialogs } from './dialogs';
 import { navigator, type RouteRow } from './navigator';
 import { session } from './session';
+
+const PIN_ROUTE = '/auth/verify-pin';
 
 /** A plain page its module marks as a gate (sign-in, PIN). */
 const gate = (name: string): RouteRow => ({ name, load: () => ({ page: () => name, gate: true }) });
@@ -220,5 +222,29 @@ describe('background re-lock', () => {
     await lock.relock();
     expect(app.routes()).toEqual([PIN_ROUTE]);
     expect(navigator.sealed).toBe(false);
+  });
+});
+
+describe('the routes the lock and the logout open come from the table marks', () => {
+  test('a table marking other routes: the start pad opens the marked landing, the re-lock the marked pad, the logout the marked sign-in', async () => {
+    const marked = (name: string, role: RouteRow['role'], isGate = false): RouteRow => ({ name, role, load: () => ({ page: () => name, gate: isGate }) });
+    app = await setupApp({
+      signedIn: true,
+      store: { pin: 'h' },
+      routes: [marked('/lock/pad', 'pin-pad', true), marked('/desk', 'unlocked'), marked('/sign-in', 'signed-out', true), '/home', '/attendance'],
+    });
+    await open('/lock/pad');
+    lock.pinPassed();
+    await app.settle();
+    expect(app.routes()).toEqual(['/desk']);
+    await open('/attendance');
+    await lock.relock();
+    await app.settle();
+    expect(navigator.lockLayer!.stack.map((e) => e.name)).toEqual(['/lock/pad']);
+    lock.pinPassed();
+    await app.settle();
+    expect(app.routes()).toEqual(['/desk', '/attendance']);
+    expect(await session.logout()).toBe(true);
+    expect(app.routes()).toEqual(['/sign-in']);
   });
 });

@@ -2,8 +2,6 @@ import { action, autorun, makeObservable, observable, runInAction } from 'mobx';
 import { navigator, type RouteEntry } from './navigator';
 import { session } from './session';
 
-/** The PIN pad that unlocks the app. */
-export const PIN_ROUTE = '/auth/verify-pin';
 /** The argument of a pad put over the stack by the background re-lock. */
 export const RELOCK = 'relock';
 
@@ -70,7 +68,10 @@ export class Lock {
   pinPassed(): void {
     this.state = 'open';
     if (navigator.sealed) this.lift();
-    else void navigator.openAlone('/home', 'verified');
+    else {
+      const unlocked = navigator.routeFor('unlocked');
+      if (unlocked) void navigator.openAlone(unlocked, 'verified');
+    }
   }
 
   /**
@@ -82,8 +83,9 @@ export class Lock {
     if (!pinSet() || !signedIn()) return;
     this.state = 'locked';
     const layer = navigator.lockLayer;
-    if (!layer || navigator.sealed || navigator.currentPage?.pattern === PIN_ROUTE) return;
-    void layer.open(PIN_ROUTE, RELOCK);
+    const pad = navigator.routeFor('pin-pad');
+    if (!layer || !pad || navigator.sealed || navigator.currentPage?.pattern === pad) return;
+    void layer.open(pad, RELOCK);
     await layer.idle();
   }
 

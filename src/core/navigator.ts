@@ -35,10 +35,17 @@ export interface RouteModule {
   gate?: boolean;
 }
 
+/**
+ * A route the toolkit opens by itself: the PIN pad of the lock, the route a passed PIN opens, the
+ * route a logout opens. The route table marks them, so the toolkit names no feature route.
+ */
+export type GateRole = 'pin-pad' | 'unlocked' | 'signed-out';
+
 export interface RouteRow {
   name: string;
   /** Loads the page's code; a module loaded once is kept. */
   load: () => RouteModule | Promise<RouteModule>;
+  role?: GateRole;
 }
 
 export interface NavOptions { arguments?: unknown }
@@ -143,6 +150,11 @@ export class Navigator {
     });
     this.lockLayer = layered ? new Navigator(reg, false) : null;
     if (layered) reg.currentRoute = () => this.current?.id;
+  }
+
+  /** The route the table marks `role`; null without one. */
+  routeFor(role: GateRole): RoutePath | null {
+    return (this.rows.find((r) => r.role === role)?.name as RoutePath | undefined) ?? null;
   }
 
   setRoutes(rows: RouteRow[]) {

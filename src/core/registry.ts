@@ -1,4 +1,14 @@
-import type { Controller, Ctor } from './controller';
+/** What the registry drives of a controller: its start-up hooks and its release. */
+export interface Lifecycle {
+  onInit(): void | Promise<void>;
+  onReady(): void;
+  dispose(): void;
+}
+
+export type Ctor<T> = abstract new (...args: never[]) => T;
+
+// the registry knows controllers only by their hooks, so the controller base may use the navigator
+type Controller = Lifecycle;
 
 interface Entry {
   instance?: Controller;

@@ -123,7 +123,8 @@ export class Session {
     }
     await Promise.allSettled([...this.cleanups].map(async (fn) => fn()));
     // the returned promise settles only when the login closes: wait for the stack instead
-    void navigator.openAlone('/auth');
+    const signedOut = navigator.routeFor('signed-out');
+    if (signedOut) void navigator.openAlone(signedOut);
     await navigator.idle();
     return true;
   }

@@ -3,7 +3,7 @@ import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type A
 import { dialogs, lazyDialogs, type DialogPort } from './dialogs';
 import { Controller, type LoadOptions } from './controller';
 import { definePage } from './define_page';
-import { Generation } from './generation';
+import { Generation } from '../lib/generation';
 import { navigator } from './navigator';
 import { PagedList } from './paged_list';
 import { registry } from './registry';

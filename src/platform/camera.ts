@@ -1,5 +1,3 @@
-import { extendPlatform, platform } from './index';
-import { BrowserCamera } from './camera_browser';
 import { formatDate } from '../lib/date_format';
 
 /** Which way a lens looks, as far as the platform tells. */
@@ -66,10 +64,4 @@ export function firstCamera(list: CameraDescription[]): CameraDescription {
  */
 export function dateTimeFileName(d: Date): string {
   return `${formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS')}.jpg`;
-}
-
-/** The installed camera; the getUserMedia one (the browser's and the Android web view's) is added on first use. */
-export function cameraOf(): Camera {
-  if (!platform().camera) extendPlatform({ camera: new BrowserCamera() });
-  return platform().camera!;
 }

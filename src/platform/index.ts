@@ -1,41 +1,19 @@
-import { CachedStore, LocalStorageBackend, memoryStore, type KeyValueStore } from './store';
-import { FetchHttpClient, type HttpClient } from './http';
-import { BrowserReachability, FakeReachability, type Reachability } from './reachability';
-import { BrowserUrlOpener, FakeUrlOpener, type UrlOpener } from './url_opener';
-import { lazyFileStore, MemoryFileStore, type FileStore } from './files';
-import { FakeHttpClient } from './http';
+import { CachedStore, LocalStorageBackend, memoryStore } from './store';
+import { FakeHttpClient, FetchHttpClient } from './http';
+import { BrowserReachability, FakeReachability } from './reachability';
+import { BrowserUrlOpener } from './url_opener_browser';
+import { FakeUrlOpener } from './url_opener_fake';
+import { isWebLink } from './url_opener';
+import { lazyFileStore, MemoryFileStore } from './files';
+import type { FileSaver } from './file_saver';
+import { InertGeocoder } from './geocoder_fake';
+import type { Geocoder } from './geocoder';
+import type { LocationService } from './location';
+import type { Platform } from './platform';
 import { config } from '../config';
 
-/** The device capabilities the app uses. Controllers reach them only through here. */
-export interface Platform {
-  store: KeyValueStore;
-  http: HttpClient;
-  reachability: Reachability;
-  urlOpener: UrlOpener;
-  files: FileStore;
-  /** Ends the app (Android back on the last route, the update prompt's Cancel). */
-  exitApp(): void;
-  /** Ends the process itself with exit code 0 where the platform can (Android); else absent. */
-  endProcess?(): void;
-  /** Subscribes to the hardware back key; null where the browser history serves. */
-  backKey: ((handler: () => void) => () => void) | null;
-  /** Reverse geocoding of a point to place names; added on first use. */
-  geocoder?: import('./geocoder').Geocoder;
-  /** Position fixes and streams; added by the attendance module on first use. */
-  location?: import('./location').LocationService;
-  /** Cameras (getUserMedia); added by the camera screens on first use. */
-  camera?: import('./camera').Camera;
-  /** Embedded web views (report pages); installed by the report module when it loads. */
-  webView?: import('./webview').WebViewFactory;
-  /** Saves downloads (the payslip); installed by the report module when it loads. */
-  fileSaver?: import('./file_saver').FileSaver;
-  /** Push notifications; installed by the home module when it loads. */
-  push?: import('./push').PushService;
-  /** Device information (SDK level); installed by the home module. */
-  device?: import('./device').DeviceInfo;
-  /** Foreground/background changes; installed by the home module. */
-  appState?: import('./app_state').AppState;
-}
+// the capability types live beside each capability; this file only wires the implementations
+export type { Platform } from './platform';
 
 export function isNative(): boolean {
   const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
@@ -88,4 +66,39 @@ export async function installPlatform(): Promise<Platform> {
     exitApp: () => window.close(),
     backKey: null,
   });
+}
+
+/**
+ * The one way a server-given link is opened outside the app. Rejects with "Could not launch "
+ * and the link when it is not a web link or the platform could not open it.
+ */
+export async function openExternal(url: string): Promise<void> {
+  const ok = isWebLink(url) && (await platform().urlOpener.open(url).catch(() => false));
+  if (!ok) throw new Error(`Could not launch ${url}`);
+}
+
+/** The installed geocoder; the inert one is added on first use. */
+export function geocoderOf(): Geocoder {
+  if (!platform().geocoder) extendPlatform({ geocoder: new InertGeocoder() });
+  return platform().geocoder!;
+}
+
+/** The saver of this device: Android stores through the Filesystem plugin and opens the share sheet. */
+export async function createFileSaver(native: boolean): Promise<FileSaver> {
+  // either kind loads with the first download that needs it, not with the app's first screen
+  if (!native) return new (await import('./file_saver_browser')).BrowserFileSaver();
+  const { NativeFileSaver } = await import('./file_saver_native');
+  return new NativeFileSaver();
+}
+
+/** The installed location service; added on first use (Capacitor's on Android, the browser's elsewhere). */
+export async function locationOf(): Promise<LocationService> {
+  if (!platform().location) {
+    const service = isNative()
+      ? new (await import('./location_native')).NativeLocation()
+      : new (await import('./location_browser')).BrowserLocation();
+    // a test may have installed a fake while the module loaded
+    if (!platform().location) extendPlatform({ location: service });
+  }
+  return platform().location!;
 }

@@ -1,5 +1,3 @@
-import { extendPlatform, isNative, platform } from './index';
-
 export interface Position {
   latitude: number;
   longitude: number;
@@ -120,16 +118,4 @@ export function distanceFiltered(metres: number, onFix: (p: Position) => void): 
     last = p;
     onFix(p);
   };
-}
-
-/** The installed location service; added on first use (Capacitor's on Android, the browser's elsewhere). */
-export async function locationOf(): Promise<LocationService> {
-  if (!platform().location) {
-    const service = isNative()
-      ? new (await import('./location_native')).NativeLocation()
-      : new (await import('./location_browser')).BrowserLocation();
-    // a test may have installed a fake while the module loaded
-    if (!platform().location) extendPlatform({ location: service });
-  }
-  return platform().location!;
 }

@@ -6,7 +6,7 @@ import { NativeStoreBackend } from './store_native';
 import { NativeFileStore } from './files_native';
 import { FetchHttpClient } from './http';
 import { BrowserReachability, type Reachability } from './reachability';
-import type { Platform } from './index';
+import type { Platform } from './platform';
 import { config } from '../config';
 import { endProcess } from './app_process';
 import { keepAppHeight } from './keyboard_layout';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { fakePlatform, setPlatform } from './index';
-import { FakeUrlOpener, openExternal } from './url_opener';
+import { FakeUrlOpener } from './url_opener_fake';
+import { openExternal } from '.';
 
 let opener: FakeUrlOpener;
 beforeEach(() => {

@@ -62,9 +62,9 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/splashscreen', load: () => splashPage },
     { name: '/auth/company-search', load: authPages.page('companySearchPage') },
     { name: '/auth/company-confirmation', load: authPages.page('companyConfirmationPage') },
-    { name: '/auth', load: authPages.page('loginPage') },
+    { name: '/auth', load: authPages.page('loginPage'), role: 'signed-out' },
     { name: '/auth/forgot-password', load: authPages.page('forgotPasswordPage') },
-    { name: '/home', load: homePages('homePage') },
+    { name: '/home', load: homePages('homePage'), role: 'unlocked' },
     // routes: home (5)
     { name: '/approval', load: approvalPages('approvalPage') },
     { name: '/approval/history', load: approvalPages('approvalHistoryPage') },
@@ -118,7 +118,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/attendance/summary', load: attendancePages('attendanceSummaryPage') },
     { name: '/attendance/detail', load: attendancePages('attendanceDetailPage') },
     // routes: attendance (47-51)
-    { name: '/auth/verify-pin', load: pinPages('verifyPinPage') },
+    { name: '/auth/verify-pin', load: pinPages('verifyPinPage'), role: 'pin-pad' },
     { name: '/pin/create', load: pinPages('createPinPage') },
     { name: '/pin/confirm', load: pinPages('confirmPinPage') },
     { name: '/pin/change', load: pinPages('changePinPage') },

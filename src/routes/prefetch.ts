@@ -2,22 +2,7 @@ import { reaction } from 'mobx';
 import type { Navigator } from '../core/navigator';
 import { session } from '../core/session';
 import { loadDeferred } from './app_pages';
-
-/** Marks on the page's timeline: where prefetching began, and where everything was loaded. */
-export const PREFETCH_START = 'app:prefetch-start';
-export const PREFETCH_DONE = 'app:prefetch-done';
-
-/** Resolves once the page has drawn a frame and has time to spare. */
-export function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 50);
-      }, 0),
-    ),
-  );
-}
+import { idle, PREFETCH_START } from './idle';
 
 /**
  * Once the first screen after the splash is on view, its own code has settled and the page is

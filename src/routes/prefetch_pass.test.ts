@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { moduleLoader } from './module_loader';
 
-vi.mock('./prefetch', () => ({ idle: () => Promise.resolve(), PREFETCH_DONE: 'done' }));
+vi.mock('./idle', () => ({ idle: () => Promise.resolve(), PREFETCH_DONE: 'done' }));
 const { prefetchPasses } = await import('./prefetch_pass');
 
 describe('background prefetch', () => {

@@ -1,4 +1,4 @@
-import { idle, PREFETCH_DONE } from './prefetch';
+import { idle, PREFETCH_DONE } from './idle';
 
 type Item = () => Promise<unknown>;
 

@@ -5,6 +5,7 @@ import { fakePlatform, setPlatform, type Platform } from '../platform';
 import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import { FakeReachability } from '../platform/reachability';
 import { memoryStore } from '../platform/store';
+import { AppPages } from '../routes/app_pages';
 import { installCustomDialogs } from '../widgets/custom_dialog';
 import { dialogText, topDialog } from './dialog_probe';
 
@@ -47,6 +48,14 @@ export interface SetupOptions {
 
 const BASE = 'https://hr.example';
 
+/** The app table's marks (the PIN pad, the route after it, the sign-in after a logout), by route name. */
+const ROLES = new Map(AppPages.pages.flatMap((r) => (r.role ? [[r.name, r.role] as const] : [])));
+
+/** A test's rows with the app's marks on the routes it names as the app does, so the lock and the logout find them. */
+export function withAppRoles(rows: RouteRow[]): RouteRow[] {
+  return rows.map((r) => (r.role || !ROLES.has(r.name) ? r : { ...r, role: ROLES.get(r.name) }));
+}
+
 /**
  * One set-up for controller tests: fake platform with a company signed in or not, the dialog port
  * drawn by the real dialogs, a clean registry and navigator, and HTTP answered by path.
@@ -55,7 +64,7 @@ export async function setupApp(opts: SetupOptions = {}): Promise<AppSetup> {
   registry.reset();
   navigator.reset();
   const rows = (opts.routes ?? []).map((r) => (typeof r === 'string' ? { name: r, load: () => ({ page: () => r }) } : r));
-  navigator.setRoutes(rows);
+  navigator.setRoutes(withAppRoles(rows));
   const answers: AppSetup['answers'] = {};
   const company = opts.company ?? BASE;
   const http = new FakeHttpClient((req) => respond(req, answers, company));

@@ -1,4 +1,4 @@
-import { openExternal } from '../platform/url_opener';
+import { openExternal } from '../platform';
 
 export interface AttachmentItemProps {
   name: string;

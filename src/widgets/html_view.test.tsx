@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupApp } from '../test-support/setup_app';
-import { FakeUrlOpener } from '../platform/url_opener';
+import { FakeUrlOpener } from '../platform/url_opener_fake';
 import { HtmlView, parseStyle, resolveAddress, scrollTables } from './html_view';
 
 let opener: FakeUrlOpener;

@@ -2,7 +2,7 @@ import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, 
 import DOMPurify from 'dompurify';
 import { config } from '../config';
 import { storedCompanyUrl } from '../core/company';
-import { openExternal } from '../platform/url_opener';
+import { openExternal } from '../platform';
 import './html_view.css';
 
 /**

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupApp } from '../test-support/setup_app';
-import { FakeUrlOpener } from '../platform/url_opener';
+import { FakeUrlOpener } from '../platform/url_opener_fake';
 import { AttachmentItem, launchAttachment } from './attachment_item';
 import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
 import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../core/screen_state';

@@ -7,6 +7,13 @@ import { setupApp, type AppSetup } from '../../test-support/setup_app';
 import { CAPTURE_FAILED, CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import type { CaptureCameraKind, CapturePreviewKind } from './capture_kind';
 
+declare module '../../core/route_args' {
+  interface RouteArgs {
+    /** The preview these tests open. */
+    '/preview': { file: string; type: string };
+  }
+}
+
 let app: AppSetup;
 let camera: FakeCamera;
 let opened: unknown[];

@@ -58,7 +58,7 @@ export class CaptureCameraController<A = unknown> extends Controller {
     try {
       const photo = await this.takePicture();
       if (!photo || this.closed) return;
-      preview = navigator.toNamed(this.kind.previewRoute, { arguments: this.kind.previewArguments(photo, this.args) });
+      preview = navigator.open(this.kind.previewRoute, this.kind.previewArguments(photo, this.args));
       await navigator.idle();
     } finally {
       this.opening = false;

@@ -1,3 +1,5 @@
+import type { RouteArgs, RouteName } from '../../core/route_args';
+
 /** A photo the capture camera wrote into the documents folder. */
 export interface CapturedPhoto {
   /** Full path in the file store. */
@@ -10,16 +12,17 @@ export interface CapturedPhoto {
  * What one kind of capture camera does: which lens it opens and which preview it hands the photo
  * to. A new kind (another module's camera) is one of these plus a `CapturePreviewKind`.
  */
-export interface CaptureCameraKind<A> {
+export type CaptureCameraKind<A> = {
   /** "first": the first listed camera; "second": the selfie camera. */
   lens: 'first' | 'second';
-  /** The route the capture opens. */
-  previewRoute: string;
-  /** The preview route's arguments, from the photo and this camera route's own arguments. */
-  previewArguments(photo: CapturedPhoto, args: A): unknown;
   /** Reads the camera route's arguments (default: kept as they came). */
   args?: (raw: unknown) => A;
-}
+} & PreviewOpening<A>;
+
+/** The route the capture opens, with the argument that route takes (from the photo and the camera's own arguments). */
+type PreviewOpening<A> = {
+  [R in RouteName]: { previewRoute: R; previewArguments(photo: CapturedPhoto, args: A): RouteArgs[R] };
+}[RouteName];
 
 /** Where the preview's "Save" ended: it stays open ("stay") or it has navigated away itself. */
 export type SaveOutcome = 'stay' | 'done';

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
 import { START_DELAY_MS, type Controller } from '../../core/controller';
 import { dialogs } from '../../core/dialogs';
-import type { Generation } from '../../core/generation';
+import type { Generation } from '../../lib/generation';
 import { navigator, type RouteEntry } from '../../core/navigator';
 import { UNSELECTED } from './form_models';
 

@@ -5,7 +5,7 @@ import { dialogs, type MessageKind } from '../../core/dialogs';
 import { navigator, type RouteEntry } from '../../core/navigator';
 import { Task, type TaskRun } from '../../core/task';
 import type { JsonMap } from '../../lib/json_map';
-import { openExternal } from '../../platform/url_opener';
+import { openExternal } from '../../platform';
 import { endOfWrite, OFFLINE_ACTION, removeStoredFile, startWithTypes } from './form_frame';
 import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from './form_models';
 

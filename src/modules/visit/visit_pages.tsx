@@ -11,7 +11,7 @@ import { VisitHomeDetailScreen } from './views/visit_home_detail_screen';
 import { VisitListScreen } from './views/visit_list_screen';
 import type { JsonMap } from '../../lib/json_map';
 import type { CheckType } from './models';
-import type { VisitSource } from './visit_capture';
+import type { CheckPreviewArgs, ExtraPreviewArgs, VisitSource } from './visit_capture';
 
 declare module '../../core/route_args' {
   interface RouteArgs {
@@ -20,9 +20,9 @@ declare module '../../core/route_args' {
     '/visit/:id': undefined;
     '/visit/attendance/camera': { source: VisitSource; type: CheckType };
     /** Opened by the capture screens with the photo taken. */
-    '/visit/attendance/camera/preview': unknown;
+    '/visit/attendance/camera/preview': CheckPreviewArgs;
     '/visit/additional/camera': { source: VisitSource };
-    '/visit/additional/preview': unknown;
+    '/visit/additional/preview': ExtraPreviewArgs;
     /** A row of the home's recent visits. */
     '/visit-home-detail': JsonMap;
   }

@@ -10,6 +10,7 @@ import { leaveList, WorkOrderScreen } from './views/work_order_screen';
 import { WorkOrderConfirmationScreen, WorkOrderDetailScreen, WorkOrderViewScreen } from './views/work_order_screens';
 import type { WorkOrderRecord } from './models';
 import type { CheckType } from './work_order_api';
+import type { CheckPreviewArgs } from './work_order_capture';
 
 declare module '../../core/route_args' {
   interface RouteArgs {
@@ -22,7 +23,7 @@ declare module '../../core/route_args' {
     '/work-order/cancel': undefined;
     '/work-order/camera': { type: CheckType; work_order: WorkOrderRecord };
     /** Opened by the capture screens with the photo taken. */
-    '/work-order/camera/preview': unknown;
+    '/work-order/camera/preview': CheckPreviewArgs;
   }
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
 import { fakePlatform } from '../index';
-import { FakeFileSaver } from '../file_saver';
+import { FakeFileSaver } from '../file_saver_fake';
 import { FakeHttpClient } from '../http';
 import { forgetReportData } from './forget';
 import { FrameWebViewFactory } from './frame_web_view';

@@ -1,5 +1,5 @@
 import { isNative, platform, type Platform } from '../index';
-import { createFileSaver } from '../file_saver';
+import { createFileSaver } from '..';
 
 /** The payslip as the report screens save it. */
 export const PAYSLIP_FILE = { name: 'payslip', ext: 'pdf', mimeType: 'application/pdf' } as const;

@@ -9,7 +9,7 @@ import { decodeEmployee } from '../models';
 import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
 import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
-import { setupApp } from '../../../test-support/setup_app';
+import { setupApp, withAppRoles } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -48,7 +48,7 @@ async function open() {
 beforeEach(() => {
   registry.reset();
   navigator.reset();
-  navigator.setRoutes(ROUTES);
+  navigator.setRoutes(withAppRoles(ROUTES));
 });
 afterEach(() => vi.useRealTimers());
 

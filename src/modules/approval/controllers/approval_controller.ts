@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import type { GenerationToken } from '../../../core/generation';
+import type { GenerationToken } from '../../../lib/generation';
 import { navigator } from '../../../core/navigator';
 import { PagedList } from '../../../core/paged_list';
 import { ApprovalApi, PAGE_SIZE } from '../approval_api';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { AppSetup } from '../../../test-support/setup_app';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { renderApp, type RenderedApp } from '../../../test-support/render_app';
 import { approvalDetailPage, approvalHistoryDetailPage, approvalHistoryPage, approvalPage } from '../approval_pages';
 

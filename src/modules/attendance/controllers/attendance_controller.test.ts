@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reaction } from 'mobx';
 import { registry } from '../../../core/registry';
-import { FakeGeocoder, type Placemark } from '../../../platform/geocoder';
+import { FakeGeocoder } from '../../../platform/geocoder_fake';
+import type { Placemark } from '../../../platform/geocoder';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { distanceBetween, LocationError } from '../../../platform/location';
 import { FakeLocation, fakeFix, type FakeFix } from '../../../platform/location_fake';

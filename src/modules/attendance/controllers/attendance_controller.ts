@@ -3,13 +3,13 @@ import { config } from '../../../config';
 import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
 import { Controller, START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import { Generation, type GenerationToken } from '../../../core/generation';
+import { Generation, type GenerationToken } from '../../../lib/generation';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { EMPTY, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { formatYmd } from '../../../lib/date_format';
-import { geocoderOf } from '../../../platform/geocoder';
-import { LocationError, locationOf, withTimeLimit, type LocationAccuracy, type Position, type PositionStream } from '../../../platform/location';
+import { geocoderOf, locationOf } from '../../../platform';
+import { LocationError, withTimeLimit, type LocationAccuracy, type Position, type PositionStream } from '../../../platform/location';
 import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
 import { AttendanceApi } from '../attendance_api';
 import {

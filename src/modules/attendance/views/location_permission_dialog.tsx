@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { config } from '../../../config';
 import { navigator } from '../../../core/navigator';
 import { u } from '../../../core/size_config';
-import { platform } from '../../../platform';
-import { locationOf } from '../../../platform/location';
+import { platform, locationOf } from '../../../platform';
 import locationImage from '../assets/location.svg';
 import '../attendance.css';
 

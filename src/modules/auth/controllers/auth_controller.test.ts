@@ -6,7 +6,7 @@ import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
 import { dialogText } from '../../../test-support/dialog_probe';
-import { setupApp } from '../../../test-support/setup_app';
+import { setupApp, withAppRoles } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -217,7 +217,7 @@ describe('login', () => {
     ['a login on the only screen: the app does not close', ['/auth'], () => auth.login(), { success: true, msg: 'ok', data: good.data }, ['/home'], null],
     ['a forgot-password request', ['/auth', '/auth/forgot-password'], () => auth.forgotPassword(), { success: true, msg: 'Sent' }, ['/auth', '/auth/forgot-password', 'dialog'], 'System Alert: Sent'],
   ])('the back key during a held write (%s) keeps the screen until its outcome', async (_l, stack, write, body, after, shown) => {
-    navigator.setRoutes([...ROUTES, { name: '/auth/forgot-password', load: () => ({ page: () => 'forgot' }) }]);
+    navigator.setRoutes(withAppRoles([...ROUTES, { name: '/auth/forgot-password', load: () => ({ page: () => 'forgot' }) }]));
     void navigator.offAllNamed(stack[0]);
     for (const n of stack.slice(1)) void navigator.toNamed(n);
     await navigator.idle();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
-import { Generation } from '../../../core/generation';
+import { Generation } from '../../../lib/generation';
 import { lock } from '../../../core/lock';
 import { navigator } from '../../../core/navigator';
 import { session } from '../../../core/session';

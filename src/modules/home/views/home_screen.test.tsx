@@ -10,7 +10,7 @@ import { FakeAppState } from '../../../platform/app_state';
 import { FakeDeviceInfo } from '../../../platform/device';
 import { FakeHttpClient } from '../../../platform/http';
 import { FakePushService } from '../../../platform/push_fake';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { renderApp } from '../../../test-support/render_app';
 import { homePage } from '../home_pages';
 

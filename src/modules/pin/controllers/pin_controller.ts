@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
 import { Controller } from '../../../core/controller';
 import { dialogs, dialogsOn, type Dialogs } from '../../../core/dialogs';
-import { lock, PIN_ROUTE, RELOCK } from '../../../core/lock';
+import { lock, RELOCK } from '../../../core/lock';
 import { navigator, type Navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { session } from '../../../core/session';
@@ -10,6 +10,9 @@ import { Task, type TaskRun } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { pinHash, pinOwner, type ConfirmArguments } from '../models';
 import { PinApi } from '../pin_api';
+
+/** This module's PIN pad, the one the lock opens. */
+const PIN_PAD = '/auth/verify-pin';
 
 export type PinMode = 'verify' | 'change';
 export type { ConfirmArguments } from '../models';
@@ -83,9 +86,9 @@ export class PinController extends Controller {
 
   /** After a reset the new PIN is entered on the pad: a re-lock pad keeps the stack under it. */
   private backToPad(): void {
-    const pad = this.nav.stack.find((e) => e.pattern === PIN_ROUTE);
+    const pad = this.nav.stack.find((e) => e.pattern === PIN_PAD);
     if (pad && pad.arguments === RELOCK) this.nav.until((e) => e === pad);
-    else void navigator.openAlone(PIN_ROUTE);
+    else void navigator.openAlone(PIN_PAD);
   }
 
   /** "Remove Pin": asks first; a "Yes" removes it. */

@@ -2,13 +2,13 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
 import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
 import { dialogs } from '../../../core/dialogs';
-import { Generation } from '../../../core/generation';
+import { Generation } from '../../../lib/generation';
 import type { RouteEntry } from '../../../core/navigator';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { chooseLeaveType, DELETE_QUESTION, endOfWrite, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, removeStoredFile, startWithTypes } from '../../../kits/request/form_frame';
 import { formatYmd, readLocalDay } from '../../../lib/date_format';
-import { openExternal } from '../../../platform/url_opener';
+import { openExternal } from '../../../platform';
 import {
   calendarDay,
   dayOptionsOf,

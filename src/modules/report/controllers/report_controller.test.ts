@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { navigator } from '../../../core/navigator';
-import { FakeFileSaver } from '../../../platform/file_saver';
+import { FakeFileSaver } from '../../../platform/file_saver_fake';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
 import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';

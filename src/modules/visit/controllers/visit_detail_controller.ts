@@ -5,8 +5,8 @@ import { dialogs } from '../../../core/dialogs';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
 import { Task } from '../../../core/task';
-import { platform } from '../../../platform';
-import { LocationError, locationOf, type Position } from '../../../platform/location';
+import { platform, locationOf } from '../../../platform';
+import { LocationError, type Position } from '../../../platform/location';
 import type { StoreKey } from '../../../platform/store';
 import {
   checkKey,

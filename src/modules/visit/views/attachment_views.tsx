@@ -5,7 +5,7 @@ import { dialogs } from '../../../core/dialogs';
 import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
 import { openSheet } from '../../../core/sheet';
 import { u } from '../../../core/size_config';
-import { openExternal } from '../../../platform/url_opener';
+import { openExternal } from '../../../platform';
 import pdfLogo from '../../../assets/pdf_logo.svg';
 import { AttachmentItem } from '../../../widgets/attachment_item';
 import { BusyButton, TextField } from '../../../widgets/form_fields';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { openSheet } from '../../../core/sheet';
 import { u } from '../../../core/size_config';
-import { openExternal } from '../../../platform/url_opener';
+import { openExternal } from '../../../platform';
 import { BusyButton } from '../../../widgets/form_fields';
 import type { VisitDetailController } from '../controllers/visit_detail_controller';
 

@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { FAIL_SOMETHING } from '../../../core/api_result';
-import { openExternal } from '../../../platform/url_opener';
+import { openExternal } from '../../../platform';
 import { AttachmentPreviewUrl } from '../../../widgets/attachment_preview';
 import { HtmlView, scrollTables } from '../../../widgets/html_view';
 import { ScreenBody } from '../../../widgets/screen_body';

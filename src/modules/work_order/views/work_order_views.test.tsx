@@ -5,7 +5,7 @@ import { navigator } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
 import { fakeFix, FakeLocation } from '../../../platform/location_fake';
-import { FakeUrlOpener } from '../../../platform/url_opener';
+import { FakeUrlOpener } from '../../../platform/url_opener_fake';
 import { renderApp } from '../../../test-support/render_app';
 import { dialogText, topDialog } from '../../../test-support/dialog_probe';
 import * as pages from '../work_order_pages';
