@@ -6,14 +6,14 @@ import { formatDate } from '../../../lib/date_format';
 import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { ScreenBody } from '../../../widgets/screen_body';
-import { PathIcon } from '../../../widgets/icons';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { Spinner } from '../../../widgets/spinner';
 import type { AttendanceController } from '../controllers/attendance_controller';
 import type { SummaryArgs } from '../models';
 import { bannerOf, clockButtonOf } from '../utils/fence';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
-import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, BUILDING, DAY_SHORT, ICON_BLUE } from './attendance_placeholders';
+import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, DAY_SHORT } from './attendance_placeholders';
 import '../attendance.css';
 
 type C = { controller: AttendanceController };
@@ -21,7 +21,6 @@ type C = { controller: AttendanceController };
 /** A shift value; a missing one shows as "-". */
 const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
-const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
 
 /** A titled value; with `onTap` it is a button, so a keyboard reaches it too. */
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
@@ -67,7 +66,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
             <Box title="Shift End">{shown(shift.end)}</Box>
           </div>
           <div className="att-overtime" style={{ fontSize: u(12) }}>
-            <PathIcon d={INFO} size={18} color={ICON_BLUE} />
+            <PathIcon d={ICON_PATHS.info} size={18} color="var(--main)" />
             <span>
               Overtime starts at <b>{shown(shift.overtimeStart)}</b> (By {shown(shift.overtimeSetting)})
             </span>
@@ -109,7 +108,7 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
   return (
     <>
       <div className="att-card att-row" data-testid="attendance-location">
-        <PathIcon d={BUILDING} size={28} color={ICON_BLUE} />
+        <PathIcon d={ICON_PATHS.building} size={28} color="var(--main)" />
         <div style={{ minWidth: 0 }}>
           <div className="att-muted" style={{ fontSize: u(12) }}>Clock In Location</div>
           <div style={{ fontSize: u(14), fontWeight: 700, wordBreak: 'break-word' }} data-testid="location-label">
