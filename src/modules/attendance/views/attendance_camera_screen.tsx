@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { u } from '../../../core/size_config';
 import { buildCameraPreview } from '../../../widgets/camera/camera_preview';
 import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import type { AttendanceCameraController } from '../controllers/attendance_camera_controller';
@@ -28,8 +27,7 @@ export const AttendanceCameraScreen = observer(function AttendanceCameraScreen({
       {ready && <img className="att-overlay" src={overlay} alt="" />}
       <button
         type="button"
-        className="att-fab"
-        style={{ background: clockIn ? 'var(--main)' : 'var(--danger)', fontSize: u(15) }}
+        className={clockIn ? 'att-fab in' : 'att-fab out'}
         disabled={!ready}
         aria-busy={c.isBusy}
         onClick={() => void c.takeCamera()}

@@ -31,7 +31,7 @@ export const AttendanceDetailScreen = observer(function AttendanceDetailScreen({
           <div style={{ fontSize: u(14) }} data-testid="detail-date">{detailDate(row.date, isIn ? row.inDate : row.outDate)}</div>
           <StatusCard status={row.attStatus === '' ? 'OFF' : row.attStatus} />
           <div className="att-card">
-            <div className="att-boxes" style={{ marginTop: 0 }}>
+            <div className="att-boxes flush">
               <BorderBox
                 title={`Shift ${isIn ? 'Start' : 'End'}`}
                 value={detailTime(row.date, isIn ? row.shiftStartTime : row.shiftEndTime)}

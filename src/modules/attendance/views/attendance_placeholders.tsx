@@ -1,4 +1,3 @@
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import calendarIcon from '../assets/calendar.svg';
@@ -18,10 +17,10 @@ export function AttendanceSummaryPlaceholder() {
   return (
     <div className="att-card">
       <div className="att-row">
-        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
+        <img src={calendarIcon} alt="" className="att-calendar" />
         <Sk>{formatDate(new Date(), DAY_SHORT)}</Sk>
       </div>
-      <div style={{ marginTop: u(8) }}>
+      <div className="att-shift-gap">
         <Sk>Shift: Lorem Ipsum Dolor Sir Amet</Sk>
       </div>
       <div className="att-boxes">
@@ -45,7 +44,7 @@ export function AttendanceLocationPlaceholder() {
       <PathIcon d={ICON_PATHS.building} size={28} color="var(--main)" />
       <div>
         <Sk>Clock In Location</Sk>
-        <div style={{ marginTop: 4 }}>
+        <div className="att-line-gap">
           <Sk>Lorem Ipsum Dolor Sir Amet</Sk>
         </div>
       </div>
@@ -56,7 +55,7 @@ export function AttendanceLocationPlaceholder() {
 export function AttendanceActualPlaceholder() {
   return (
     <div className="att-card">
-      <div className="att-boxes" style={{ marginTop: 0 }}>
+      <div className="att-boxes flush">
         <div className="att-box sk">--:--</div>
         <div className="att-box sk">--:--</div>
       </div>

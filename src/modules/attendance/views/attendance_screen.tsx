@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBackWithTrue, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
@@ -26,8 +25,8 @@ const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
   const body = (
     <>
-      <span className="att-box-title" style={{ fontSize: u(12) }}>{title}</span>{' '}
-      <span className="att-box-value" style={{ fontSize: u(15) }}>{children}</span>
+      <span className="att-box-title">{title}</span>{' '}
+      <span className="att-box-value">{children}</span>
     </>
   );
   if (!onTap) return <div className="att-box">{body}</div>;
@@ -45,10 +44,10 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
   return (
     <div className="att-card" data-testid="attendance-summary">
       <div className="att-row">
-        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
-        <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDate(c.selectedDate, DAY_SHORT)}</span>
+        <img src={calendarIcon} alt="" className="att-calendar" />
+        <span className="att-day">{formatDate(c.selectedDate, DAY_SHORT)}</span>
       </div>
-      <div style={{ marginTop: u(8), fontSize: u(14) }}>
+      <div className="att-shift">
         Shift: <b>{code}</b>
       </div>
       {code !== 'OFF' && (
@@ -56,7 +55,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
           <div className="att-boxes">
             <Box title="Shift Start">
               {shown(shift.start)}
-              <div className="att-muted" style={{ fontSize: u(11), fontWeight: 400 }}>max {shown(shift.startLimit)}</div>
+              <div className="att-muted att-limit">max {shown(shift.startLimit)}</div>
             </Box>
             <Box title="Break">
               {shown(shift.breakStart)}
@@ -65,7 +64,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
             </Box>
             <Box title="Shift End">{shown(shift.end)}</Box>
           </div>
-          <div className="att-overtime" style={{ fontSize: u(12) }}>
+          <div className="att-overtime att-small">
             <PathIcon d={ICON_PATHS.info} size={18} color="var(--main)" />
             <span>
               Overtime starts at <b>{shown(shift.overtimeStart)}</b> (By {shown(shift.overtimeSetting)})
@@ -77,6 +76,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
   );
 });
 
+/** The banner's fill follows the fence status. */
 const BANNER = {
   valid: 'rgba(0, 228, 186, 0.8)',
   warning: '#FFC107',
@@ -90,7 +90,7 @@ const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
       className="att-banner"
       role="status"
       data-status={c.attendanceStatus.type}
-      style={{ background: BANNER[banner.tone], fontSize: u(13) }}
+      style={{ background: BANNER[banner.tone] }}
     >
       <span>{banner.text}</span>
       {banner.retry && (
@@ -109,19 +109,18 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
     <>
       <div className="att-card att-row" data-testid="attendance-location">
         <PathIcon d={ICON_PATHS.building} size={28} color="var(--main)" />
-        <div style={{ minWidth: 0 }}>
-          <div className="att-muted" style={{ fontSize: u(12) }}>Clock In Location</div>
-          <div style={{ fontSize: u(14), fontWeight: 700, wordBreak: 'break-word' }} data-testid="location-label">
+        <div className="att-location-text">
+          <div className="att-muted att-small">Clock In Location</div>
+          <div className="att-location-label" data-testid="location-label">
             {c.locationLabel}
           </div>
         </div>
       </div>
-      <div className="att-map-wrap" style={{ height: u(200) }}>
+      <div className="att-map-wrap">
         <MapView
           controller={c.mapController}
-          className="att-map"
-          style={{ height: '100%' }}
-          loading={<Spinner size={40} color="#00CDF0" />}
+          className="att-map full"
+          loading={<Spinner size={40} color="var(--accent)" />}
           onMapIsReady={() => void c.attendancePlatform()}
         />
         <StatusBanner controller={c} />
@@ -139,7 +138,7 @@ export const AttendanceActual = observer(function AttendanceActual({ controller:
   };
   return (
     <div className="att-card" data-testid="attendance-actual">
-      <div className="att-boxes" style={{ marginTop: 0 }}>
+      <div className="att-boxes flush">
         <Box title="Actual Start" onTap={inTime !== null ? () => open('clockin') : undefined}>
           {inTime ?? '--:--'}
         </Box>
@@ -166,11 +165,12 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
       <button
         type="button"
         className="att-button"
-        style={{ height: u(70), background: button.colour, fontSize: u(16) }}
+        // its colour follows the fence status
+        style={{ background: button.colour }}
         aria-disabled={!button.acts}
         onClick={press}
       >
-        <img src={facesIcon} alt="" style={{ width: u(32), height: u(32) }} />
+        <img src={facesIcon} alt="" className="att-button-icon" />
         {button.label}
       </button>
     </div>
@@ -191,7 +191,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller:
       <AppBar title="Attendance" onBack={navigateBackWithTrue} />
       <div className="att-body">
         <ScreenBody status={c.status} retry={() => void c.getDataAttendance()} placeholder={skeleton}>
-          <div className="att-list" style={{ paddingBottom: u(24) }}>
+          <div className="att-list padded">
             <AttendanceSummary controller={c} />
             <AttendanceLocation controller={c} />
             <AttendanceActual controller={c} />

@@ -28,12 +28,12 @@ export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen
           <div style={{ fontSize: u(14) }} data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
           <StatusCard status={a.attStatus} />
           <InfoCard>
-            <div className="att-boxes" style={{ marginTop: 0 }}>
+            <div className="att-boxes flush">
               <BorderBox title="Shift Start" value={c.shift.start ?? ''} color="var(--grey-darker)" border="var(--line)" />
               <BorderBox title={clockIn ? 'Clock-In' : 'Clock-Out'} value={(clockIn ? a.inTime : a.outTime) ?? ''} color={green} border={green} />
               {lateness.box && <BorderBox title="Late" value={`${late ?? ''} Minutes`} color="var(--danger)" border="var(--danger)" />}
             </div>
-            {lateness.line && <div className="att-late-line" style={{ fontSize: u(13) }}>{`${late ?? ''} Minutes Late`}</div>}
+            {lateness.line && <div className="att-late-line">{`${late ?? ''} Minutes Late`}</div>}
           </InfoCard>
           {c.clockPoint && <InfoMap controller={c.mapController} onReady={() => c.setLocation()} />}
         </div>

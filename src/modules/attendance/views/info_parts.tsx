@@ -30,8 +30,8 @@ export function InfoCard({ children }: { children: ReactNode }) {
 export function StatusCard({ status }: { status: string }) {
   return (
     <InfoCard>
-      <div style={{ fontSize: u(13) }}>Attendance Status :</div>
-      <div className="att-status-value" style={{ fontSize: u(15) }} data-testid="att-status">
+      <div className="att-small">Attendance Status :</div>
+      <div className="att-status-value" data-testid="att-status">
         {status}
       </div>
     </InfoCard>
@@ -40,14 +40,15 @@ export function StatusCard({ status }: { status: string }) {
 
 export function BorderBox({ title, value, color, border }: { title: string; value: string; color: string; border: string }) {
   return (
-    <div className="att-box" style={{ borderColor: border, background: 'var(--surface)' }}>
-      <div style={{ fontSize: u(12), color }}>{title}</div>
-      <div style={{ fontSize: u(15), fontWeight: 600, color }}>{value}</div>
+    // its colours follow the clock's outcome
+    <div className="att-box bordered" style={{ borderColor: border, color }}>
+      <div className="att-box-caption">{title}</div>
+      <div className="att-box-figure">{value}</div>
     </div>
   );
 }
 
 /** The map of a clock point: 200 high, rounded, with a spinner until it is ready. */
 export function InfoMap({ controller, onReady }: { controller: MapViewController; onReady: () => void }) {
-  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} color="var(--accent)" />} onMapIsReady={onReady} />;
+  return <MapView controller={controller} className="att-info-map" loading={<Spinner size={40} color="var(--accent)" />} onMapIsReady={onReady} />;
 }
