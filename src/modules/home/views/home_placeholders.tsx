@@ -39,7 +39,7 @@ export function FillerTiles({ loading }: { loading: boolean }) {
 
 export function TodayCardPlaceholder() {
   return (
-    <div className="shimmer" style={{ padding: `0 ${u(20)}` }} aria-hidden="true">
+    <div className="shimmer home-side-pad" aria-hidden="true">
       <TodayCard shift="OFFICE_8_16.30" clock="09:20 / --:--" skeleton />
     </div>
   );

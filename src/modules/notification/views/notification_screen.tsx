@@ -42,7 +42,6 @@ export const NotificationScreen = observer(function NotificationScreen({ control
             role="tab"
             aria-selected={c.activeTab === i}
             className={c.activeTab === i ? 'ntf-tab active' : 'ntf-tab'}
-            style={{ fontSize: u(14), height: u(46) }}
             onClick={() => void c.handleTabChange(i)}
           >
             {label}
