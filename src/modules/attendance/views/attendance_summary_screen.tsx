@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import type { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
 import type { SummaryArgs } from '../models';
@@ -25,7 +24,7 @@ export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen
           <ClockPhoto url={clockIn ? a.clockInPhoto : a.clockOutPhoto} />
           <EmployeeLine text={employeeText(c.employee)} />
           <div className="att-rule" />
-          <div style={{ fontSize: u(14) }} data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
+          <div className="att-date" data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
           <StatusCard status={a.attStatus} />
           <InfoCard>
             <div className="att-boxes flush">

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { u } from '../../../core/size_config';
 import { MapView } from '../../../widgets/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
 import { Spinner } from '../../../widgets/spinner';
@@ -8,7 +7,7 @@ import { Spinner } from '../../../widgets/spinner';
 export function ClockPhoto({ url }: { url: string | null }) {
   const src = url !== null && url !== '' ? url : null;
   return (
-    <div className="att-photo" style={{ width: u(200), height: u(200) }} data-testid="clock-photo">
+    <div className="att-photo" data-testid="clock-photo">
       {src && <img src={src} alt="Clock photo" />}
     </div>
   );
@@ -17,7 +16,7 @@ export function ClockPhoto({ url }: { url: string | null }) {
 /** The employee's name and number on one line. */
 export function EmployeeLine({ text }: { text: string }) {
   return (
-    <div className="att-employee" style={{ fontSize: u(15) }} data-testid="employee-line">
+    <div className="att-employee" data-testid="employee-line">
       {text}
     </div>
   );

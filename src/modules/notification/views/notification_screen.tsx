@@ -53,7 +53,6 @@ export const NotificationScreen = observer(function NotificationScreen({ control
           list={c.list}
           onRefresh={() => c.handleRefresh()}
           rowsClassName="ntf-list"
-          rowsStyle={{ padding: u(16) }}
           loadingRow="while-loading"
           empty={`You don't have any notifications ${EMPTY_WORD[c.activeTab] ?? 'unread'}`}
           row={(row) => <NotificationItem notification={row} onTap={() => void c.openNotification(row)} />}

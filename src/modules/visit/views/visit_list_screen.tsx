@@ -2,7 +2,6 @@ import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
@@ -41,7 +40,6 @@ export const VisitListScreen = observer(function VisitListScreen({ controller: c
           list={c.list}
           onRefresh={() => c.handleRefresh()}
           rowsClassName="visit-rows"
-          rowsStyle={{ padding: u(16), gap: u(10) }}
           endPadding={c.hasDraft ? undefined : FAB_CLEARANCE}
           empty="You don't have any requests"
           row={(row) => <VisitItem visitName={row.name} visitDate={rowDate(row)} onTap={() => c.openVisit(row)} />}
