@@ -29,7 +29,7 @@ export function InfoCard({ children }: { children: ReactNode }) {
 export function StatusCard({ status }: { status: string }) {
   return (
     <InfoCard>
-      <div className="att-small">Attendance Status :</div>
+      <div className="att-status-caption">Attendance Status :</div>
       <div className="att-status-value" data-testid="att-status">
         {status}
       </div>
