@@ -1,4 +1,5 @@
 import { openExternal } from '../platform';
+import { CrossIcon } from './icons';
 
 export interface AttachmentItemProps {
   name: string;
@@ -23,7 +24,7 @@ export function AttachmentItem({ name, onRemove, url, removable, onTap }: Attach
       </button>
       {removable && (
         <button type="button" className="icon-button" aria-label="Remove" onClick={onRemove}>
-          <svg width="18" height="18" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="var(--icon-light)" strokeWidth="2.5" strokeLinecap="round" /></svg>
+          <CrossIcon size={18} color="var(--icon-light)" weight={2.5} />
         </button>
       )}
     </div>

@@ -4,6 +4,7 @@ import pdfLogo from '../assets/pdf_logo.svg';
 import { platform } from '../platform';
 import { SizeConfig } from '../core/size_config';
 import { extensionOf, type PickedFile } from './picked_file';
+import { CrossIcon } from './icons';
 
 /** An object URL for a kept file, revoked when the view goes. */
 function useFileUrl(path: string | null): string | undefined {
@@ -56,7 +57,7 @@ const Square = observer(function Square({ src, onTap, onRemove, removable, label
           style={{ width: badge, height: badge, top: -0.8 * unit, right: -0.5 * unit }}
           onClick={onRemove}
         >
-          <svg width="15" height="15" viewBox="0 0 24 24"><path d="M6 6l12 12M18 6L6 18" stroke="var(--on-main)" strokeWidth="3" strokeLinecap="round" /></svg>
+          <CrossIcon size={15} color="var(--on-main)" weight={3} />
         </button>
       )}
     </div>

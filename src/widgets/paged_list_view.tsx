@@ -9,8 +9,11 @@ import './paged_list_view.css';
 /** When the row at the end of the list turns: until the end, only while a page loads, or never. */
 export type LoadingRow = 'until-end' | 'while-loading' | 'none';
 
-/** End padding that clears a floating button (56 high, up to 20 from the bottom) with a gap. */
-export const FAB_CLEARANCE = 'calc(96px + env(safe-area-inset-bottom))';
+/**
+ * End padding that clears a floating button (56 high, up to 20 from the bottom) with a gap; the
+ * page is already padded clear of the system bar, so no inset is added here.
+ */
+export const FAB_CLEARANCE = '96px';
 
 export const OFFLINE_MORE = 'You are currently offline, please check your connection';
 

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { u } from '../core/size_config';
 import { formatDate, readLocalDay } from '../lib/date_format';
 import { boxClass, FieldFrame } from './form_fields';
-import { PathIcon } from './icons';
+import { ICON_PATHS, PathIcon } from './icons';
 import { pickDate, pickTime } from './picker_dialogs';
 import './chrome.css';
 
@@ -174,7 +174,6 @@ export interface DropdownProps {
 
 // the value of the hidden entry that stands for "none of the options"
 const NONE = '\u0000none';
-const EXPAND_MORE = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 /** A box with the platform's own choice list; it shows the chosen option's label and an arrow. */
 export function Dropdown(props: DropdownProps) {
@@ -194,7 +193,7 @@ export function Dropdown(props: DropdownProps) {
           {chosen ? chosen.label : props.placeholder ?? ''}
         </span>
         <span className="ui-dropdown-arrow">
-          <PathIcon d={EXPAND_MORE} size={u(24)} />
+          <PathIcon d={ICON_PATHS.expandMore} size={u(24)} />
         </span>
         <select
           id={id}

@@ -1,6 +1,5 @@
 import type { KeyboardEvent } from 'react';
 import { navigator } from '../core/navigator';
-import { u } from '../core/size_config';
 import './popup_menu.css';
 
 export interface PopupItem<T> { title: string; value: T }
@@ -40,7 +39,6 @@ export function showPopupMenu<T>(anchor: HTMLElement, items: PopupItem<T>[]): Pr
                 type="button"
                 role="menuitem"
                 className="popup-item"
-                style={{ fontSize: u(14) }}
                 onClick={() => navigator.remove(entry, item.value)}
               >
                 {item.title}

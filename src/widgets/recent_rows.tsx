@@ -1,9 +1,8 @@
 import { u } from '../core/size_config';
 import { formatLongDate } from '../lib/date_format';
-import { PathIcon } from './icons';
+import { ICON_PATHS, PathIcon } from './icons';
 import './recent_rows.css';
 
-const NEXT = 'M10 6L8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z';
 
 /** A 24-hour time ("8:05", "08:05:30") as "HH:mm"; "--:--" when empty; an unreadable text as sent. */
 export function formatClock(value: string | null | undefined): string {
@@ -39,7 +38,7 @@ export function RowCard({ tag, date, inLabel = 'Clock-In', inValue, outLabel = '
           <div className="row-time-label">{inLabel}</div>
           <div className="row-time-value">{inValue}</div>
         </div>
-        <PathIcon d={NEXT} size={u(24)} color="var(--hint)" />
+        <PathIcon d={ICON_PATHS.next} size={u(24)} color="var(--hint)" />
         <div className="row-time">
           <div className="row-time-label">{outLabel}</div>
           <div className="row-time-value">{outValue}</div>

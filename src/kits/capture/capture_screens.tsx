@@ -2,7 +2,6 @@ import { ICON_PATHS, PathIcon } from '../../widgets/icons';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { dismissKeyboard, navigateBack } from '../../core/navigator';
-import { u } from '../../core/size_config';
 import { formatDate } from '../../lib/date_format';
 import { platform } from '../../platform';
 import { AppBar } from '../../widgets/app_bar';
@@ -78,7 +77,7 @@ export const CapturePreviewScreen = observer(function CapturePreviewScreen({ con
             <div className="capture-time" data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
           </>
         )}
-        <div className="capture-photo" style={{ height: u(check ? 400 : 350) }}>{url && <img src={url} alt="Photo taken" />}</div>
+        <div className={check ? 'capture-photo check' : 'capture-photo'}>{url && <img src={url} alt="Photo taken" />}</div>
         {!check && (
           <div className="capture-note">
             <TextField ariaLabel="Note" value={c.note} onChange={(t) => c.setNote(t)} placeholder="Enter your note here" multiline rows={5} />

@@ -8,6 +8,7 @@ import { fileChooser } from './file_chooser';
 import { extensionOf, type PickedFile } from '../../widgets/picked_file';
 import type { CameraPhoto } from './picker_camera_controller';
 import './picker.css';
+import { CameraLineIcon, UploadLineIcon } from '../../widgets/icons';
 
 /** The kinds of file an attachment may be. */
 export const ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
@@ -42,24 +43,6 @@ export async function pickAttachmentFile(extensions: readonly string[] = ATTACHM
   return [{ name: file.name, path, size: file.size }];
 }
 
-function CameraIcon() {
-  return (
-    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5z" fill="none" stroke="var(--ink)" strokeWidth="1.6" strokeLinejoin="round" />
-      <circle cx="12" cy="12.5" r="3.6" fill="none" stroke="var(--ink)" strokeWidth="1.6" />
-    </svg>
-  );
-}
-
-function UploadIcon() {
-  return (
-    <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M14 3H7a1 1 0 0 0-1 1v16a1 1 0 0 0 1 1h10a1 1 0 0 0 1-1V7z" fill="none" stroke="var(--ink)" strokeWidth="1.6" strokeLinejoin="round" />
-      <path d="M14 3v4h4M12 17v-6M9.5 13.5L12 11l2.5 2.5" fill="none" stroke="var(--ink)" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
 function PickerSheet({ onCamera, onFile, onDragClose }: { onCamera: () => void; onFile: () => void; onDragClose: () => void }) {
   const startY = useRef<number | null>(null);
   return (
@@ -75,11 +58,11 @@ function PickerSheet({ onCamera, onFile, onDragClose }: { onCamera: () => void; 
     >
       <div className="picker-row">
         <button type="button" className="picker-tile" onClick={onCamera}>
-          <CameraIcon />
+          <CameraLineIcon />
           Camera
         </button>
         <button type="button" className="picker-tile" onClick={onFile}>
-          <UploadIcon />
+          <UploadLineIcon />
           File
         </button>
       </div>

@@ -2,6 +2,7 @@ import { AttachmentPreview, AttachmentPreviewUrl } from '../../widgets/attachmen
 import { showFilePicker } from '../picker/picker';
 import type { PickedFile } from '../../widgets/picked_file';
 import './request.css';
+import { PaperclipIcon } from '../../widgets/icons';
 
 /** A file stored with a request, as the section shows it. */
 export interface StoredFile {
@@ -47,19 +48,11 @@ export function AttachmentSection({ stored, storedRemovable, onOpenStored, onRem
   );
 }
 
-function ClipIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5a3 3 0 0 1 6 0v10.5a1.5 1.5 0 0 1-3 0V6.5" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** "Attach File": the attachment picker (camera or one file); the picked file is handed on. */
 export function AttachFileButton({ onPicked }: { onPicked: (file: PickedFile) => void }) {
   return (
     <button type="button" className="rq-attach" onClick={() => showFilePicker(onPicked)}>
-      <ClipIcon />
+      <PaperclipIcon />
       Attach File
     </button>
   );

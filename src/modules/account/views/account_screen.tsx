@@ -10,7 +10,7 @@ import { ScreenBody } from '../../../widgets/screen_body';
 import { CentredSpinner } from '../../../widgets/spinner';
 import { AppBar, AppBarAction } from '../../../widgets/app_bar';
 import { AccountMenu, EmployeeInformation } from '../widgets/account_widgets';
-import { AccountIcon } from '../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 export const AccountScreen = observer(function AccountScreen({ controller: c }: PageProps<AccountController, undefined>) {
   const e = c.employee;
@@ -24,7 +24,7 @@ export const AccountScreen = observer(function AccountScreen({ controller: c }: 
         onBack={() => navigateBack()}
         actions={
           <AppBarAction label="Logout" onPress={() => void c.logout()}>
-            <AccountIcon name="logout" size={u(24)} color="var(--text)" />
+            <Icon name="logout" size={u(24)} color="var(--text)" />
           </AppBarAction>
         }
       />

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import type { TextController } from '../../../core/text_controller';
 import { UnorderedList } from '../../../widgets/unordered_list';
 import type { ChangePasswordController } from '../controllers/change_password_controller';
 import { AppBar } from '../../../widgets/app_bar';
 import { BoundPasswordField, BusyButton } from '../../../widgets/form_fields';
+import '../account.css';
 
 const TIPS = ['Warning! Create a strong password', 'Never share your password with others', 'Changing password will log you out from all devices.'];
 
@@ -35,7 +35,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ con
         <div className="cp-tips">
           <div className="cp-tips-stripe" />
           <div className="cp-tips-list">
-            <UnorderedList items={TIPS} style={{ fontFamily: 'Poppins', fontSize: u(13) }} />
+            <UnorderedList items={TIPS} />
           </div>
         </div>
         <div className="cp-groups">

@@ -31,7 +31,7 @@ function ProfileBody({ employee }: { employee: Employee }) {
       <div className="profile-gap" />
       <div className="profile-rows">
         {rows.map((r, i) => (
-          <div key={r.caption} style={i === usernameAt ? { marginBottom: u(5) } : undefined}>
+          <div key={r.caption} className={i === usernameAt ? 'profile-row-user' : undefined}>
             <EmployeeInfo label={r.caption} value={r.value} />
           </div>
         ))}

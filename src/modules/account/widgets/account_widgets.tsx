@@ -1,5 +1,5 @@
 import { u } from '../../../core/size_config';
-import { AccountIcon, type AccountIconName } from './icons';
+import { Icon, type IconName } from '../../../widgets/icons';
 import '../account.css';
 
 /** The account screen's information card. */
@@ -12,10 +12,10 @@ export function EmployeeInformation({ label, value }: { label: string; value: st
   );
 }
 
-export function AccountMenu({ icon, label, onTap }: { icon: AccountIconName; label: string; onTap: () => void }) {
+export function AccountMenu({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
     <button type="button" className="account-menu" onClick={onTap}>
-      <AccountIcon name={icon} size={u(30)} color="var(--on-main)" />
+      <Icon name={icon} size={u(30)} color="var(--on-main)" />
       <span className="account-menu-label">{label}</span>
     </button>
   );

@@ -13,9 +13,9 @@ import { ApprovalSpinner } from './approval_widgets';
 import '../approval.css';
 
 const DECISIONS = [
-  { label: 'Approve', color: '#4AA361', action: ACTION_APPROVE },
-  { label: 'Revise', color: '#E7A03C', action: ACTION_REVISE },
-  { label: 'Reject', color: '#CD5642', action: ACTION_REJECT },
+  { label: 'Approve', tone: 'approve', action: ACTION_APPROVE },
+  { label: 'Revise', tone: 'revise', action: ACTION_REVISE },
+  { label: 'Reject', tone: 'reject', action: ACTION_REJECT },
 ];
 
 /** The document as the back end renders it, then its attachments; the decision below on the review. */
@@ -40,7 +40,7 @@ const ApprovalDetail = observer(function ApprovalDetail({ c, decide }: { c: Appr
           <BoundTextField id="apv-remark" boxClassName="apv-remark" multiline rows={3} placeholder="Enter your note here" controller={c.remarkController} />
           <div className="apv-buttons">
             {DECISIONS.map((d) => (
-              <button key={d.label} type="button" className="apv-button" style={{ background: d.color }} onClick={() => void c.actionApproval(d.action)}>
+              <button key={d.label} type="button" className={`apv-button ${d.tone}`} onClick={() => void c.actionApproval(d.action)}>
                 {d.label}
               </button>
             ))}

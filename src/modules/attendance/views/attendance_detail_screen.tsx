@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import { clockInTab, clockOutTab } from '../../../widgets/clock_tabs';
 import type { AttendanceDetailController } from '../controllers/attendance_detail_controller';
@@ -15,7 +14,7 @@ import '../attendance.css';
 export const AttendanceDetailScreen = observer(function AttendanceDetailScreen({ controller: c }: PageProps<AttendanceDetailController, AttendanceRow>) {
   const row = c.row;
   const isIn = c.activePage === 'in';
-  const accent = '#00CDF0';
+  const accent = 'var(--accent)';
   return (
     <div className="att-page">
       <AppBar title="Attendance Detail" onBack={() => navigateBack()} />
@@ -28,15 +27,15 @@ export const AttendanceDetailScreen = observer(function AttendanceDetailScreen({
           <ClockPhoto url={isIn ? row.clockInPhoto : row.clockOutPhoto} />
           <EmployeeLine text={employeeText(c.employee, ' ')} />
           <div className="att-rule" />
-          <div style={{ fontSize: u(14) }} data-testid="detail-date">{detailDate(row.date, isIn ? row.inDate : row.outDate)}</div>
+          <div className="att-date" data-testid="detail-date">{detailDate(row.date, isIn ? row.inDate : row.outDate)}</div>
           <StatusCard status={row.attStatus === '' ? 'OFF' : row.attStatus} />
           <div className="att-card">
-            <div className="att-boxes" style={{ marginTop: 0 }}>
+            <div className="att-boxes flush">
               <BorderBox
                 title={`Shift ${isIn ? 'Start' : 'End'}`}
                 value={detailTime(row.date, isIn ? row.shiftStartTime : row.shiftEndTime)}
-                color="#757575"
-                border="#BDBDBD"
+                color="var(--grey-dark)"
+                border="var(--line)"
               />
               <BorderBox
                 title={`Clock-${isIn ? 'In' : 'Out'}`}

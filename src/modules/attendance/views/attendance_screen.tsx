@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBackWithTrue, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { MapView } from '../../../widgets/map_view';
 import { AppBar } from '../../../widgets/app_bar';
 import { ScreenBody } from '../../../widgets/screen_body';
-import { PathIcon } from '../../../widgets/icons';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { Spinner } from '../../../widgets/spinner';
 import type { AttendanceController } from '../controllers/attendance_controller';
 import type { SummaryArgs } from '../models';
 import { bannerOf, clockButtonOf } from '../utils/fence';
 import calendarIcon from '../assets/calendar.svg';
 import facesIcon from '../assets/faces_detect.svg';
-import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, BUILDING, DAY_SHORT, ICON_BLUE } from './attendance_placeholders';
+import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, DAY_SHORT } from './attendance_placeholders';
 import '../attendance.css';
 
 type C = { controller: AttendanceController };
@@ -21,14 +20,13 @@ type C = { controller: AttendanceController };
 /** A shift value; a missing one shows as "-". */
 const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
-const INFO = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2v6zm0-8h-2V7h2v2z';
 
 /** A titled value; with `onTap` it is a button, so a keyboard reaches it too. */
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
   const body = (
     <>
-      <span className="att-box-title" style={{ fontSize: u(12) }}>{title}</span>{' '}
-      <span className="att-box-value" style={{ fontSize: u(15) }}>{children}</span>
+      <span className="att-box-title">{title}</span>{' '}
+      <span className="att-box-value">{children}</span>
     </>
   );
   if (!onTap) return <div className="att-box">{body}</div>;
@@ -46,10 +44,10 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
   return (
     <div className="att-card" data-testid="attendance-summary">
       <div className="att-row">
-        <img src={calendarIcon} alt="" style={{ width: u(26), height: u(26) }} />
-        <span style={{ fontSize: u(15), fontWeight: 500 }}>{formatDate(c.selectedDate, DAY_SHORT)}</span>
+        <img src={calendarIcon} alt="" className="att-calendar" />
+        <span className="att-day">{formatDate(c.selectedDate, DAY_SHORT)}</span>
       </div>
-      <div style={{ marginTop: u(8), fontSize: u(14) }}>
+      <div className="att-shift">
         Shift: <b>{code}</b>
       </div>
       {code !== 'OFF' && (
@@ -57,7 +55,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
           <div className="att-boxes">
             <Box title="Shift Start">
               {shown(shift.start)}
-              <div className="att-muted" style={{ fontSize: u(11), fontWeight: 400 }}>max {shown(shift.startLimit)}</div>
+              <div className="att-muted att-limit">max {shown(shift.startLimit)}</div>
             </Box>
             <Box title="Break">
               {shown(shift.breakStart)}
@@ -66,8 +64,8 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
             </Box>
             <Box title="Shift End">{shown(shift.end)}</Box>
           </div>
-          <div className="att-overtime" style={{ fontSize: u(12) }}>
-            <PathIcon d={INFO} size={18} color={ICON_BLUE} />
+          <div className="att-overtime att-small">
+            <PathIcon d={ICON_PATHS.info} size={18} color="var(--main)" />
             <span>
               Overtime starts at <b>{shown(shift.overtimeStart)}</b> (By {shown(shift.overtimeSetting)})
             </span>
@@ -78,6 +76,7 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
   );
 });
 
+/** The banner's fill follows the fence status. */
 const BANNER = {
   valid: 'rgba(0, 228, 186, 0.8)',
   warning: '#FFC107',
@@ -91,7 +90,7 @@ const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
       className="att-banner"
       role="status"
       data-status={c.attendanceStatus.type}
-      style={{ background: BANNER[banner.tone], fontSize: u(13) }}
+      style={{ background: BANNER[banner.tone] }}
     >
       <span>{banner.text}</span>
       {banner.retry && (
@@ -109,20 +108,19 @@ export const AttendanceLocation = observer(function AttendanceLocation({ control
   return (
     <>
       <div className="att-card att-row" data-testid="attendance-location">
-        <PathIcon d={BUILDING} size={28} color={ICON_BLUE} />
-        <div style={{ minWidth: 0 }}>
-          <div className="att-muted" style={{ fontSize: u(12) }}>Clock In Location</div>
-          <div style={{ fontSize: u(14), fontWeight: 700, wordBreak: 'break-word' }} data-testid="location-label">
+        <PathIcon d={ICON_PATHS.building} size={28} color="var(--main)" />
+        <div className="att-location-text">
+          <div className="att-muted att-small">Clock In Location</div>
+          <div className="att-location-label" data-testid="location-label">
             {c.locationLabel}
           </div>
         </div>
       </div>
-      <div className="att-map-wrap" style={{ height: u(200) }}>
+      <div className="att-map-wrap">
         <MapView
           controller={c.mapController}
-          className="att-map"
-          style={{ height: '100%' }}
-          loading={<Spinner size={40} color="#00CDF0" />}
+          className="att-map full"
+          loading={<Spinner size={40} color="var(--accent)" />}
           onMapIsReady={() => void c.attendancePlatform()}
         />
         <StatusBanner controller={c} />
@@ -140,7 +138,7 @@ export const AttendanceActual = observer(function AttendanceActual({ controller:
   };
   return (
     <div className="att-card" data-testid="attendance-actual">
-      <div className="att-boxes" style={{ marginTop: 0 }}>
+      <div className="att-boxes flush">
         <Box title="Actual Start" onTap={inTime !== null ? () => open('clockin') : undefined}>
           {inTime ?? '--:--'}
         </Box>
@@ -167,11 +165,12 @@ export const AttendanceButton = observer(function AttendanceButton({ controller:
       <button
         type="button"
         className="att-button"
-        style={{ height: u(70), background: button.colour, fontSize: u(16) }}
+        // its colour follows the fence status
+        style={{ background: button.colour }}
         aria-disabled={!button.acts}
         onClick={press}
       >
-        <img src={facesIcon} alt="" style={{ width: u(32), height: u(32) }} />
+        <img src={facesIcon} alt="" className="att-button-icon" />
         {button.label}
       </button>
     </div>
@@ -192,7 +191,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller:
       <AppBar title="Attendance" onBack={navigateBackWithTrue} />
       <div className="att-body">
         <ScreenBody status={c.status} retry={() => void c.getDataAttendance()} placeholder={skeleton}>
-          <div className="att-list" style={{ paddingBottom: u(24) }}>
+          <div className="att-list padded">
             <AttendanceSummary controller={c} />
             <AttendanceLocation controller={c} />
             <AttendanceActual controller={c} />

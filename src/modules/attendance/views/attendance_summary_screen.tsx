@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import type { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
 import type { SummaryArgs } from '../models';
@@ -25,15 +24,15 @@ export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen
           <ClockPhoto url={clockIn ? a.clockInPhoto : a.clockOutPhoto} />
           <EmployeeLine text={employeeText(c.employee)} />
           <div className="att-rule" />
-          <div style={{ fontSize: u(14) }} data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
+          <div className="att-date" data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
           <StatusCard status={a.attStatus} />
           <InfoCard>
-            <div className="att-boxes" style={{ marginTop: 0 }}>
+            <div className="att-boxes flush">
               <BorderBox title="Shift Start" value={c.shift.start ?? ''} color="var(--grey-darker)" border="var(--line)" />
               <BorderBox title={clockIn ? 'Clock-In' : 'Clock-Out'} value={(clockIn ? a.inTime : a.outTime) ?? ''} color={green} border={green} />
               {lateness.box && <BorderBox title="Late" value={`${late ?? ''} Minutes`} color="var(--danger)" border="var(--danger)" />}
             </div>
-            {lateness.line && <div className="att-late-line" style={{ fontSize: u(13) }}>{`${late ?? ''} Minutes Late`}</div>}
+            {lateness.line && <div className="att-late-line">{`${late ?? ''} Minutes Late`}</div>}
           </InfoCard>
           {c.clockPoint && <InfoMap controller={c.mapController} onReady={() => c.setLocation()} />}
         </div>

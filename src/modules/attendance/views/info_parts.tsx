@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { u } from '../../../core/size_config';
 import { MapView } from '../../../widgets/map_view';
 import type { MapViewController } from '../../../platform/map/map_view_controller';
 import { Spinner } from '../../../widgets/spinner';
@@ -8,7 +7,7 @@ import { Spinner } from '../../../widgets/spinner';
 export function ClockPhoto({ url }: { url: string | null }) {
   const src = url !== null && url !== '' ? url : null;
   return (
-    <div className="att-photo" style={{ width: u(200), height: u(200) }} data-testid="clock-photo">
+    <div className="att-photo" data-testid="clock-photo">
       {src && <img src={src} alt="Clock photo" />}
     </div>
   );
@@ -17,7 +16,7 @@ export function ClockPhoto({ url }: { url: string | null }) {
 /** The employee's name and number on one line. */
 export function EmployeeLine({ text }: { text: string }) {
   return (
-    <div className="att-employee" style={{ fontSize: u(15) }} data-testid="employee-line">
+    <div className="att-employee" data-testid="employee-line">
       {text}
     </div>
   );
@@ -30,8 +29,8 @@ export function InfoCard({ children }: { children: ReactNode }) {
 export function StatusCard({ status }: { status: string }) {
   return (
     <InfoCard>
-      <div style={{ fontSize: u(13) }}>Attendance Status :</div>
-      <div className="att-status-value" style={{ fontSize: u(15) }} data-testid="att-status">
+      <div className="att-status-caption">Attendance Status :</div>
+      <div className="att-status-value" data-testid="att-status">
         {status}
       </div>
     </InfoCard>
@@ -40,14 +39,15 @@ export function StatusCard({ status }: { status: string }) {
 
 export function BorderBox({ title, value, color, border }: { title: string; value: string; color: string; border: string }) {
   return (
-    <div className="att-box" style={{ borderColor: border, background: 'var(--surface)' }}>
-      <div style={{ fontSize: u(12), color }}>{title}</div>
-      <div style={{ fontSize: u(15), fontWeight: 600, color }}>{value}</div>
+    // its colours follow the clock's outcome
+    <div className="att-box bordered" style={{ borderColor: border, color }}>
+      <div className="att-box-caption">{title}</div>
+      <div className="att-box-figure">{value}</div>
     </div>
   );
 }
 
 /** The map of a clock point: 200 high, rounded, with a spinner until it is ready. */
 export function InfoMap({ controller, onReady }: { controller: MapViewController; onReady: () => void }) {
-  return <MapView controller={controller} className="att-info-map" style={{ height: u(200) }} loading={<Spinner size={40} color="var(--accent)" />} onMapIsReady={onReady} />;
+  return <MapView controller={controller} className="att-info-map" loading={<Spinner size={40} color="var(--accent)" />} onMapIsReady={onReady} />;
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { config } from '../../../config';
 import { navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { platform, locationOf } from '../../../platform';
 import locationImage from '../assets/location.svg';
 import '../attendance.css';
@@ -23,12 +22,11 @@ function PermissionDialog({ onDone }: { onDone: (granted: boolean) => void }) {
   };
   return (
     <div className="att-permission" role="dialog" aria-label="Location permission">
-      <img src={locationImage} alt="" style={{ width: '50vw' }} />
-      <div className="att-permission-text" style={{ fontSize: u(15) }}>{PERMISSION_TEXT}</div>
+      <img src={locationImage} alt="" className="att-permission-image" />
+      <div className="att-permission-text">{PERMISSION_TEXT}</div>
       <button
         type="button"
         className="att-permission-allow"
-        style={{ width: '80vw', height: 60, fontSize: u(16) }}
         disabled={asking}
         onClick={() => void allow()}
       >
@@ -37,7 +35,6 @@ function PermissionDialog({ onDone }: { onDone: (granted: boolean) => void }) {
       <button
         type="button"
         className="att-permission-link"
-        style={{ fontSize: u(13) }}
         onClick={() => void platform().urlOpener.open(config.privacyPolicyUrl).catch(() => false)}
       >
         Privacy Policy &amp; Term Conditions

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { CompanyLogo } from '../../../widgets/auth_layout';
 import type { AuthController } from '../controllers/auth_controller';
 
@@ -12,7 +11,7 @@ export const CompanyConfirmationScreen = observer(function CompanyConfirmationSc
   return (
     <div className="auth-confirm">
       <CompanyLogo />
-      <div className="confirm-name" style={{ fontSize: u(25) }}>{name}</div>
+      <div className="confirm-name">{name}</div>
       <div className="confirm-buttons">
         <button type="button" className="outline-button" onClick={() => navigateBack()}>Back</button>
         <button type="button" className="white-button" onClick={() => void auth.confirmCompany()}>Continue</button>

@@ -2,7 +2,6 @@ import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
 import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
 import type { AuthController } from '../controllers/auth_controller';
@@ -15,10 +14,10 @@ export const CompanySearchScreen = observer(function CompanySearchScreen({ contr
       panel={
         <>
           <BuiltInLogo size={100} />
-          <h1 className="auth-title" style={{ fontSize: u(28) }}>
+          <h1 className="auth-title">
             Search<span className="light"> Company</span>
           </h1>
-          <p className="auth-subtitle" style={{ fontSize: u(14) }}>Discover with Company Codes</p>
+          <p className="auth-subtitle">Discover with Company Codes</p>
         </>
       }
     >

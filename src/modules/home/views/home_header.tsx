@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { u } from '../../../core/size_config';
 import { ProfilePicture } from '../../../widgets/profile_picture';
 import type { HomeController } from '../controllers/home_controller';
-import { Icon } from '../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 
 /** Avatar, name and work location, and the bell with its unread dot. */
 export const Header = observer(function Header({ c }: { c: HomeController }) {

@@ -1,6 +1,6 @@
 import { u } from '../../../core/size_config';
 import { LastAttendanceItemPlaceholder } from '../../../widgets/recent_rows';
-import { Icon } from '../widgets/icons';
+import { Icon } from '../../../widgets/icons';
 import { ReminderItem, TodayCard } from './home_cards';
 
 // The shapes the skeleton shimmers over while the dashboard loads; their texts are fillers.
@@ -39,7 +39,7 @@ export function FillerTiles({ loading }: { loading: boolean }) {
 
 export function TodayCardPlaceholder() {
   return (
-    <div className="shimmer" style={{ padding: `0 ${u(20)}` }} aria-hidden="true">
+    <div className="shimmer home-side-pad" aria-hidden="true">
       <TodayCard shift="OFFICE_8_16.30" clock="09:20 / --:--" skeleton />
     </div>
   );

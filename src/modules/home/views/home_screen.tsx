@@ -33,13 +33,13 @@ const BackgroundHome = observer(function BackgroundHome({ c }: { c: HomeControll
     <div className="home-panel" style={{ height: u(height) }} data-height={height}>
       <div className="home-circle one" />
       <div className="home-circle two" />
-      <div className="home-panel-column" style={{ paddingTop: `calc(var(--inset-top) + ${u(15)})` }}>
+      <div className="home-panel-column">
         <Header c={c} />
-        <div style={{ height: u(25) }} />
+        <div className="home-gap-25" />
         <Reminders c={c} />
         <Summary c={c} />
         <Menus c={c} />
-        <div style={{ height: u(25) }} />
+        <div className="home-gap-25" />
         <Attendance c={c} />
       </div>
     </div>
@@ -63,7 +63,7 @@ export const HomeScreen = observer(function HomeScreen({ controller: c }: PagePr
         <BackgroundHome c={c} />
         <RecentAttendance c={c} />
         <RecentVisits c={c} />
-        <div style={{ height: u(40) }} />
+        <div className="home-gap-40" />
       </PullToRefresh>
       <ExitHint c={c} />
     </div>

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
 import type { HomeController } from '../controllers/home_controller';
 import { attendanceGranted } from '../utils/menu_tiles';
 import { todayTexts } from '../utils/home_view';
@@ -12,7 +11,7 @@ export const Attendance = observer(function Attendance({ c }: { c: HomeControlle
   if (!attendanceGranted(c.permissions)) return null;
   const { shift, clock } = todayTexts(c.todayAttendance);
   return (
-    <div style={{ padding: `0 ${u(20)}` }}>
+    <div className="home-side-pad">
       <TodayCard shift={shift} clock={clock} onTap={() => void c.openAttendance()} />
     </div>
   );

@@ -1,5 +1,4 @@
 import { navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { config } from '../../../config';
 import { platform } from '../../../platform';
 
@@ -8,9 +7,9 @@ let open: Promise<void> | null = null;
 function UpdateDialog() {
   return (
     <div className="dialog-card update-dialog" role="dialog" aria-label="Warning">
-      <div className="dialog-title" style={{ fontSize: u(18) }}>Warning</div>
+      <div className="dialog-title">Warning</div>
       <div className="dialog-divider" />
-      <div className="dialog-content" style={{ fontSize: u(15) }}>Please update your application version</div>
+      <div className="dialog-content">Please update your application version</div>
       <div className="dialog-actions">
         <button type="button" className="dialog-button" onClick={() => (platform().endProcess ?? platform().exitApp)()}>Cancel</button>
         <button type="button" className="dialog-button" onClick={() => void platform().urlOpener.open(config.storeUrl)}>Update</button>

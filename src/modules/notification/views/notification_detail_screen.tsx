@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBackWithTrue } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { HtmlView } from '../../../widgets/html_view';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -21,11 +20,11 @@ export const NotificationDetailScreen = observer(function NotificationDetailScre
         <ScreenBody status={c.detailStatus} retry={() => void c.loadNotificationDetail(c.id)}>
           {() =>
             d && (
-              <div className="ntf-detail" style={{ padding: u(20) }}>
-                <h2 className="ntf-detail-subject" style={{ fontSize: u(18) }}>{d.subject}</h2>
+              <div className="ntf-detail">
+                <h2 className="ntf-detail-subject">{d.subject}</h2>
                 {/* no creation time: no time shown (never the current one) */}
-                {d.createdAt && <div className="ntf-detail-time" style={{ fontSize: u(12) }}>{formatDayTime(d.createdAt)}</div>}
-                <HtmlView html={d.memoHtml} className="ntf-detail-memo" style={{ fontSize: u(14) }} />
+                {d.createdAt && <div className="ntf-detail-time">{formatDayTime(d.createdAt)}</div>}
+                <HtmlView html={d.memoHtml} className="ntf-detail-memo" />
               </div>
             )
           }

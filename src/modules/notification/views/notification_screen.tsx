@@ -42,7 +42,6 @@ export const NotificationScreen = observer(function NotificationScreen({ control
             role="tab"
             aria-selected={c.activeTab === i}
             className={c.activeTab === i ? 'ntf-tab active' : 'ntf-tab'}
-            style={{ fontSize: u(14), height: u(46) }}
             onClick={() => void c.handleTabChange(i)}
           >
             {label}
@@ -54,7 +53,6 @@ export const NotificationScreen = observer(function NotificationScreen({ control
           list={c.list}
           onRefresh={() => c.handleRefresh()}
           rowsClassName="ntf-list"
-          rowsStyle={{ padding: u(16) }}
           loadingRow="while-loading"
           empty={`You don't have any notifications ${EMPTY_WORD[c.activeTab] ?? 'unread'}`}
           row={(row) => <NotificationItem notification={row} onTap={() => void c.openNotification(row)} />}

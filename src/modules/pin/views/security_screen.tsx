@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import type { PinController } from '../controllers/pin_controller';
 import { ButtonProfile } from '../widgets/button_profile';
@@ -20,7 +19,7 @@ export const SecurityScreen = observer(function SecurityScreen({ controller: pin
           onTap={() => void navigator.open(hasPin ? '/pin/change' : '/pin/create')}
         />
         {hasPin && (
-          <div style={{ marginTop: u(15) }}>
+          <div className="security-gap">
             <ButtonProfile icon="bin" label="Remove Pin" onTap={() => void pin.askRemovePin()} />
           </div>
         )}

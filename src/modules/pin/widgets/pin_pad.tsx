@@ -5,7 +5,7 @@ import { useRoute } from '../../../core/root_view';
 import { SizeConfig, u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import { DigitPin } from './digit_pin';
-import { PinIcon } from './icons';
+import { Icon } from '../../../widgets/icons';
 import '../pin.css';
 
 export const PIN_LENGTH = 6;
@@ -72,7 +72,7 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
       {/* white and flat; the verification pad has no arrow: it is always what stands before the app */}
       <AppBar background="var(--surface)" color="var(--text)" onBack={withBack ? () => navigator.remove(route, true) : undefined} />
       <div className="pin-band title">
-        <h1 className="pin-title" style={{ fontSize: u(20) }}>{title}</h1>
+        <h1 className="pin-title">{title}</h1>
         {below}
       </div>
       <div className="pin-band dots">
@@ -83,20 +83,20 @@ export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck,
       </div>
       <div className="pin-band keypad">
         {KEYS.map((k) => (
-          <button key={k} type="button" className="pin-key" style={{ fontSize: u(26) }} onClick={() => press(k)}>
+          <button key={k} type="button" className="pin-key digit" onClick={() => press(k)}>
             {k}
           </button>
         ))}
         <button type="button" className="pin-key" aria-label="Backspace" onClick={() => entry.backspace()}>
-          <PinIcon name="backspace" size={u(26)} color="var(--ink)" />
+          <Icon name="backspace" size={u(26)} color="var(--ink)" />
         </button>
-        <button type="button" className="pin-key" style={{ fontSize: u(26) }} onClick={() => press('0')}>
+        <button type="button" className="pin-key digit" onClick={() => press('0')}>
           0
         </button>
         <div className="pin-key action">
           {onCheck && entry.digitCount === PIN_LENGTH && (
-            <button type="button" className="pin-check" aria-label="OK" style={{ width: u(56), height: u(56) }} onClick={onCheck}>
-              <PinIcon name="check" size={u(28)} color="var(--on-main)" />
+            <button type="button" className="pin-check" aria-label="OK" onClick={onCheck}>
+              <Icon name="check" size={u(28)} color="var(--on-main)" />
             </button>
           )}
         </div>

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import type { ReportController } from '../controllers/report_controller';
 
 const ProgressBar = observer(function ProgressBar({ controller, title }: { controller: ReportController; title: string }) {
   const p = controller.loadingProgress;
   return (
-    <div className="report-progress" style={{ height: u(10) }} role="progressbar" aria-label={`Loading ${title}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+    <div className="report-progress" role="progressbar" aria-label={`Loading ${title}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+      {/* the bar follows the page's load */}
       <div className="report-progress-fill" style={{ width: `${p * 100}%` }} />
     </div>
   );
@@ -17,7 +17,7 @@ const SnackBar = observer(function SnackBar({ controller }: { controller: Report
   const snack = controller.snack;
   if (!snack) return null;
   return (
-    <div className="report-snack" role="status" key={snack.id} style={{ fontSize: u(14) }}>
+    <div className="report-snack" role="status" key={snack.id}>
       {snack.text}
     </div>
   );

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { dialogs } from '../../../core/dialogs';
 import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
 import { openSheet } from '../../../core/sheet';
-import { u } from '../../../core/size_config';
 import { openExternal } from '../../../platform';
 import pdfLogo from '../../../assets/pdf_logo.svg';
 import { AttachmentItem } from '../../../widgets/attachment_item';
@@ -56,8 +55,8 @@ function Thumb({ entry }: { entry: VisitAttachment }) {
   const src = pdf ? pdfLogo : isNew ? local : entry.urlView;
   const open = !isNew && entry.urlView !== '' ? () => void openExternal(entry.urlView).catch(() => console.error(`Could not launch ${entry.urlView}`)) : undefined;
   return (
-    <div className="visit-thumb" style={{ width: u(130), height: u(130) }} onClick={open} role={open ? 'button' : undefined} aria-label={open ? `Open ${attachmentName(entry)}` : undefined}>
-      {src && <img src={src} alt={attachmentName(entry)} style={{ objectFit: pdf ? 'contain' : 'cover' }} />}
+    <div className="visit-thumb" onClick={open} role={open ? 'button' : undefined} aria-label={open ? `Open ${attachmentName(entry)}` : undefined}>
+      {src && <img src={src} alt={attachmentName(entry)} className={pdf ? 'contain' : undefined} />}
     </div>
   );
 }
@@ -83,8 +82,8 @@ const NoteSheet = observer(function NoteSheet({ c, entry, sheet }: { c: VisitDet
           />
         </div>
       </div>
-      <div style={{ marginTop: u(20), display: 'flex', justifyContent: 'center' }}>
-        <div style={{ width: '90%' }}>
+      <div className="visit-note-back">
+        <div>
           <BusyButton label="Back" color="var(--hint)" onPress={() => navigator.remove(sheet)} />
         </div>
       </div>

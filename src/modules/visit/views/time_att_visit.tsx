@@ -1,4 +1,4 @@
-import { PathIcon } from '../../../widgets/icons';
+import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import { navigator, type RouteEntry } from '../../../core/navigator';
 import { openSheet } from '../../../core/sheet';
@@ -7,12 +7,11 @@ import { openExternal } from '../../../platform';
 import { BusyButton } from '../../../widgets/form_fields';
 import type { VisitDetailController } from '../controllers/visit_detail_controller';
 
-const LOGOUT = 'M17 7l-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4V5z';
 
 function SideIcon({ out }: { out: boolean }) {
   return (
     <span className={out ? 'visit-side-icon out' : 'visit-side-icon'}>
-      <PathIcon d={LOGOUT} size={u(16)} color="var(--on-main)" />
+      <PathIcon d={ICON_PATHS.logout} size={u(16)} color="var(--on-main)" />
     </span>
   );
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { dismissKeyboard, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import { BusyButton, TextField } from '../../../widgets/form_fields';
 import type { VisitDetailController } from '../controllers/visit_detail_controller';
@@ -11,10 +10,10 @@ import '../visit.css';
 const openCamera = (type: 'checkin' | 'checkout') => void navigator.open('/visit/attendance/camera', { source: 'create', type });
 
 const CheckButton = observer(function CheckButton({ c }: { c: VisitDetailController }) {
-  if (c.checkedIn && c.checkedOut) return <div style={{ height: u(10) }} />;
+  if (c.checkedIn && c.checkedOut) return <div className="visit-gap-10" />;
   const checkin = !c.checkedIn;
   return (
-    <div style={{ marginBottom: u(20) }}>
+    <div className="visit-check">
       <BusyButton label={checkin ? 'Checkin' : 'Checkout'} color={checkin ? 'var(--checkin)' : 'var(--checkout)'} onPress={() => openCamera(checkin ? 'checkin' : 'checkout')} />
     </div>
   );
@@ -28,25 +27,25 @@ export const VisitCreateScreen = observer(function VisitCreateScreen({ controlle
   return (
     <div className="visit-screen">
       <AppBar title="Visit Create Form" onBack={() => c.close()} />
-      <div className="visit-form" style={{ padding: u(20) }} onClick={background}>
+      <div className="visit-form" onClick={background}>
         {c.draftProblem && (
-          <div className="visit-problem" role="alert" style={{ fontSize: u(13), padding: u(12), marginBottom: u(15) }}>
+          <div className="visit-problem" role="alert">
             <div>{c.draftProblem}</div>
-            <div style={{ marginTop: u(10) }}>
+            <div className="visit-problem-action">
               <BusyButton label="Discard Visit" variant="outline" color="var(--danger-dark)" height={40} fontSize={14} onPress={() => void c.discardDraft()} />
             </div>
           </div>
         )}
-        <div className="visit-label" style={{ fontSize: u(14) }}>Title</div>
+        <div className="visit-label">Title</div>
         <TextField ariaLabel="Title" value={c.title} onChange={(t) => c.setTitle(t)} placeholder="Input your visit title" />
-        <div className="visit-label" style={{ fontSize: u(14), marginTop: u(10) }}>Description</div>
+        <div className="visit-label next">Description</div>
         <TextField ariaLabel="Description" value={c.description} onChange={(t) => c.setDescription(t)} placeholder="Input your description here" multiline rows={3} />
-        <div style={{ height: u(15) }} />
+        <div className="visit-gap-15" />
         <CheckButton c={c} />
         <AttachmentPicker controller={c} color="var(--main)" />
-        <div style={{ height: u(20) }} />
+        <div className="visit-gap-20" />
         {c.checkedIn && c.checkedOut && <BusyButton label="Submit" onPress={() => void c.add()} busy={c.submitting} spinnerSize={20} spinnerStroke={2} />}
-        <div style={{ height: u(20) }} />
+        <div className="visit-gap-20" />
         <AttachmentsList controller={c} />
       </div>
     </div>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
-import { u } from '../../../core/size_config';
 import { AppBar } from '../../../widgets/app_bar';
 import { BusyButton, TextField } from '../../../widgets/form_fields';
 import { ScreenBody } from '../../../widgets/screen_body';
@@ -9,7 +8,7 @@ import { AttachmentPicker, AttachmentsList } from './attachment_views';
 import { TimeAttVisit } from './time_att_visit';
 import '../visit.css';
 
-export const DARK_BLUE = '#0D47A1';
+export const DARK_BLUE = 'var(--visit-blue)';
 
 /** "/visit/:id": a submitted visit: retitle, redescribe, add or remove attachments. */
 export const VisitDetailScreen = observer(function VisitDetailScreen({ controller: c }: PageProps<VisitDetailController, undefined>) {
@@ -21,16 +20,16 @@ export const VisitDetailScreen = observer(function VisitDetailScreen({ controlle
           {() => (
             <div className="visit-detail">
               <TimeAttVisit controller={c} />
-              <div className="visit-form" style={{ padding: u(20), paddingTop: u(40) }}>
-                <div className="visit-label" style={{ fontSize: u(14) }}>Title</div>
+              <div className="visit-form below-strip">
+                <div className="visit-label">Title</div>
                 <TextField ariaLabel="Title" value={c.title} onChange={(t) => c.setTitle(t)} placeholder="Input your visit title" />
-                <div className="visit-label" style={{ fontSize: u(14), marginTop: u(10) }}>Description</div>
+                <div className="visit-label next">Description</div>
                 <TextField ariaLabel="Description" value={c.description} onChange={(t) => c.setDescription(t)} placeholder="Enter your description here" multiline rows={3} />
-                <div style={{ height: u(15) }} />
+                <div className="visit-gap-15" />
                 <AttachmentPicker controller={c} />
-                <div style={{ height: u(20) }} />
+                <div className="visit-gap-20" />
                 <BusyButton label="Submit" color={DARK_BLUE} onPress={() => void c.edit()} busy={c.submitting} spinnerSize={20} spinnerStroke={2} />
-                <div style={{ height: u(20) }} />
+                <div className="visit-gap-20" />
                 <AttachmentsList controller={c} />
               </div>
             </div>

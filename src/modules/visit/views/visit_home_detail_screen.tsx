@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate, parseServerDate } from '../../../lib/date_format';
 import { textOf } from '../../../lib/json_map';
 import { MapView } from '../../../widgets/map_view';
@@ -29,34 +28,33 @@ export const VisitHomeDetailScreen = observer(function VisitHomeDetailScreen({ c
   const image = row[isIn ? 'checkin_image' : 'checkout_image'];
   const photo = typeof image === 'string' && image !== '' ? image : null;
   return (
-    <div className="visit-screen" style={{ background: 'var(--surface)' }}>
+    <div className="visit-screen plain">
       <AppBar title="Visit Detail" onBack={() => navigateBack()} background="var(--main)" />
-      <div className="visit-home" style={{ padding: u(20) }}>
+      <div className="visit-home">
         <div className="visit-home-tabs" role="tablist">
           {clockInTab(c.activePage, () => c.setActivePage('in'))}
           {clockOutTab(c.activePage, () => c.setActivePage('out'))}
         </div>
-        <div className="visit-home-photo" style={{ width: u(200), height: u(200) }} data-testid="visit-photo">
+        <div className="visit-home-photo" data-testid="visit-photo">
           {photo && <img src={photo} alt={isIn ? 'Check-in photo' : 'Check-out photo'} />}
         </div>
-        <div className="visit-home-employee" style={{ fontSize: u(15) }} data-testid="employee-line">{employeeLine(c.employeeRecord)}</div>
+        <div className="visit-home-employee" data-testid="employee-line">{employeeLine(c.employeeRecord)}</div>
         <div className="visit-divider" />
-        <div style={{ fontSize: u(14) }} data-testid="visit-date">{visitDateText(row.visit_date)}</div>
+        <div className="visit-home-date" data-testid="visit-date">{visitDateText(row.visit_date)}</div>
         {row.is_visit === true && (
           <div className="visit-home-card" data-testid="doc-card">
-            <div style={{ fontSize: u(13) }}>Document Number :</div>
-            <div style={{ fontSize: u(15), fontWeight: 600 }}>{textOf(row.doc_num)}</div>
+            <div className="visit-home-caption">Document Number :</div>
+            <div className="visit-home-value">{textOf(row.doc_num)}</div>
           </div>
         )}
         <div className="visit-home-card accent" data-testid="time-card">
           {clockTabTitle(c.activePage)}
-          <div style={{ color: 'var(--accent)', fontWeight: 700, fontSize: u(15) }}>{textOf(row[isIn ? 'checkin_time' : 'checkout_time'], '--:--') || '--:--'}</div>
+          <div className="visit-home-time">{textOf(row[isIn ? 'checkin_time' : 'checkout_time'], '--:--') || '--:--'}</div>
         </div>
         {c.hasLocation && (
           <MapView
             controller={c.mapController}
             className="visit-home-map"
-            style={{ height: u(200) }}
             loading={<Spinner size={40} color="var(--accent)" />}
             onMapIsReady={() => void c.setLocation()}
           />

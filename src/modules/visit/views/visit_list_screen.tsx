@@ -2,7 +2,6 @@ import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../../core/define_page';
 import { navigateBack } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
 import { formatDate } from '../../../lib/date_format';
 import { AppBar } from '../../../widgets/app_bar';
 import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
@@ -15,12 +14,12 @@ export const rowDate = (row: VisitRow): string => (row.checkinAt ? formatDate(ro
 
 export function VisitItem({ visitName, visitDate, onTap }: { visitName: string; visitDate: string; onTap: () => void }) {
   return (
-    <button type="button" className="visit-item" style={{ padding: u(15) }} onClick={onTap}>
+    <button type="button" className="visit-item" onClick={onTap}>
       <span className="visit-item-text">
-        <span className="visit-item-name" style={{ fontSize: u(18) }}>{visitName}</span>
-        <span className="visit-item-date" style={{ fontSize: u(12), marginTop: u(15) }}>{visitDate}</span>
+        <span className="visit-item-name">{visitName}</span>
+        <span className="visit-item-date">{visitDate}</span>
       </span>
-      <span className="visit-badge" style={{ fontSize: u(13), padding: `${u(4)} ${u(10)}` }}>Visited</span>
+      <span className="visit-badge">Visited</span>
     </button>
   );
 }
@@ -30,8 +29,8 @@ export const VisitListScreen = observer(function VisitListScreen({ controller: c
     <div className="visit-screen">
       <AppBar title="My Visits" onBack={() => navigateBack()} />
       {c.hasDraft && (
-        <div style={{ padding: `${u(10)} ${u(16)} 0` }}>
-          <button type="button" className="visit-current" style={{ height: u(50), fontSize: u(15) }} onClick={() => c.openCreate()}>
+        <div className="visit-current-slot">
+          <button type="button" className="visit-current" onClick={() => c.openCreate()}>
             Current Visit
           </button>
         </div>
@@ -41,7 +40,6 @@ export const VisitListScreen = observer(function VisitListScreen({ controller: c
           list={c.list}
           onRefresh={() => c.handleRefresh()}
           rowsClassName="visit-rows"
-          rowsStyle={{ padding: u(16), gap: u(10) }}
           endPadding={c.hasDraft ? undefined : FAB_CLEARANCE}
           empty="You don't have any requests"
           row={(row) => <VisitItem visitName={row.name} visitDate={rowDate(row)} onTap={() => c.openVisit(row)} />}

@@ -14,7 +14,6 @@ import '../work_order.css';
 
 type Props = PageProps<WorkOrderDetailController, string>;
 
-const WARNING_ICON = 'M1 21h22L12 2 1 21zm12-3h-2v-2h2v2zm0-4h-2v-4h2v4z';
 
 /** An app-bar menu of one entry. */
 function MenuButton({ title, onChoose }: { title: string; onChoose: () => void }) {
@@ -52,7 +51,7 @@ const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderD
     return (
       <div className="wo-location">
         <div className="wo-warning" role="alert">
-          <PathIcon d={WARNING_ICON} size={u(28)} color="var(--amber)" />
+          <PathIcon d={ICON_PATHS.warning} size={u(28)} color="var(--amber)" />
           <span>{c.locationStatus.message}</span>
         </div>
       </div>
