@@ -118,10 +118,10 @@ describe('what the screen shows for a status', () => {
   });
 
   test.each<[FenceStatus, boolean, string | null]>([
-    [{ type: 'valid', message: null }, true, 'Clock In acts #00AFFF'],
-    [{ type: 'valid', message: null }, false, 'Clock Out acts #00E4BA'],
-    [{ type: 'invalid', message: 'x' }, true, 'Clock In idle #8DD1F1'],
-    [{ type: 'undecided' }, false, 'Clock Out idle #23FAD2'],
+    [{ type: 'valid', message: null }, true, 'Clock In acts var(--clock-in)'],
+    [{ type: 'valid', message: null }, false, 'Clock Out acts var(--clock-out)'],
+    [{ type: 'invalid', message: 'x' }, true, 'Clock In idle var(--clock-in-idle)'],
+    [{ type: 'undecided' }, false, 'Clock Out idle var(--clock-out-idle)'],
     [{ type: 'warning', message: 'x' }, true, null],
     [{ type: 'error', message: 'x', retry: 'load' }, true, null],
     [{ type: 'done' }, false, null],

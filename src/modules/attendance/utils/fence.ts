@@ -139,6 +139,6 @@ export function bannerOf(status: FenceStatus): Banner {
 export function clockButtonOf(status: FenceStatus, clockIn: boolean): { label: string; acts: boolean; colour: string } | null {
   if (status.type === 'done' || status.type === 'warning' || status.type === 'error') return null;
   const acts = status.type === 'valid';
-  if (clockIn) return { label: 'Clock In', acts, colour: acts ? '#00AFFF' : '#8DD1F1' };
-  return { label: 'Clock Out', acts, colour: acts ? '#00E4BA' : '#23FAD2' };
+  if (clockIn) return { label: 'Clock In', acts, colour: acts ? 'var(--clock-in)' : 'var(--clock-in-idle)' };
+  return { label: 'Clock Out', acts, colour: acts ? 'var(--clock-out)' : 'var(--clock-out-idle)' };
 }

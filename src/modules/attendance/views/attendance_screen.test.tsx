@@ -85,9 +85,9 @@ describe('the attendance screen', () => {
     expect(loads()).toBe(1);
     expect(screen.getByTestId('location-label').textContent).toBe('WFH / Anywhere');
     expect(screen.getByRole('status').textContent).toBe('Current Location');
-    expect(screen.getByRole('status').style.background).toBe('rgba(0, 228, 186, 0.8)');
+    expect(screen.getByRole('status').style.background).toBe('var(--fence-valid)');
     const button = screen.getByRole('button', { name: 'Clock In' });
-    expect(button.style.background).toBe('rgb(0, 175, 255)');
+    expect(button.style.background).toBe('var(--clock-in)');
     fireEvent.click(button);
     await act(() => navigator.idle());
     expect(names()).toEqual(['/home', '/attendance', '/attendance/camera/clockin']);
@@ -103,9 +103,9 @@ describe('the attendance screen', () => {
   test('an undecided or invalid status: red banner, the light button, and a tap does nothing', async () => {
     day = dayOf({ in_time: '08:00', out_time: null }, { ...WFH, is_wfh: false, lock_location_out: true, location_out: [{ location_id: 1, location_name: 'HQ', location_lat: '10', location_lng: '10', location_radius: '5' }] });
     await open();
-    expect(screen.getByRole('status').style.background).toBe('rgba(244, 67, 54, 0.8)');
+    expect(screen.getByRole('status').style.background).toBe('var(--fence-invalid)');
     const button = screen.getByRole('button', { name: 'Clock Out' });
-    expect(button.style.background).toBe('rgb(35, 250, 210)');
+    expect(button.style.background).toBe('var(--clock-out-idle)');
     fireEvent.click(button);
     await act(() => navigator.idle());
     expect(names()).toEqual(['/home', '/attendance']);
@@ -116,7 +116,7 @@ describe('the attendance screen', () => {
     await open();
     const banner = screen.getByRole('status');
     expect(banner.textContent).toBe(WARN_SERVICE_OFF);
-    expect(banner.style.background).toBe('rgb(255, 193, 7)');
+    expect(banner.style.background).toBe('var(--fence-warning)');
     expect(screen.queryByRole('button', { name: /Clock (In|Out)/ })).toBeNull();
   });
 

@@ -78,9 +78,9 @@ export const AttendanceSummary = observer(function AttendanceSummary({ controlle
 
 /** The banner's fill follows the fence status. */
 const BANNER = {
-  valid: 'rgba(0, 228, 186, 0.8)',
-  warning: '#FFC107',
-  invalid: 'rgba(244, 67, 54, 0.8)',
+  valid: 'var(--fence-valid)',
+  warning: 'var(--fence-warning)',
+  invalid: 'var(--fence-invalid)',
 };
 
 const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
