@@ -143,10 +143,10 @@ describe('locked shift', () => {
     await backend.config({ attendanceScenario: 'locked' });
     await openHome({ geolocation: HEAD_OFFICE });
     await openAttendance();
-    await expect.poll(() => banner().evaluate((el) => el.style.background), { timeout: 15_000 }).toBe('rgba(0, 228, 186, 0.8)');
+    await expect.poll(() => banner().evaluate((el) => getComputedStyle(el).backgroundColor), { timeout: 15_000 }).toBe('rgba(0, 228, 186, 0.8)');
     // "Branch Bekasi" has no radius and is skipped
     expect(await visiblePage(s.page).getByTestId('location-label').textContent()).toBe('Head Office,Warehouse');
-    expect(await clockButton('Clock In').evaluate((el) => el.style.background)).toBe('rgb(0, 175, 255)');
+    expect(await clockButton('Clock In').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 175, 255)');
     // both usable locations are drawn before the screenshot
     await expect.poll(() => visiblePage(s.page).locator('.leaflet-overlay-pane path').count()).toBe(2);
     await screenshot(s.page, 'attendance-locked-valid');
@@ -154,7 +154,7 @@ describe('locked shift', () => {
     // walking away turns the status invalid and the button stops acting
     await s.context.setGeolocation(FAR_AWAY);
     await banner().and(s.page.locator('[data-status="invalid"]')).waitFor({ timeout: 15_000 });
-    expect(await banner().evaluate((el) => el.style.background)).toBe('rgba(244, 67, 54, 0.8)');
+    expect(await banner().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(244, 67, 54, 0.8)');
     expect(await clockButton('Clock In').getAttribute('aria-disabled')).toBe('true');
     await clockButton('Clock In').click({ force: true });
     await settle(s.page);
@@ -175,8 +175,8 @@ describe('locked shift', () => {
     await openAttendance();
     await s.page.locator('[data-map-ready="true"]').waitFor();
     await banner().and(s.page.locator('[data-status="invalid"]')).waitFor({ timeout: 15_000 });
-    expect(await banner().evaluate((el) => el.style.background)).toBe('rgba(244, 67, 54, 0.8)');
-    expect(await clockButton('Clock In').evaluate((el) => el.style.background)).toBe('rgb(141, 209, 241)');
+    expect(await banner().evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(244, 67, 54, 0.8)');
+    expect(await clockButton('Clock In').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(141, 209, 241)');
     expect(await clockButton('Clock In').getAttribute('aria-disabled')).toBe('true');
     await clockButton('Clock In').click({ force: true });
     await settle(s.page);
