@@ -34,6 +34,8 @@ const m = deferredModules;
  */
 const prefetchable: (() => Promise<unknown>)[] = [
   () => import('../widgets/custom_dialog'),
+  // the sign-in's calls (the first screen's search among them) and the shared call layer
+  () => import('../modules/auth/auth_api'),
   m.home.load,
   m.notification.load,
   m.account.load,

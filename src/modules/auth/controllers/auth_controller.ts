@@ -3,12 +3,12 @@ import { COMPANY_KEYS, companyState, isAcceptableBaseUrl, storedCompanyUrl, type
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { session, SESSION_KEYS } from '../../../core/session';
-import { failureText, FAIL_SOMETHING } from '../../../core/shared_api';
+import { failure, failureText, FAIL_OFFLINE, FAIL_SOMETHING, type ApiResult } from '../../../core/api_result';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { platform } from '../../../platform';
 import type { KeyValueStore, StoreKey } from '../../../platform/store';
-import { AuthApi } from '../auth_api';
+import type { AuthApi } from '../auth_api';
 import { startRoute } from '../models';
 
 export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '../../../core/company';
@@ -20,6 +20,21 @@ export const INSECURE_COMPANY_URL = "This company's server address is not secure
 
 /** The company keys in the order "Change Company" removes them. */
 const REMOVAL_ORDER = ['company_url', 'company_name', 'company_logo', 'company_code'] as const satisfies readonly StoreKey[];
+
+/**
+ * A sign-in call. Its code and the shared call layer come after the first screen (the background
+ * prefetch brings them); code that cannot be fetched fails as the call itself would offline.
+ */
+async function callAuth<T>(call: (api: AuthApi) => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
+  try {
+    // once loaded, the call goes out at once
+    authApi ??= await import('../auth_api');
+  } catch {
+    return failure('offline', FAIL_OFFLINE);
+  }
+  return call(new authApi.AuthApi());
+}
+let authApi: typeof import('../auth_api') | undefined;
 
 /** Best-effort removal of keys whose writing failed half-way. */
 async function forget(store: KeyValueStore, keys: readonly StoreKey[]): Promise<void> {
@@ -99,7 +114,7 @@ export class AuthController extends Controller {
       return;
     }
     await this.task.run(async () => {
-      const res = await new AuthApi().searchCompany(code);
+      const res = await callAuth((api) => api.searchCompany(code));
       if (!res.status || !res.data) {
         void dialogs.error(failureText(res));
         return;
@@ -163,7 +178,7 @@ export class AuthController extends Controller {
       return;
     }
     await this.task.run(async () => {
-      const res = await new AuthApi().login(username, password);
+      const res = await callAuth((api) => api.login(username, password));
       if (!res.status || !res.data) {
         void dialogs.error(typeof res.message === 'string' ? res.message : LOGIN_FAULT);
         return;
@@ -191,7 +206,7 @@ export class AuthController extends Controller {
       return;
     }
     await this.task.run(async () => {
-      const res = await new AuthApi().forgotPassword(username);
+      const res = await callAuth((api) => api.forgotPassword(username));
       if (res.status) void dialogs.alert(failureText(res, 'Please check your email to reset your password'));
       else void dialogs.error(failureText(res));
     }, { write: true });

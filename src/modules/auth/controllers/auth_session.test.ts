@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadStore } from '../../../app/load_store';
 import { SharedApi } from '../../../core/shared_api';
 import { navigator, type RouteRow } from '../../../core/navigator';
@@ -37,6 +37,8 @@ const flush = async () => {
 
 const sessionKeys = () => (['pin', 'permission', 'token', 'employee'] as const).filter((k) => app.platform.store.hasKey(k));
 
+// the sign-in calls' code loads on first use: here it is there before the first press
+beforeAll(() => import('../auth_api'));
 beforeEach(() => {
   releaseHome = () => {};
 });
