@@ -4,6 +4,8 @@ import { moduleLoader, type ModuleLoader, type PageKey } from './module_loader';
 import type { DeferredModules } from './deferred_modules';
 
 const authPages = moduleLoader(() => import('../modules/auth/auth_pages'));
+/** The sign-in screens after the search; fetched in the background once the first screen is idle. */
+export const signInPages = moduleLoader(() => import('../modules/auth/sign_in_pages'));
 
 declare module '../core/route_args' {
   interface RouteArgs {
@@ -61,9 +63,9 @@ export const AppPages: { pages: RouteRow[] } = {
   pages: [
     { name: '/splashscreen', load: () => splashPage },
     { name: '/auth/company-search', load: authPages.page('companySearchPage') },
-    { name: '/auth/company-confirmation', load: authPages.page('companyConfirmationPage') },
-    { name: '/auth', load: authPages.page('loginPage') },
-    { name: '/auth/forgot-password', load: authPages.page('forgotPasswordPage') },
+    { name: '/auth/company-confirmation', load: signInPages.page('companyConfirmationPage') },
+    { name: '/auth', load: signInPages.page('loginPage') },
+    { name: '/auth/forgot-password', load: signInPages.page('forgotPasswordPage') },
     { name: '/home', load: homePages('homePage') },
     // routes: home (5)
     { name: '/approval', load: approvalPages('approvalPage') },

@@ -1,4 +1,5 @@
 import { isNative } from '../platform';
+import { signInPages } from './app_pages';
 import { moduleLoader } from './module_loader';
 import { prefetchPasses } from './prefetch_pass';
 
@@ -34,8 +35,10 @@ const m = deferredModules;
  */
 const prefetchable: (() => Promise<unknown>)[] = [
   () => import('../widgets/custom_dialog'),
-  // the sign-in's calls (the first screen's search among them) and the shared call layer
+  // the sign-in's calls (the first screen's search among them), the shared call layer, and the
+  // sign-in screens after the search
   () => import('../modules/auth/auth_api'),
+  signInPages.load,
   m.home.load,
   m.notification.load,
   m.account.load,
