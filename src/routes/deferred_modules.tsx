@@ -1,3 +1,4 @@
+import { loadSignInSteps } from '../modules/auth/controllers/auth_controller';
 import { isNative } from '../platform';
 import { signInPages } from './app_pages';
 import { moduleLoader } from './module_loader';
@@ -38,6 +39,7 @@ const prefetchable: (() => Promise<unknown>)[] = [
   // the sign-in's calls (the first screen's search among them), the shared call layer, and the
   // sign-in screens after the search
   () => import('../modules/auth/auth_api'),
+  loadSignInSteps,
   signInPages.load,
   m.home.load,
   m.notification.load,
