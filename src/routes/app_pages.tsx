@@ -1,9 +1,10 @@
 import type { RouteRow } from '../core/navigator';
 import { splashPage } from '../modules/splashscreen/splash_pages';
+// the first screen without a session is in the first download: one file instead of several small ones
+import { companySearchPage } from '../modules/auth/auth_pages';
 import { moduleLoader, type ModuleLoader, type PageKey } from './module_loader';
 import type { DeferredModules } from './deferred_modules';
 
-const authPages = moduleLoader(() => import('../modules/auth/auth_pages'));
 /** The sign-in screens after the search; fetched in the background once the first screen is idle. */
 export const signInPages = moduleLoader(() => import('../modules/auth/sign_in_pages'));
 
@@ -56,13 +57,13 @@ const reportPages = later('report');
 const pickerCameraPages = later('pickerCamera');
 
 /**
- * Every route of the app, matched in this order. Only the splash screen is in the first download;
+ * Every route of the app, matched in this order. Only the splash screen and the company search are in the first download;
  * the others load with their route, or earlier once the first screen is idle (see prefetch).
  */
 export const AppPages: { pages: RouteRow[] } = {
   pages: [
     { name: '/splashscreen', load: () => splashPage },
-    { name: '/auth/company-search', load: authPages.page('companySearchPage') },
+    { name: '/auth/company-search', load: () => companySearchPage },
     { name: '/auth/company-confirmation', load: signInPages.page('companyConfirmationPage') },
     { name: '/auth', load: signInPages.page('loginPage') },
     { name: '/auth/forgot-password', load: signInPages.page('forgotPasswordPage') },
