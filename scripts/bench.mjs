@@ -3,14 +3,15 @@
 //   the page is idle (what the background prefetch fetches after that is not counted);
 // splashFirstPaintMs: first contentful paint with 4x CPU throttling;
 // splashPaintRatio: the splash's first paint / the first paint of a page holding only the splash
-//   colour (the floor any page can reach), both with 4x CPU throttling, medians of 15;
+//   colour (the floor any page can reach), both with 4x CPU throttling, medians of 31 interleaved
+//   (a first paint is a frame or two, so fewer samples left the ratio at the mercy of a busy machine);
 // leakedControllers: controllers the registry still holds after each module's main route of the
 //   built app was opened and closed 50 times (signed in, over the home);
 // heapGrowthRatio: the JS heap (compiled code aside) after a forced garbage collection once each
 //   of those routes was opened and closed 50 times / the heap after the first round; domGrowth:
 //   the DOM nodes and listeners gained meanwhile;
 // pageAppendRatio: the time to append one page of ten inbox rows to a list of 500 rows / to an empty
-//   list, to the frame after it is drawn, with 4x CPU throttling, medians of 7;
+//   list, from the page's answer to the frame after it is drawn, with 4x CPU throttling, medians of 7;
 // routeOpenRatio: the home's main routes' first openings (tap to the frame that shows the screen,
 //   their code prefetched) / their second openings in the same session, with 4x CPU throttling,
 //   median of 9 fresh sessions (each route's first and second opening back to back);
@@ -130,7 +131,7 @@ try {
     const floors = [];
     const splashes = [];
     // interleaved, so a slow moment of the machine weighs on both
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < 31; i++) {
       floors.push(await paintOf(new URL(floorFile, appUrl).href, 'first-paint'));
       splashes.push(await paintOf(appUrl, 'first-paint'));
     }

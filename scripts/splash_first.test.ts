@@ -18,9 +18,10 @@ const built = `<!doctype html>
 test('the splash comes before the stylesheet, and the entry script starts only after it', () => {
   const page = splashFirst(built);
   const at = (s: string) => page.indexOf(s);
-  // still fetched early, but no longer run by the parser
+  // neither run by the parser nor fetched (and compiled) before the splash paints
   expect(page).not.toContain('<script type="module"');
-  expect(at('<link rel="modulepreload" crossorigin href="./assets/index-abc.js">')).toBeLessThan(at('</head>'));
+  expect(page.match(/index-abc\.js/g)).toHaveLength(1);
+  expect(at('./assets/vendor-def.js')).toBeLessThan(at('</head>'));
   expect(at('<div id="boot-splash">')).toBeLessThan(at('index-ghi.css'));
   expect(at('index-ghi.css')).toBeGreaterThan(at('</head>'));
   // the starter follows the stylesheet, so the app never runs unstyled

@@ -1,7 +1,8 @@
 // The built page's order of loading, so that the static splash paints before any script runs:
 // the stylesheets move to the end of the body (the splash above them paints at once, and the
-// app's script still waits for them), and the entry script is preloaded in the head but started
-// only after the first frame (or after a second, when the page is hidden and draws no frames).
+// app's script still waits for them), and the entry script is fetched and started only after the
+// first frame (or after a second, when the page is hidden and draws no frames): a preload of it in
+// the head had the browser compile it before the splash painted.
 
 const ENTRY = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const STYLESHEET = /\s*<link rel="stylesheet"[^>]*>/g;
@@ -28,7 +29,7 @@ export function splashFirst(html: string): string {
     links.push(tag.trim());
     return '';
   });
-  out = out.replace(ENTRY, `\n    <link rel="modulepreload" crossorigin href="${entry[1]}">`);
+  out = out.replace(ENTRY, '');
   const tail = [...links, startAfterFirstFrame(entry[1])].join('\n    ');
   return out.replace('</body>', `  ${tail}\n  </body>`);
 }

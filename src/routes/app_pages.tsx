@@ -1,9 +1,11 @@
 import type { RouteRow } from '../core/navigator';
 import { splashPage } from '../modules/splashscreen/splash_pages';
-import { moduleLoader, type ModuleLoader, type PageKey } from './module_loader';
+// the first screen without a session is in the first download: one file instead of several small ones
+import { companySearchPage } from '../modules/auth/auth_pages';
+import type { ModuleLoader, PageKey } from './module_loader';
 import type { DeferredModules } from './deferred_modules';
+import { signInPages } from './sign_in_loader';
 
-const authPages = moduleLoader(() => import('../modules/auth/auth_pages'));
 
 declare module '../core/route_args' {
   interface RouteArgs {
@@ -54,18 +56,18 @@ const reportPages = later('report');
 const pickerCameraPages = later('pickerCamera');
 
 /**
- * Every route of the app, matched in this order. Only the splash screen is in the first download;
+ * Every route of the app, matched in this order. Only the splash screen and the company search are in the first download;
  * the others load with their route, or earlier once the first screen is idle (see prefetch).
  */
 export const AppPages: { pages: RouteRow[] } = {
   pages: [
     { name: '/splashscreen', load: () => splashPage },
-    { name: '/auth/company-search', load: authPages.page('companySearchPage') },
-    { name: '/auth/company-confirmation', load: authPages.page('companyConfirmationPage') },
-    { name: '/auth', load: authPages.page('loginPage'), role: 'signed-out' },
-    { name: '/auth/forgot-password', load: authPages.page('forgotPasswordPage') },
+    { name: '/auth/company-search', load: () => companySearchPage },
+    { name: '/auth/company-confirmation', load: signInPages.page('companyConfirmationPage') },
+    { name: '/auth', load: signInPages.page('loginPage'), role: 'signed-out' },
+    { name: '/auth/forgot-password', load: signInPages.page('forgotPasswordPage') },
     { name: '/home', load: homePages('homePage'), role: 'unlocked' },
-    // routes: home (5)
+    // routes: home
     { name: '/approval', load: approvalPages('approvalPage') },
     { name: '/approval/history', load: approvalPages('approvalHistoryPage') },
     { name: '/approval/list', load: approvalPages('approvalListPage') },
@@ -74,7 +76,7 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/request-qern', load: qernPages('requestQernPage') },
     { name: '/request/lve-qern', load: qernPages('lveQernCreatePage') },
     { name: '/request/lve-qern/edit', load: qernPages('lveQernEditPage') },
-    // routes: approvals and QERN requests (6-13)
+    // routes: approvals and QERN requests
     { name: '/request', load: requestPages('requestPage') },
     { name: '/request/acr', load: requestPages('acrCreatePage') },
     { name: '/request/acr/edit', load: requestPages('acrEditPage') },
@@ -86,15 +88,15 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/request/on-duty-edit', load: kindPages('onDutyEditPage') },
     { name: '/request/permit', load: kindPages('pmtCreatePage') },
     { name: '/request/permit-edit', load: kindPages('pmtEditPage') },
-    // routes: HR requests (14-24)
+    // routes: HR requests
     { name: '/notification', load: notificationPages('notificationPage') },
     { name: '/notification/:id', load: notificationPages('notificationDetailPage') },
-    // routes: notifications (25-26)
+    // routes: notifications
     { name: '/account', load: accountPages('accountPage') },
     { name: '/profile', load: accountPages('profilePage') },
     { name: '/security', load: pinPages('securityPage') },
     { name: '/security/change-password', load: accountPages('changePasswordPage') },
-    // routes: account and security (27-30)
+    // routes: account and security
     { name: '/visit', load: visitPages('visitListPage') },
     { name: '/visit/create', load: visitPages('visitCreatePage') },
     { name: '/visit/attendance/camera', load: visitPages('visitCheckCameraPage') },
@@ -111,23 +113,23 @@ export const AppPages: { pages: RouteRow[] } = {
     { name: '/work-order/detail', load: workOrderPages('workOrderDetailPage') },
     { name: '/work-order/camera', load: workOrderPages('workOrderCameraPage') },
     { name: '/work-order/camera/preview', load: workOrderPages('workOrderCameraPreviewPage') },
-    // routes: visits and work orders (31-46)
+    // routes: visits and work orders
     { name: '/attendance', load: attendancePages('attendancePage') },
     { name: '/attendance/camera/:type', load: attendancePages('attendanceCameraPage') },
     { name: '/attendance/success', load: attendancePages('attendanceSuccessPage') },
     { name: '/attendance/summary', load: attendancePages('attendanceSummaryPage') },
     { name: '/attendance/detail', load: attendancePages('attendanceDetailPage') },
-    // routes: attendance (47-51)
+    // routes: attendance
     { name: '/auth/verify-pin', load: pinPages('verifyPinPage'), role: 'pin-pad' },
     { name: '/pin/create', load: pinPages('createPinPage') },
     { name: '/pin/confirm', load: pinPages('confirmPinPage') },
     { name: '/pin/change', load: pinPages('changePinPage') },
     { name: '/pin/forgot', load: pinPages('forgotPinPage') },
-    // routes: PIN (52-56)
+    // routes: PIN
     { name: '/picker-camera', load: pickerCameraPages('pickerCameraPage') },
-    // routes: picker camera (57)
+    // routes: picker camera
     { name: '/reports', load: reportPages('reportPage') },
     { name: '/leave-remaining', load: reportPages('leaveRemainingPage') },
-    // routes: reports (58-59)
+    // routes: reports
   ],
 };

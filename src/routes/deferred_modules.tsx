@@ -1,4 +1,6 @@
+import { loadSignInSteps } from '../modules/auth/controllers/auth_controller';
 import { isNative } from '../platform';
+import { signInPages } from './sign_in_loader';
 import { moduleLoader } from './module_loader';
 import { prefetchPasses } from './prefetch_pass';
 
@@ -34,6 +36,11 @@ const m = deferredModules;
  */
 const prefetchable: (() => Promise<unknown>)[] = [
   () => import('../widgets/custom_dialog'),
+  // the sign-in's calls (the first screen's search among them), the shared call layer, and the
+  // sign-in screens after the search
+  () => import('../modules/auth/auth_api'),
+  loadSignInSteps,
+  signInPages.load,
   m.home.load,
   m.notification.load,
   m.account.load,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
@@ -37,12 +37,24 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
   useEffect(() => {
     endHandler.current = onEnd;
   });
-  const checkEnd = useCallback(() => {
-    const el = scroller.current;
-    const handler = endHandler.current;
-    if (el && handler && el.clientHeight > 0 && el.scrollHeight - el.scrollTop - el.clientHeight < END_SLACK_PX) handler();
-  }, []);
-  useEffect(checkEnd, [endKey, checkEnd]);
+  // the end is watched by an observer of a mark after the content, not by reading the scroll
+  // box's height (which would lay out the whole list after every page); observing it anew when
+  // rows are added reports at once whether the end is still in reach
+  const endMark = useRef<HTMLDivElement>(null);
+  const watchesEnd = !!onEnd;
+  useEffect(() => {
+    const root = scroller.current;
+    const mark = endMark.current;
+    if (!watchesEnd || !root || !mark || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries[entries.length - 1].isIntersecting) endHandler.current?.();
+      },
+      { root, rootMargin: `0px 0px ${END_SLACK_PX}px 0px` },
+    );
+    observer.observe(mark);
+    return () => observer.disconnect();
+  }, [endKey, watchesEnd]);
 
   const begin = (y: number) => {
     if (busy.current || (scroller.current?.scrollTop ?? 0) > 0) return;
@@ -73,7 +85,6 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
       ref={scroller}
       className={className ? `ptr-area ${className}` : 'ptr-area'}
       data-refreshing={refreshing || undefined}
-      onScroll={checkEnd}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
@@ -94,6 +105,7 @@ export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }:
         style={{ transform: offset ? `translateY(${offset}px)` : undefined, transition: start.current === null ? 'transform .2s' : undefined }}
       >
         {children}
+        {watchesEnd && <div ref={endMark} className="ptr-end" aria-hidden="true" />}
       </div>
     </div>
   );

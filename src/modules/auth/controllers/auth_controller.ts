@@ -3,31 +3,33 @@ import { COMPANY_KEYS, companyState, isAcceptableBaseUrl, storedCompanyUrl, type
 import { dialogs } from '../../../core/dialogs';
 import { navigator } from '../../../core/navigator';
 import { session, SESSION_KEYS } from '../../../core/session';
-import { failureText, FAIL_SOMETHING } from '../../../core/shared_api';
+import { failureText, FAIL_OFFLINE } from '../../../core/api_result';
 import { Task } from '../../../core/task';
 import { TextController } from '../../../core/text_controller';
 import { platform } from '../../../platform';
-import type { KeyValueStore, StoreKey } from '../../../platform/store';
-import { AuthApi } from '../auth_api';
+import type { KeyValueStore } from '../../../platform/store';
 import { startRoute } from '../models';
 
 export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '../../../core/company';
+export { INSECURE_COMPANY_URL, LOGIN_FAULT, LOGIN_FAULT_TAG } from './sign_in_calls';
+import { callAuth, forget, INSECURE_COMPANY_URL, type SignInHost } from './sign_in_calls';
 
-/** Fixed tag that ends the login's fallback failure text. */
-export const LOGIN_FAULT_TAG = 'LGIN';
-export const LOGIN_FAULT = `Internal Server Error${LOGIN_FAULT_TAG}`;
-export const INSECURE_COMPANY_URL = "This company's server address is not secure. Please contact your administrator.";
+type SignInSteps = typeof import('./sign_in_steps');
+let steps: SignInSteps | undefined;
 
-/** The company keys in the order "Change Company" removes them. */
-const REMOVAL_ORDER = ['company_url', 'company_name', 'company_logo', 'company_code'] as const satisfies readonly StoreKey[];
+/** The sign-in's steps after the company search, once; the background prefetch asks for them. */
+export async function loadSignInSteps(): Promise<SignInSteps> {
+  return (steps ??= await import('./sign_in_steps'));
+}
 
-/** Best-effort removal of keys whose writing failed half-way. */
-async function forget(store: KeyValueStore, keys: readonly StoreKey[]): Promise<void> {
-  await Promise.allSettled(keys.map((k) => store.remove(k)));
+/** Runs a step at once when its code is there; code that cannot be fetched is told as offline. */
+function withSteps(run: (s: SignInSteps) => Promise<void>): Promise<void> {
+  if (steps) return run(steps);
+  return loadSignInSteps().then(run, () => void dialogs.error(FAIL_OFFLINE));
 }
 
 /** The session's start: company search, login and forgot password; lives for the whole run. */
-export class AuthController extends Controller {
+export class AuthController extends Controller implements SignInHost {
   readonly storage: KeyValueStore;
   readonly codeController = new TextController();
   readonly forgotUsernameController = new TextController();
@@ -36,7 +38,7 @@ export class AuthController extends Controller {
   /** Company search, login and forgot password: one request at a time, its busy look on every button. */
   readonly task = new Task();
   /** "Continue" and "Change Company": their store writes, one at a time. */
-  private readonly companyTask = new Task();
+  readonly companyTask = new Task();
   startDelayMs = 3000;
 
   constructor() {
@@ -99,7 +101,7 @@ export class AuthController extends Controller {
       return;
     }
     await this.task.run(async () => {
-      const res = await new AuthApi().searchCompany(code);
+      const res = await callAuth((api) => api.searchCompany(code));
       if (!res.status || !res.data) {
         void dialogs.error(failureText(res));
         return;
@@ -114,87 +116,30 @@ export class AuthController extends Controller {
     });
   }
 
-  async confirmCompany(): Promise<void> {
-    await this.companyTask.run(async () => {
-      const c = this.company;
-      const values = [c.client_code, c.base_url, c.client_name, c.client_logo_url].map((v) => v ?? '');
-      try {
-        for (const [i, key] of COMPANY_KEYS.entries()) await this.storage.write(key, values[i]);
-      } catch (e) {
-        console.error(e);
-        await forget(this.storage, COMPANY_KEYS);
-        void dialogs.error(FAIL_SOMETHING);
-        return;
-      }
-      void navigator.openAlone('/auth');
-      await navigator.idle();
-    }, { write: true });
+  // the steps after the company search: their code comes once the first screen is idle
+  confirmCompany(): Promise<void> {
+    return withSteps((s) => s.confirmCompany(this));
   }
 
   /** "Change Company" on the login screen, after its question. */
-  async askChangeCompany(): Promise<void> {
-    if (await dialogs.ask('Are you sure to change company?', 'Yes')) await this.changeCompany();
+  askChangeCompany(): Promise<void> {
+    return withSteps((s) => s.askChangeCompany(this));
   }
 
-  async changeCompany(): Promise<void> {
-    await this.companyTask.run(async () => {
-      const removed = await Promise.allSettled(REMOVAL_ORDER.map((k) => this.storage.remove(k)));
-      if (removed.some((r) => r.status === 'rejected')) {
-        // the company is still remembered on the phone: the login stays as it was
-        void dialogs.error(FAIL_SOMETHING);
-        return;
-      }
-      this.codeController.clear();
-      companyState.forget();
-      void navigator.openAlone('/auth/company-search');
-      await navigator.idle();
-    }, { write: true });
+  changeCompany(): Promise<void> {
+    return withSteps((s) => s.changeCompany(this));
   }
 
   /**
    * One login at a time, from the press (or Enter) until the session is written and the home is
    * opened, so a double tap never sends it twice; the back key cannot close the app meanwhile.
    */
-  async login(): Promise<void> {
-    const username = this.usernameController.text;
-    const password = this.passwordController.text;
-    if (username.trim() === '' || password.trim() === '') {
-      void dialogs.info('Please fill all the fields!');
-      return;
-    }
-    await this.task.run(async () => {
-      const res = await new AuthApi().login(username, password);
-      if (!res.status || !res.data) {
-        void dialogs.error(typeof res.message === 'string' ? res.message : LOGIN_FAULT);
-        return;
-      }
-      const a = res.data;
-      try {
-        // no half session: what was written goes again, the fields keep their text
-        await session.begin({ pin: a.pin, permission: a.permission, token: a.token, employee: a.employee });
-      } catch (e) {
-        console.error(e);
-        void dialogs.error(LOGIN_FAULT);
-        return;
-      }
-      this.usernameController.clear();
-      this.passwordController.clear();
-      void navigator.openAlone('/home');
-      await navigator.idle();
-    }, { write: true });
+  login(): Promise<void> {
+    return withSteps((s) => s.login(this));
   }
 
-  async forgotPassword(): Promise<void> {
-    const username = this.forgotUsernameController.text;
-    if (username.trim() === '') {
-      void dialogs.info('Please fill username!');
-      return;
-    }
-    await this.task.run(async () => {
-      const res = await new AuthApi().forgotPassword(username);
-      if (res.status) void dialogs.alert(failureText(res, 'Please check your email to reset your password'));
-      else void dialogs.error(failureText(res));
-    }, { write: true });
+  forgotPassword(): Promise<void> {
+    return withSteps((s) => s.forgotPassword(this));
   }
 
   /** Ends the session; the company stays remembered. The back key waits for it. */

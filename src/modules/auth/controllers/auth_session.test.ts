@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { loadStore } from '../../../app/load_store';
 import { SharedApi } from '../../../core/shared_api';
 import { navigator, type RouteRow } from '../../../core/navigator';
 import { registry } from '../../../core/registry';
 import { backendOf, CachedStore, MemoryBackend } from '../../../platform/store';
 import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { AuthController, LOGIN_FAULT } from './auth_controller';
+import { AuthController, loadSignInSteps, LOGIN_FAULT } from './auth_controller';
 
 const GOOD = { success: true, msg: 'ok', data: { token: 'tok', user: { username: 'demo', full_name: 'Demo', pin: 'hash' }, permission: { 'menu.attendance': true } } };
 const COMPANY = { client_code: 'DEMO', base_url: 'https://demo.example', client_name: 'Demo', client_logo_url: 'https://demo.example/l.png' };
@@ -37,6 +37,8 @@ const flush = async () => {
 
 const sessionKeys = () => (['pin', 'permission', 'token', 'employee'] as const).filter((k) => app.platform.store.hasKey(k));
 
+// the sign-in's code loads on first use: here it is there before the first press
+beforeAll(() => Promise.all([import('../auth_api'), loadSignInSteps()]));
 beforeEach(() => {
   releaseHome = () => {};
 });
