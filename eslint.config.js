@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -82,6 +83,36 @@ export default tseslint.config(
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: 'widgets/', message: 'controllers and the toolkit call the dialog port (core/dialogs), not widgets' }] }],
+    },
+  },
+  {
+    // one import order everywhere: packages, then the app's own (`@/`), then relative; a bare
+    // stylesheet import stays last, after the views whose rules it may override
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^node:', '^@?\\w', '^@/', '^\\.', '^\\u0000']] }],
+    },
+  },
+  {
+    // the entry loads the fonts and the global stylesheet before any view adds its own rules
+    files: ['src/main.tsx'],
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000', '^node:', '^@?\\w', '^@/', '^\\.']] }],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+    },
+  },
+  {
+    // a promise nobody awaits hides its rejection: the files each tsconfig covers are checked with types
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'demo-backend/{src,test}/**/*.ts', 'vite.config.ts', 'vitest.config.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
 );

@@ -39,6 +39,7 @@ const { appUrl, dist, backendUrl } = served;
     base: '/list-bench/',
     logLevel: 'error',
     plugins: [react()],
+    resolve: { alias: [{ find: /^@\//, replacement: join(root, 'src/') }] },
     build: { outDir: join(dist, 'list-bench'), emptyOutDir: true, rollupOptions: { input: join(root, 'scripts/bench/list.html') } },
   });
 }

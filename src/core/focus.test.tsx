@@ -66,7 +66,7 @@ test('a screen takes the focus on its heading and names the document; one main p
 test('a message dialog: the page under it is inert, OK has the focus, Tab stays in, and the opener gets the focus back', () => {
   const save = screen.getByRole('button', { name: 'Save' });
   save.focus();
-  act(() => fireEvent.click(save));
+  act(() => void fireEvent.click(save));
   const page = document.querySelector('.route-page')!;
   expect(page.hasAttribute('inert')).toBe(true);
   const dialog = document.querySelector('[role="dialog"]')!;
@@ -77,7 +77,7 @@ test('a message dialog: the page under it is inert, OK has the focus, Tab stays 
   expect(active()).toBe(screen.getByRole('button', { name: 'Details' }));
   tab(true);
   expect(active()).toBe(screen.getByRole('button', { name: 'OK' }));
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
   expect(page.hasAttribute('inert')).toBe(false);
   expect(active()).toBe(save);
 });
@@ -85,10 +85,10 @@ test('a message dialog: the page under it is inert, OK has the focus, Tab stays 
 test('a held Enter that closed a dialog does not repeat on the button that gets the focus back', () => {
   const save = screen.getByRole('button', { name: 'Save' });
   save.focus();
-  act(() => fireEvent.click(save));
+  act(() => void fireEvent.click(save));
   const ok = screen.getByRole('button', { name: 'OK' });
   fireEvent.keyDown(ok, { key: 'Enter' });
-  act(() => fireEvent.click(ok));
+  act(() => void fireEvent.click(ok));
   expect(active()).toBe(save);
   const repeat = fireEvent.keyDown(save, { key: 'Enter', repeat: true });
   expect(repeat).toBe(false);
@@ -116,10 +116,10 @@ test('Escape keeps what the back key keeps: a dialog that only its buttons close
   act(() => openMessage());
   await act(async () => void fireEvent.keyDown(active()!, { key: 'Escape' }));
   expect(screen.getByRole('dialog')).toBeTruthy();
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'OK' })));
 
   screen.getByRole('button', { name: 'Open' }).focus();
-  act(() => fireEvent.click(screen.getByRole('button', { name: 'Open' })));
+  act(() => void fireEvent.click(screen.getByRole('button', { name: 'Open' })));
   expect(nav.stack.map((e) => e.name)).toEqual(['/security', '/next']);
   const release = nav.hold();
   await act(async () => void fireEvent.keyDown(document.body, { key: 'Escape' }));

@@ -2,7 +2,7 @@
  * The argument each route is opened with, by route pattern. The toolkit names no feature route:
  * each module's pages file adds its own rows by declaration merging, e.g.
  *
- *   declare module '../../core/route_args' {
+ *   declare module '@/core/route_args' {
  *     interface RouteArgs { '/notification/:id': undefined }
  *   }
  *

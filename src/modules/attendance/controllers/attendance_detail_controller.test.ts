@@ -72,7 +72,7 @@ describe('attendance detail', () => {
       expect(c.mapController.center).toEqual(OUT);
       expect(c.mapController.lastMove).toBeNull();
     }
-    c.setActivePage('in');
+    await c.setActivePage('in');
     expect(c.hasLocation).toBe(inMap);
   });
 

@@ -83,17 +83,17 @@ describe('inbox loading and paging', () => {
     };
     const c = await inbox();
     expect(c.reachedEnd).toBe(false);
-    c.loadMore();
+    void c.loadMore();
     // a second scroll event while the page is on its way asks nothing more
-    c.loadMore();
+    void c.loadMore();
     expect(c.loadingMore).toBe(true);
     expect(c.isLoading).toBe(false);
     await settle();
-    c.loadMore();
+    void c.loadMore();
     await settle();
     expect(c.notifications).toHaveLength(24);
     expect(c.reachedEnd).toBe(true);
-    c.loadMore();
+    void c.loadMore();
     await settle();
     expect(listCalls()).toEqual([1, 2, 3].map((p) => `?trashed=0&page=${p}&page_size=10`));
   });
@@ -104,12 +104,12 @@ describe('inbox loading and paging', () => {
       fail ? FakeHttpClient.json({ success: false, message: 'busy' }) : list({ notifications: rows(Number(new URL(req.url).searchParams.get('page')) * 10, 10) });
     const c = await inbox();
     fail = true;
-    c.loadMore();
+    void c.loadMore();
     await settle();
     expect(c.notifications).toHaveLength(10);
     expect(dialogs()).toEqual([['System Error', 'busy']]);
     fail = false;
-    c.loadMore();
+    void c.loadMore();
     await settle();
     expect(listCalls().slice(1)).toEqual(['?trashed=0&page=2&page_size=10', '?trashed=0&page=2&page_size=10']);
     expect(c.notifications).toHaveLength(20);
@@ -205,7 +205,7 @@ describe('bulk actions', () => {
     answers['api/notifications'] = list({ notifications: rows(1, 10) });
     answers[path] = FakeHttpClient.json({ success: true, msg: 'done', data: null });
     const c = await inbox();
-    c.loadMore();
+    void c.loadMore();
     await settle();
     const before = listCalls().length;
     await c.runMenuAction(value);

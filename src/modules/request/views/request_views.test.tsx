@@ -68,7 +68,7 @@ describe('request list screen', () => {
     const c = list({ typeFilter: ['REQ_ACR'] }, { reachedEnd: true });
     expect(screen.getByText("You don't have any requests")).toBeTruthy();
     expect(screen.queryByTestId('filter-dot')).toBeNull();
-    act(() => runInAction(() => (c.statusFilter = ['VOID'])));
+    act(() => void runInAction(() => (c.statusFilter = ['VOID'])));
     expect(screen.getByTestId('filter-dot')).toBeTruthy();
   });
 
