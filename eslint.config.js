@@ -1,8 +1,8 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', '.e2e-tmp/**', 'test-results/**'] },
@@ -52,7 +52,10 @@ export default tseslint.config(
     files: ['src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)(kits|modules)/', message: 'widgets hold views only: they import no kit and no feature' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(kits|modules)/', message: 'widgets hold views only: they import no kit and no feature' }] },
+      ],
     },
   },
   {
@@ -82,7 +85,10 @@ export default tseslint.config(
     files: ['src/modules/*/controllers/**/*.ts', 'src/core/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: 'widgets/', message: 'controllers and the toolkit call the dialog port (core/dialogs), not widgets' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: 'widgets/', message: 'controllers and the toolkit call the dialog port (core/dialogs), not widgets' }] },
+      ],
     },
   },
   {

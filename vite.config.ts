@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './scripts/content_policy.ts';
-import { FRAME_PAGE, framePageHtml } from './src/platform/webview/bridge_script.ts';
-import { splashFirst } from './scripts/splash_first.ts';
 import { releaseSettingsCheck } from './scripts/release_settings.ts';
+import { splashFirst } from './scripts/splash_first.ts';
+import { FRAME_PAGE, framePageHtml } from './src/platform/webview/bridge_script.ts';
 
 /**
  * Fills the Content-Security-Policy that index.html carries first in its head from the build

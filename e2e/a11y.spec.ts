@@ -1,15 +1,31 @@
-import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { describe, expect, test } from 'vitest';
+import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
-import { companyStore, dialog, holdRequests, launch, launchHome, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { describe, expect, test } from 'vitest';
+import {
+  companyStore,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launch,
+  launchHome,
+  screenshot,
+  sentRequests,
+  type Session,
+  settle,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-interface Violation { id: string; nodes: { target: string[] }[] }
+interface Violation {
+  id: string;
+  nodes: { target: string[] }[];
+}
 
 /** What axe-core finds on the screen as shown (WCAG 2 A and AA); the palette's contrast is fixed, so left out. */
 async function axe(page: Page, exclude: string[] = []): Promise<string[]> {
@@ -238,7 +254,9 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     const page = s.page;
     expect(await axe(page)).toEqual([]);
     // the unread dot is in the bell's name
-    await visiblePage(page).getByRole('button', { name: /^Notifications, \d+ unread$/ }).waitFor();
+    await visiblePage(page)
+      .getByRole('button', { name: /^Notifications, \d+ unread$/ })
+      .waitFor();
     await visiblePage(page).getByRole('button', { name: 'Account' }).click();
     await waitForRoute(page, '/account');
     expect(await axe(page)).toEqual([]);
@@ -255,7 +273,9 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
     await visiblePage(page).getByRole('button', { name: 'Change Password' }).click();
     await waitForRoute(page, '/security/change-password');
     expect(await axe(page)).toEqual([]);
-    const hints = await visiblePage(page).locator('input[type="password"]').evaluateAll((els) => els.map((e) => e.getAttribute('autocomplete')));
+    const hints = await visiblePage(page)
+      .locator('input[type="password"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('autocomplete')));
     expect(hints).toEqual(['current-password', 'new-password', 'new-password']);
     await visiblePage(page).locator('button[name="change-password"]').click();
     await dialog(page).waitFor();
@@ -272,7 +292,11 @@ describe('axe-core, WCAG 2 A and AA (colour contrast left out)', () => {
       await settle(page);
     };
     await open('My Requests', '/request', 1);
-    await visiblePage(page).locator('.request-card, .rq-card').first().waitFor().catch(() => undefined);
+    await visiblePage(page)
+      .locator('.request-card, .rq-card')
+      .first()
+      .waitFor()
+      .catch(() => undefined);
     expect(await axe(page)).toEqual([]);
     await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
     await page.getByRole('dialog', { name: 'Filter' }).waitFor();

@@ -1,5 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { companyUrl, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, sentRequests, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import {
+  companyUrl,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launchHome,
+  readStore,
+  routeNames,
+  screenshot,
+  sentRequests,
+  type Session,
+  settle,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, settle, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, dialog, eachTestFresh, launchHome, screenshot, type Session, settle, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -14,7 +14,9 @@ const topPage = () => s.page.evaluate(() => [...document.querySelectorAll('.rout
 /** Signed in as "demo", on the inbox once its groups are on screen. */
 async function inbox(): Promise<void> {
   s = await launchHome({ until: 'loaded' });
-  await view().getByRole('button', { name: /To Review/ }).click();
+  await view()
+    .getByRole('button', { name: /To Review/ })
+    .click();
   await waitForRoute(s.page, '/approval');
   await expect.poll(() => view().locator('.apv-group').count()).toBe(4);
 }
@@ -62,7 +64,11 @@ describe('approvals', () => {
     // the wide table scrolls sideways on its own, the page does not
     const table = view().locator('.apv-html .html-hscroll').first();
     expect(await table.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    expect(await view().locator('.apv-detail').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(
+      await view()
+        .locator('.apv-detail')
+        .evaluate((el) => el.scrollWidth <= el.clientWidth),
+    ).toBe(true);
     expect(await view().locator('.attachment-name').allTextContents()).toEqual(['medical-note.pdf', 'script-link.pdf']);
     await screenshot(s.page, 'approval-review');
 
@@ -138,7 +144,9 @@ describe('approvals', () => {
     expect(await first.locator('.apv-doc-who').textContent()).toBe('Past Requester 1 Sales');
     expect(await first.locator('.apv-doc-date').textContent()).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
     await screenshot(s.page, 'approval-history');
-    await view().locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await view()
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => view().locator('.apv-doc').count()).toBe(14);
     await expect.poll(() => view().getByRole('status', { name: 'Loading more' }).count()).toBe(0);
     const pages = (await backend.requests('/demo/api/approval/history')).map((r) => `${r.query.page}/${r.query.page_size}`);

@@ -1,5 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, holdRequests, launchHome, routeNames, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import {
+  backend,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launchHome,
+  type LaunchOptions,
+  PHOTO_NAME,
+  routeNames,
+  screenshot,
+  sentRequests,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -93,7 +109,7 @@ describe('clock-in road', () => {
     await screenshot(s.page, 'attendance-detail-out');
   });
 
-  test("a refused upload shows the server's message in \"System Alert\" and stays on the camera", async () => {
+  test('a refused upload shows the server\'s message in "System Alert" and stays on the camera', async () => {
     await backend.config({ attendanceRefusal: 'You are outside your working hours' });
     await openHome({ geolocation: { latitude: -6.2, longitude: 106.8 } });
     await openAttendance();

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { afterEach, beforeEach, inject } from 'vitest';
 import { chromiumArgs, chromiumPath, TEST_SECRET_HEADER } from '../scripts/lib.mjs';
 
@@ -284,9 +284,7 @@ export function routesSeen(page: Page): Promise<{ name: string; at: number }[]> 
  * frame. Use it before asserting that something did not happen after an input.
  */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)),
-  );
+  await page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => setTimeout(done, 0)), 0)));
 }
 
 /** Waits until the given route is the topmost page. */

@@ -1,6 +1,23 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, holdRequests, launch, launchHome, readStore, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type HeldRequests, type Session, eachTestFresh } from './harness';
+import {
+  backend,
+  companyStore,
+  dialog,
+  eachTestFresh,
+  type HeldRequests,
+  holdRequests,
+  launch,
+  launchHome,
+  readStore,
+  routeNames,
+  screenshot,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

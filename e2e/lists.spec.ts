@@ -1,6 +1,6 @@
 import type { ConsoleMessage, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { backend, launchHome, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, eachTestFresh, launchHome, screenshot, type Session, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -106,7 +106,9 @@ describe('paged lists', () => {
     await back('/home');
     await tile('Work Order', '/work-order', '.paged-row, .paged-empty');
     await back('/home');
-    await view().getByRole('button', { name: /To Review/ }).click();
+    await view()
+      .getByRole('button', { name: /To Review/ })
+      .click();
     await waitForRoute(s.page, '/approval');
     await view().locator('.apv-group').first().waitFor();
     await view().getByRole('button', { name: 'Approval History' }).click();
@@ -140,7 +142,9 @@ describe('hostile data', () => {
     const [max, wide] = await view().evaluate((el) => {
       // what scrolls sideways on purpose (the filter chips) is left out
       const all = [...el.querySelectorAll('*')].filter((e) => !e.closest('.rq-quick'));
-      const wideOnes = all.filter((e) => e.getBoundingClientRect().right > 361).map((e) => `${e.tagName}.${e.className}:${e.getBoundingClientRect().right | 0}`);
+      const wideOnes = all
+        .filter((e) => e.getBoundingClientRect().right > 361)
+        .map((e) => `${e.tagName}.${e.className}:${e.getBoundingClientRect().right | 0}`);
       return [Math.max(el.scrollWidth, ...all.map((e) => e.getBoundingClientRect().right | 0)), wideOnes.slice(0, 6)] as const;
     });
     if (max > 360) console.log(wide);

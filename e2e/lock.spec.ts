@@ -1,5 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { awayFor, backend, dialog, holdRequests, launch, notificationClick, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh } from './harness';
+import {
+  awayFor,
+  backend,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launch,
+  type LaunchOptions,
+  notificationClick,
+  routeNames,
+  screenshot,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -124,4 +140,3 @@ describe("the lock layer's own screens", () => {
     await visiblePage(s.page).getByRole('button', { name: 'Change Password' }).waitFor();
   });
 });
-

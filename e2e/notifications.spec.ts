@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, launchHome, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { backend, dialog, eachTestFresh, launchHome, screenshot, type Session, settle, topRoute, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -47,7 +47,9 @@ describe('notification inbox', () => {
     await screenshot(s.page, 'notifications-inbox');
 
     await rows().last().scrollIntoViewIfNeeded();
-    await visiblePage(s.page).locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await visiblePage(s.page)
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => rows().count()).toBe(12);
     expect(await listAsks()).toEqual(['trashed=0&page=1&page_size=10', 'trashed=0&page=2&page_size=10']);
     // the row without a creation time shows no date
@@ -71,7 +73,12 @@ describe('notification inbox', () => {
     await waitForRoute(s.page, '/notification');
     await expect.poll(listAsks).toHaveLength(2);
     await expect
-      .poll(() => rows().filter({ hasText: 'Leave request approved' }).locator('.ntf-memo').evaluate((el) => getComputedStyle(el).fontWeight))
+      .poll(() =>
+        rows()
+          .filter({ hasText: 'Leave request approved' })
+          .locator('.ntf-memo')
+          .evaluate((el) => getComputedStyle(el).fontWeight),
+      )
       .toBe('400');
 
     const homeLoads = (await backend.requests('/demo/api/home')).length;

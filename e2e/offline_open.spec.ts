@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { companyStore, dialog, launch, launchHome, routesSeen, screenshot, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { describe, expect, test } from 'vitest';
+import { companyStore, dialog, eachTestFresh, launch, launchHome, routesSeen, screenshot, type Session, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

@@ -1,6 +1,21 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { backend, companyStore, dialog, launch, launchHome, readStore, routeNames, screenshot, sentRequests, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import {
+  backend,
+  companyStore,
+  dialog,
+  eachTestFresh,
+  launch,
+  launchHome,
+  readStore,
+  routeNames,
+  screenshot,
+  sentRequests,
+  type Session,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

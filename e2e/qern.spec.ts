@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { backend, dialog, eachTestFresh, launchHome, screenshot, type Session, settle, topRoute, visiblePage, waitForRoute } from './harness';
 import { pickDay } from './request_roads';
-import { backend, dialog, launchHome, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -49,7 +49,9 @@ describe('QERN requests', () => {
     expect(await view().getByRole('status', { name: 'Loading more' }).count()).toBe(0);
     expect(await view().getByRole('button', { name: 'Load more' }).count()).toBe(0);
     await screenshot(s.page, 'qern-list');
-    await view().locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await view()
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settle(s.page);
     expect((await backend.requests(LIST)).length).toBe(3);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { backend, dialog, holdRequests, launchHome, screenshot, sentRequests, visiblePage, waitForRoute, type Session } from './harness';
+import { backend, dialog, holdRequests, launchHome, screenshot, sentRequests, type Session, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 let store: Record<string, string>;

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { backend, dialog, launchHome, visiblePage, waitForRoute, type Session } from './harness';
+import { afterEach, beforeEach, expect } from 'vitest';
+import { backend, dialog, launchHome, type Session, visiblePage, waitForRoute } from './harness';
 
 // What the browser roads of the HR requests share: a fresh back end per test, the list, its cards
 // and the message dialogs.
@@ -94,5 +94,10 @@ export async function pickAsOpened(page: Page, label: string, scope: Locator = v
 
 /** What a control's description says (the elements its aria-describedby names). */
 export function description(control: Locator): Promise<string> {
-  return control.evaluate((el) => (el.getAttribute('aria-describedby') ?? '').split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
+  return control.evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' '),
+  );
 }

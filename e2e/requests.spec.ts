@@ -16,14 +16,26 @@ describe('request list', () => {
     const ask = (await backend.requests(LIST))[0];
     expect(ask.headers.authorization).toMatch(/^Bearer .+/);
     expect(ask.query).toEqual({ page: '1', page_size: '10', docType: '', status: '' });
-    expect(await view().locator('.rq-quick .rq-chip').allTextContents()).toEqual(['Leave Request', 'Attendance Correction', 'Overtime Request', 'On Duty', 'Permit Request']);
+    expect(await view().locator('.rq-quick .rq-chip').allTextContents()).toEqual([
+      'Leave Request',
+      'Attendance Correction',
+      'Overtime Request',
+      'On Duty',
+      'Permit Request',
+    ]);
     await screenshot(s.page, 'requests-list');
 
-    await view().locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await view()
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards().count()).toBe(20);
-    await view().locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await view()
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => cards().count()).toBe(30);
-    await view().locator('.ptr-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await view()
+      .locator('.ptr-scroll')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(async () => (await backend.requests(LIST)).length).toBe(4);
     await settle(s.page);
     expect(await view().getByRole('status', { name: 'Loading more' }).count()).toBe(0);
@@ -33,7 +45,13 @@ describe('request list', () => {
   test('the speed dial offers every kind the employee may write, in its order', async () => {
     await list();
     await view().getByRole('button', { name: 'New request' }).click();
-    expect(await view().locator('.rq-dial-label').allTextContents()).toEqual(['On Duty Request', 'Leave Request', 'Overtime Request', 'Attendance Correction', 'Permit Request']);
+    expect(await view().locator('.rq-dial-label').allTextContents()).toEqual([
+      'On Duty Request',
+      'Leave Request',
+      'Overtime Request',
+      'Attendance Correction',
+      'Permit Request',
+    ]);
     await screenshot(s.page, 'requests-speed-dial');
   });
 
@@ -133,8 +151,15 @@ describe('attendance correction', () => {
     await waitForRoute(s.page, '/request');
     const [sent] = await backend.requests('/demo/api/hr/request/att_correction');
     expect(Object.entries(sent.fields)).toEqual([
-      ['att_id', 'ATT-20240305'], ['shift_id', 'SH-01'], ['date', '2024-03-05'], ['in_date', '2024-03-05'], ['in_time', '08:05'],
-      ['out_date', '2024-03-05'], ['out_time', '18:45'], ['memo', 'Forgot to clock out'], ['notes', 'Forgot to clock out'],
+      ['att_id', 'ATT-20240305'],
+      ['shift_id', 'SH-01'],
+      ['date', '2024-03-05'],
+      ['in_date', '2024-03-05'],
+      ['in_time', '08:05'],
+      ['out_date', '2024-03-05'],
+      ['out_time', '18:45'],
+      ['memo', 'Forgot to clock out'],
+      ['notes', 'Forgot to clock out'],
     ]);
     expect(sent.files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'proof.png']]);
     await expect.poll(async () => (await backend.requests(LIST)).length).toBeGreaterThan(asksBefore);
@@ -164,7 +189,14 @@ describe('attendance correction', () => {
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     });
     expect(Object.keys(sent.fields)).toEqual(['req_id', 'req_dt', 'date', 'in_date', 'in_time', 'out_date', 'out_time', 'memo', 'notes', 'deleted_attach[]']);
-    expect(sent.fields).toMatchObject({ req_id: '1000', req_dt: today, in_time: '08:05', out_time: '17:30', memo: 'Forgot to clock out 0', 'deleted_attach[]': ['2', '1'] });
+    expect(sent.fields).toMatchObject({
+      req_id: '1000',
+      req_dt: today,
+      in_time: '08:05',
+      out_time: '17:30',
+      memo: 'Forgot to clock out 0',
+      'deleted_attach[]': ['2', '1'],
+    });
   });
 
   test('cancelled with a reason typed with blanks around it; the list reloads', async () => {

@@ -78,7 +78,10 @@ describe('leave', () => {
     await submitAndReturn('Leave Request Has Been Created!');
     const [sent] = await backend.requests(API + 'leave');
     expect(Object.entries(sent.fields)).toEqual([
-      ['leave_id', '1'], ['start_date', '2024-03-08'], ['end_date', '2024-03-11'], ['memo', 'Family trip'],
+      ['leave_id', '1'],
+      ['start_date', '2024-03-08'],
+      ['end_date', '2024-03-11'],
+      ['memo', 'Family trip'],
       ['leave_day_detail', '[{"date":"2024-03-08","day":"1"},{"date":"2024-03-11","day":"0.5"}]'],
     ]);
     expect(sent.files.map((f) => [f.field, f.filename])).toEqual([['files[]', 'ticket.png']]);
@@ -151,8 +154,13 @@ describe('overtime', () => {
     await submitAndReturn('Overtime Request Has Been Created! ');
     const [sent] = await backend.requests(API + 'overtime');
     expect(Object.entries(sent.fields)).toEqual([
-      ['overtime_type', 'OT-HD'], ['req_dt', await today()], ['start_date', '2024-03-09'], ['end_date', '2024-03-09'],
-      ['estimated_start_time', '18:00'], ['estimated_end_time', '20:15'], ['memo', ''],
+      ['overtime_type', 'OT-HD'],
+      ['req_dt', await today()],
+      ['start_date', '2024-03-09'],
+      ['end_date', '2024-03-09'],
+      ['estimated_start_time', '18:00'],
+      ['estimated_end_time', '20:15'],
+      ['memo', ''],
     ]);
   });
 
@@ -164,8 +172,23 @@ describe('overtime', () => {
     await screenshot(s.page, 'overtime-edit');
     await submitAndReturn('Overtime Request Has Been Updated! ');
     const [sent] = await backend.requests(API + 'overtime_update');
-    expect(Object.keys(sent.fields)).toEqual(['req_id', 'overtime_type', 'req_dt', 'start_date', 'end_date', 'estimated_start_time', 'estimated_end_time', 'memo']);
-    expect(sent.fields).toMatchObject({ req_id: '1002', overtime_type: 'OT-WD', estimated_start_time: '17:00', estimated_end_time: '21:00', memo: 'Month-end closing' });
+    expect(Object.keys(sent.fields)).toEqual([
+      'req_id',
+      'overtime_type',
+      'req_dt',
+      'start_date',
+      'end_date',
+      'estimated_start_time',
+      'estimated_end_time',
+      'memo',
+    ]);
+    expect(sent.fields).toMatchObject({
+      req_id: '1002',
+      overtime_type: 'OT-WD',
+      estimated_start_time: '17:00',
+      estimated_end_time: '21:00',
+      memo: 'Month-end closing',
+    });
   });
 
   test('cancelled', async () => {
@@ -186,7 +209,11 @@ describe('on duty', () => {
     await submitAndReturn('On Duty Request Has Been Created! ');
     const [sent] = await backend.requests(API + 'onduty');
     const day = await today();
-    expect(Object.entries(sent.fields)).toEqual([['start_dt', day], ['end_dt', day], ['memo', 'Client visit']]);
+    expect(Object.entries(sent.fields)).toEqual([
+      ['start_dt', day],
+      ['end_dt', day],
+      ['memo', 'Client visit'],
+    ]);
   });
 
   test('edited, then a draft cancelled; an awaiting one offers no cancellation', async () => {
@@ -204,7 +231,12 @@ describe('on duty', () => {
     await screenshot(s.page, 'on-duty-edit');
     await submitAndReturn('On Duty Request Has Been Updated! ');
     const [sent] = await backend.requests(API + 'onduty_update');
-    expect(Object.entries(sent.fields)).toEqual([['req_id', '1003'], ['start_dt', '2024-03-11'], ['end_dt', '2024-03-12'], ['memo', 'Client visit']]);
+    expect(Object.entries(sent.fields)).toEqual([
+      ['req_id', '1003'],
+      ['start_dt', '2024-03-11'],
+      ['end_dt', '2024-03-12'],
+      ['memo', 'Client visit'],
+    ]);
 
     await openCard('OD/2026/0004', '/request/on-duty-edit');
     const cancelled = await cancelWith('done by phone', 'On Duty Request Has Been Cancelled!', 'onduty_cancel');
@@ -219,7 +251,12 @@ describe('permit', () => {
     await box('Date').click();
     const tomorrow = s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: await dayName(1), exact: true });
     if (await tomorrow.count()) expect(await tomorrow.isDisabled()).toBe(true);
-    expect(await s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: await dayName(0), exact: true }).isDisabled()).toBe(false);
+    expect(
+      await s.page
+        .getByRole('dialog', { name: 'Date' })
+        .getByRole('button', { name: await dayName(0), exact: true })
+        .isDisabled(),
+    ).toBe(false);
     await s.page.getByRole('dialog', { name: 'Date' }).getByRole('button', { name: 'Cancel' }).click();
     await view().getByRole('button', { name: 'Submit' }).click();
     await expectDialog('System Info', 'Select Permit Type!');
@@ -230,7 +267,11 @@ describe('permit', () => {
     await submitAndReturn('Permit Request Has Been Created!');
     const [sent] = await backend.requests(API + 'permit');
     expect(sent.path).toBe('/demo//api/hr/request/permit');
-    expect(Object.entries(sent.fields)).toEqual([['permit_id', 'P2'], ['date', '2024-03-05'], ['memo', '']]);
+    expect(Object.entries(sent.fields)).toEqual([
+      ['permit_id', 'P2'],
+      ['date', '2024-03-05'],
+      ['memo', ''],
+    ]);
   });
 
   test('edited with a stored file removed, then an awaiting one cancelled', async () => {

@@ -1,5 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { awayFor, backend, companyStore, dialog, holdRequests, launch, notificationClick, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import {
+  awayFor,
+  backend,
+  companyStore,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launch,
+  notificationClick,
+  readStore,
+  routeNames,
+  type Session,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

@@ -1,5 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { backend, backendUrl, companyStore, dialog, launch, readStore, routesSeen, screenshot, sentRequests, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import {
+  backend,
+  backendUrl,
+  companyStore,
+  dialog,
+  eachTestFresh,
+  launch,
+  readStore,
+  routesSeen,
+  screenshot,
+  sentRequests,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -31,8 +47,7 @@ describe('start-up and company search', () => {
           const refuse = () => {
             throw new DOMException('Access is denied for this document.', 'SecurityError');
           };
-          for (const name of ['localStorage', 'sessionStorage', 'indexedDB'])
-            Object.defineProperty(window, name, { configurable: true, get: refuse });
+          for (const name of ['localStorage', 'sessionStorage', 'indexedDB']) Object.defineProperty(window, name, { configurable: true, get: refuse });
         });
       },
     });
@@ -76,7 +91,10 @@ describe('start-up and company search', () => {
     await screenshot(s.page, 'login');
     await s.page.keyboard.press('Enter');
     // the session is stored once all four of its keys are there
-    const written = async () => Object.keys(await readStore(s.page)).filter((k) => ['token', 'pin', 'permission', 'employee'].includes(k)).sort();
+    const written = async () =>
+      Object.keys(await readStore(s.page))
+        .filter((k) => ['token', 'pin', 'permission', 'employee'].includes(k))
+        .sort();
     await expect.poll(written).toEqual(['employee', 'permission', 'pin', 'token']);
     const after = await readStore(s.page);
     expect(after.token).not.toBe('');

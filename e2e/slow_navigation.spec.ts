@@ -1,6 +1,6 @@
-import { describe, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { companyStore, launch, launchHome, readStore, routeNames, visiblePage, waitForRoute, type Session, eachTestFresh } from './harness';
+import { describe, expect, test } from 'vitest';
+import { companyStore, eachTestFresh, launch, launchHome, readStore, routeNames, type Session, visiblePage, waitForRoute } from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

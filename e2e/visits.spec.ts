@@ -1,5 +1,20 @@
 import { describe, expect, test } from 'vitest';
-import { backend, dialog, holdRequests, launchHome, readStore, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import {
+  backend,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launchHome,
+  PHOTO_NAME,
+  readStore,
+  routeNames,
+  screenshot,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);

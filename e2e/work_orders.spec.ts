@@ -1,5 +1,21 @@
 import { describe, expect, test } from 'vitest';
-import { appUrl, backend, dialog, holdRequests, launchHome, routeNames, screenshot, settle, topRoute, visiblePage, waitForRoute, type LaunchOptions, type Session, eachTestFresh, PHOTO_NAME } from './harness';
+import {
+  appUrl,
+  backend,
+  dialog,
+  eachTestFresh,
+  holdRequests,
+  launchHome,
+  type LaunchOptions,
+  PHOTO_NAME,
+  routeNames,
+  screenshot,
+  type Session,
+  settle,
+  topRoute,
+  visiblePage,
+  waitForRoute,
+} from './harness';
 
 let s: Session;
 eachTestFresh(() => s);
@@ -65,7 +81,9 @@ describe('work-order list', () => {
         continue;
       }
       await waitForRoute(s.page, route);
-      await view().locator('.wo-doc-num', { hasText: docNum(n) }).waitFor();
+      await view()
+        .locator('.wo-doc-num', { hasText: docNum(n) })
+        .waitFor();
       if (n === 5) await screenshot(s.page, 'work-order-view');
       await back();
       await waitForRoute(s.page, '/work-order');

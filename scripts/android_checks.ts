@@ -68,7 +68,11 @@ export function extractionRulesProblems(text: string): string[] {
       continue;
     }
     if (all(el, 'include').length) problems.push(`<${section}> includes data`);
-    const excluded = new Set(all(el, 'exclude').filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain')));
+    const excluded = new Set(
+      all(el, 'exclude')
+        .filter((e) => e.getAttribute('path') === '.')
+        .map((e) => e.getAttribute('domain')),
+    );
     for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
       if (!excluded.has(domain)) problems.push(`<${section}> keeps the ${domain} domain`);
     }
@@ -178,7 +182,8 @@ export function edgeToEdgeProblems(files: { capacitorConfig: string; mainActivit
   if (android.adjustMarginsForEdgeToEdge !== 'disable') problems.push('Capacitor moves the web view from under the system bars, so the page would pad twice');
   for (const side of ['top', 'bottom']) {
     if (!files.mainActivity.includes(`'--safe-area-inset-${side}'`)) problems.push(`the ${side} inset is not handed to the page`);
-    if (!new RegExp(`--inset-${side}:\\s*var\\(--safe-area-inset-${side},\\s*env\\(safe-area-inset-${side}`).test(files.styles)) problems.push(`--inset-${side} does not follow the shell's inset`);
+    if (!new RegExp(`--inset-${side}:\\s*var\\(--safe-area-inset-${side},\\s*env\\(safe-area-inset-${side}`).test(files.styles))
+      problems.push(`--inset-${side} does not follow the shell's inset`);
   }
   if (!/\.route-page\s*\{[^}]*padding-bottom:\s*var\(--inset-bottom\)/.test(files.styles)) problems.push('screens do not end above the navigation bar');
   if (!/\.ui-app-bar\s*\{[^}]*padding:\s*var\(--inset-top\)/.test(files.chrome)) problems.push('the app bars do not pad by the status bar');
@@ -199,11 +204,14 @@ export const STATUS_BAR_DP = 24;
 export function nativeSplashProblems(files: { splash: string; styles: string; stylesV31: string; dimens: Record<string, string> }): string[] {
   const problems: string[] = [];
   const logo = /<item\b[^>]*@drawable\/logo_mark[^>]*>/.exec(files.splash)?.[0] ?? '';
-  if (!/android:gravity="top\|center_horizontal"/.test(logo) || !/android:top="@dimen\/splash_logo_top"/.test(logo)) problems.push('the logo is not placed from the top');
-  if (!/android:width="@dimen\/splash_logo_size"/.test(logo) || !/android:height="@dimen\/splash_logo_size"/.test(logo)) problems.push('the logo is not sized by the width');
+  if (!/android:gravity="top\|center_horizontal"/.test(logo) || !/android:top="@dimen\/splash_logo_top"/.test(logo))
+    problems.push('the logo is not placed from the top');
+  if (!/android:width="@dimen\/splash_logo_size"/.test(logo) || !/android:height="@dimen\/splash_logo_size"/.test(logo))
+    problems.push('the logo is not sized by the width');
   const launch = (xml: string) => /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(xml)?.[0] ?? '';
   if (!/android:windowBackground">@drawable\/splash</.test(launch(files.styles))) problems.push('below Android 12 the window does not show the splash');
-  if (launch(files.stylesV31) === '' || /@drawable\/splash</.test(launch(files.stylesV31))) problems.push('from Android 12 a second logo shows behind the system splash');
+  if (launch(files.stylesV31) === '' || /@drawable\/splash</.test(launch(files.stylesV31)))
+    problems.push('from Android 12 a second logo shows behind the system splash');
   const dimen = (folder: string, name: string) => Number(new RegExp(`<dimen name="${name}">(\\d+)dp<`).exec(files.dimens[folder] ?? '')?.[1] ?? NaN);
   const expect = (folder: string, name: string, want: number) => {
     if (dimen(folder, name) !== want) problems.push(`${folder} ${name} is not ${want}dp`);

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, test } from 'vitest';
+import { framePageHtml } from '../src/platform/webview/bridge_script';
 import {
   capacitorConfigProblems,
   edgeToEdgeProblems,
@@ -11,8 +13,6 @@ import {
   networkConfigProblems,
   pagePolicyProblems,
 } from './android_checks';
-import { createHash } from 'node:crypto';
-import { framePageHtml } from '../src/platform/webview/bridge_script';
 import { contentSecurityPolicy, inlineScripts, reportFramePolicy } from './content_policy';
 
 const root = resolve(import.meta.dirname, '..');
@@ -97,18 +97,22 @@ describe('the checks catch a broken setting', () => {
   };
 
   test.each([
-    ['a missing permission', () => manifestProblems(without(manifest, '<uses-permission android:name="android.permission.CAMERA" />')), 'missing permission android.permission.CAMERA'],
+    [
+      'a missing permission',
+      () => manifestProblems(without(manifest, '<uses-permission android:name="android.permission.CAMERA" />')),
+      'missing permission android.permission.CAMERA',
+    ],
     [
       'a storage permission',
       () => manifestProblems(manifest.replace('</manifest>', '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" /></manifest>')),
       'permission the app does not use: android.permission.READ_EXTERNAL_STORAGE',
     ],
-    ['backups on', () => manifestProblems(manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"')), 'backups are on (android:allowBackup)'],
     [
-      'a cleartext host in release',
-      () => networkConfigProblems(debugNetwork, 'release'),
-      'cleartext allowed for 127.0.0.1 in a release build',
+      'backups on',
+      () => manifestProblems(manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"')),
+      'backups are on (android:allowBackup)',
     ],
+    ['a cleartext host in release', () => networkConfigProblems(debugNetwork, 'release'), 'cleartext allowed for 127.0.0.1 in a release build'],
     [
       'a cleartext host outside loopback',
       () => networkConfigProblems(debugNetwork.replace('>10.0.2.2<', '>api.example.com<'), 'debug'),
@@ -138,25 +142,53 @@ describe('the checks catch a broken setting', () => {
     ['a text zoom that follows the system', () => mainActivityProblems('super.onCreate(b);', []), 'the text zoom is not fixed at 100 %'],
     [
       'a missing web view dereferenced',
-      () => mainActivityProblems(mainActivity.replace(/Bridge bridge = getBridge\(\);[\s\S]*?if \(webView == null\) return;/, 'WebView webView = getBridge().getWebView();'), []),
+      () =>
+        mainActivityProblems(
+          mainActivity.replace(/Bridge bridge = getBridge\(\);[\s\S]*?if \(webView == null\) return;/, 'WebView webView = getBridge().getWebView();'),
+          [],
+        ),
       'the bridge is used without checking that it exists',
     ],
-    ['a web view used before its check', () => mainActivityProblems(without(mainActivity, 'if (webView == null) return;'), []), 'the web view is used without checking that it exists'],
+    [
+      'a web view used before its check',
+      () => mainActivityProblems(without(mainActivity, 'if (webView == null) return;'), []),
+      'the web view is used without checking that it exists',
+    ],
     [
       'Capacitor margins for edge to edge',
       () => edgeToEdgeProblems({ ...edgeFiles, capacitorConfig: without(capacitorConfig, ',\n    "adjustMarginsForEdgeToEdge": "disable"') }),
       'Capacitor moves the web view from under the system bars, so the page would pad twice',
     ],
-    ['screens under the navigation bar', () => edgeToEdgeProblems({ ...edgeFiles, styles: without(edgeFiles.styles, '.route-page { padding-bottom: var(--inset-bottom); }') }), 'screens do not end above the navigation bar'],
-    ['no bottom inset from the shell', () => edgeToEdgeProblems({ ...edgeFiles, mainActivity: mainActivity.replace("'--safe-area-inset-bottom'", "'--x'") }), 'the bottom inset is not handed to the page'],
-    ['a centred native splash logo', () => nativeSplashProblems({ ...splashFiles, splash: splashFiles.splash.replace('top|center_horizontal', 'center') }), 'the logo is not placed from the top'],
+    [
+      'screens under the navigation bar',
+      () => edgeToEdgeProblems({ ...edgeFiles, styles: without(edgeFiles.styles, '.route-page { padding-bottom: var(--inset-bottom); }') }),
+      'screens do not end above the navigation bar',
+    ],
+    [
+      'no bottom inset from the shell',
+      () => edgeToEdgeProblems({ ...edgeFiles, mainActivity: mainActivity.replace("'--safe-area-inset-bottom'", "'--x'") }),
+      'the bottom inset is not handed to the page',
+    ],
+    [
+      'a centred native splash logo',
+      () => nativeSplashProblems({ ...splashFiles, splash: splashFiles.splash.replace('top|center_horizontal', 'center') }),
+      'the logo is not placed from the top',
+    ],
     [
       'a height bucket off the page',
       () => nativeSplashProblems({ ...splashFiles, dimens: { ...splashFiles.dimens, 'values-h640dp': '<dimen name="splash_logo_top">240dp</dimen>' } }),
       'values-h640dp splash_logo_top is not 239dp',
     ],
-    ['a missing width bucket', () => nativeSplashProblems({ ...splashFiles, dimens: { ...splashFiles.dimens, 'values-w420dp': '' } }), 'values-w420dp splash_logo_size is not 171dp'],
-    ['the positioned logo behind the Android 12 splash', () => nativeSplashProblems({ ...splashFiles, stylesV31: splashFiles.styles }), 'from Android 12 a second logo shows behind the system splash'],
+    [
+      'a missing width bucket',
+      () => nativeSplashProblems({ ...splashFiles, dimens: { ...splashFiles.dimens, 'values-w420dp': '' } }),
+      'values-w420dp splash_logo_size is not 171dp',
+    ],
+    [
+      'the positioned logo behind the Android 12 splash',
+      () => nativeSplashProblems({ ...splashFiles, stylesV31: splashFiles.styles }),
+      'from Android 12 a second logo shows behind the system splash',
+    ],
   ])('%s', (_name, problems, expected) => {
     expect(problems()).toContain(expected);
   });
@@ -184,7 +216,13 @@ describe('the page policy follows the build settings', () => {
     const policy = contentSecurityPolicy(release);
     expect(pagePolicyProblems(`<meta http-equiv="Content-Security-Policy" content="${policy}">`)).toEqual([]);
     expect(policy).not.toMatch(/http:/);
-    expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https:', 'https://directory.example.com', 'https://probe.example.com', 'https://*.tile.example.org']);
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https:',
+      'https://directory.example.com',
+      'https://probe.example.com',
+      'https://*.tile.example.org',
+    ]);
   });
 
   test('the app page runs its own scripts only: its files and its inline scripts by hash, never a company page', () => {

@@ -181,7 +181,22 @@ try {
     const { context, page } = await openHome();
     const cdp = await context.newCDPSession(page);
     await page.waitForTimeout(500);
-    const MAIN_ROUTES = ['/approval', '/approval/history', '/request-qern', '/request', '/notification', '/account', '/profile', '/security', '/visit', '/work-order', '/attendance', '/attendance/summary', '/reports', '/leave-remaining'];
+    const MAIN_ROUTES = [
+      '/approval',
+      '/approval/history',
+      '/request-qern',
+      '/request',
+      '/notification',
+      '/account',
+      '/profile',
+      '/security',
+      '/visit',
+      '/work-order',
+      '/attendance',
+      '/attendance/summary',
+      '/reports',
+      '/leave-remaining',
+    ];
     /** Opens and closes each route `rounds` times over, in turn. */
     const cycle = (rounds) =>
       page.evaluate(

@@ -42,9 +42,7 @@ function probeSource(host: string | undefined): string | null {
 const unique = (list: string[]) => [...new Set(list)];
 
 function namedSources(env: PolicySettings) {
-  const named = [sourceOf(env.VITE_DEFAULT_BASE_URL), probeSource(env.VITE_PROBE_HOST), sourceOf(env.VITE_MAP_TILE_URL)].filter(
-    (s): s is string => s !== null,
-  );
+  const named = [sourceOf(env.VITE_DEFAULT_BASE_URL), probeSource(env.VITE_PROBE_HOST), sourceOf(env.VITE_MAP_TILE_URL)].filter((s): s is string => s !== null);
   // loopback http origins the settings name: the demo back end serves company pages and logos too
   return { named: unique(named), demo: unique(named.filter((s) => s.startsWith('http:'))) };
 }

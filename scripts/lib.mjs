@@ -1,5 +1,5 @@
 // Shared pieces of the start, bench and browser-test scripts.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -47,7 +47,14 @@ export function newTestSecret() {
  * `DEMO_APP_ORIGIN`'s.
  */
 export async function startBackend(root, port, extraEnv = {}, quiet = false) {
-  const env = { ...process.env, DEMO_PORT: String(port), DEMO_HOST: '127.0.0.1', DEMO_TEST_ENDPOINTS: '1', DEMO_TEST_SECRET: process.env.DEMO_TEST_SECRET || newTestSecret(), ...extraEnv };
+  const env = {
+    ...process.env,
+    DEMO_PORT: String(port),
+    DEMO_HOST: '127.0.0.1',
+    DEMO_TEST_ENDPOINTS: '1',
+    DEMO_TEST_SECRET: process.env.DEMO_TEST_SECRET || newTestSecret(),
+    ...extraEnv,
+  };
   const child = spawn(`${root}/node_modules/.bin/tsx`, ['demo-backend/src/main.ts'], {
     cwd: root,
     env,

@@ -1,7 +1,7 @@
 import { matchRoute, navigator } from './core/navigator';
+import { registry } from './core/registry';
 import type { RouteTaking } from './core/route_args';
 import { AppPages } from './routes/app_pages';
-import { registry } from './core/registry';
 import { PREFETCH_DONE } from './routes/idle';
 
 /** The route on top of the outlet as drawn. */

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolveConfig } from 'vite';
+import { afterEach, describe, expect, test } from 'vitest';
 
 const DEMO_KEY = 'demoKey0123456789abcdefghijklmnopqrstuvw';
 const REAL_KEY = 'Zx81qPw0e7Rt5Yu3Io9As2Df6Gh4Jk1Lz8Xc0Vb7';
@@ -54,7 +54,9 @@ describe('production build settings', () => {
     const demo = { VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY, VITE_PUSH_APP_ID: NIL_PUSH_ID };
     await expect(resolveWith({ ...demo, VITE_DEMO_BUILD: 'true' })).resolves.toBeTruthy();
     await expect(resolveWith({ ...demo, VITE_DEMO_BUILD: 'true' }, 'build', 'staging')).resolves.toBeTruthy();
-    await expect(resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY }, 'serve')).resolves.toBeTruthy();
+    await expect(
+      resolveWith({ VITE_DEMO_BUILD: 'false', VITE_DEFAULT_BASE_URL: 'http://127.0.0.1:8787', VITE_API_KEY: DEMO_KEY }, 'serve'),
+    ).resolves.toBeTruthy();
   });
 
   test('the checked-in settings do not mark every build as a demo; the demo and test builds say so themselves', async () => {

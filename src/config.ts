@@ -26,7 +26,9 @@ export const config = {
   /** Report web views refuse navigations whose URL begins with this (a video-sharing site). */
   blockedUrlPrefix: setting(import.meta.env.VITE_BLOCKED_URL_PREFIX, 'https://www.youtube.com/'),
   /** The public web-maps site whose search page shows a visit's check point. */
-  mapsSearchUrl: setting(import.meta.env.VITE_MAPS_SEARCH_URL, 'https://www.google.com').trim().replace(/\/+$/, ''),
+  mapsSearchUrl: setting(import.meta.env.VITE_MAPS_SEARCH_URL, 'https://www.google.com')
+    .trim()
+    .replace(/\/+$/, ''),
   /** "lat,lng" the visit-home map starts from when the row has no check-in point. */
   visitDefaultPoint: setting(import.meta.env.VITE_VISIT_DEFAULT_POINT, '-6.1759710290673375,-6.1759710290673375'),
   /** Marks a production build (verbose logging off). */

@@ -1,19 +1,19 @@
-import { StrictMode, useEffect } from 'react';
-import { createRoot } from 'react-dom/client';
-import { configure } from 'mobx';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './styles.css';
-import { installPlatform, platform } from './platform';
+import { configure } from 'mobx';
+import { StrictMode, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBinding } from './app/app_binding';
+import { loadStore, reportUnreadStore } from './app/load_store';
+import { installDialogs, lazyDialogs } from './core/dialogs';
 import { navigator } from './core/navigator';
 import { RouteOutlet, useSystemBack } from './core/root_view';
 import { watchScreenSize } from './core/size_config';
-import { AppBinding } from './app/app_binding';
-import { loadStore, reportUnreadStore } from './app/load_store';
+import { installPlatform, platform } from './platform';
 import { AppPages } from './routes/app_pages';
-import { installDialogs, lazyDialogs } from './core/dialogs';
 import { prefetchWhenIdle } from './routes/prefetch';
 
 // development builds flag a change of watched state outside an action; production keeps quiet

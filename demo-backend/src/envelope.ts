@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessions, type Session } from './state.js';
+import { type Session, sessions } from './state.js';
 
 export interface OkEnvelope<T> {
   success: true;

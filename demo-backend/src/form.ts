@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 
 export type FieldValue = string | string[];
 

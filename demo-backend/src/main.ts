@@ -20,7 +20,9 @@ const app = await buildServer({ publicUrl, testEndpoints, testSecret: secret, ap
 await app.listen({ port, host });
 console.log(`demo back end listening on ${publicUrl}`);
 if (testEndpoints && !loopback) {
-  console.warn(`warning: the /__test endpoints are reachable from other machines on ${host}; anyone there who knows the run's secret can reset the data and read the requests`);
+  console.warn(
+    `warning: the /__test endpoints are reachable from other machines on ${host}; anyone there who knows the run's secret can reset the data and read the requests`,
+  );
 }
 
 let closing = false;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { registerSeed } from './state.js';
 import type { FieldValue, Form } from './form.js';
+import { registerSeed } from './state.js';
 
 export interface LoggedRequest {
   method: string;

@@ -1,26 +1,26 @@
+import { timingSafeEqual } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import { timingSafeEqual } from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { COMPANY_PREFIX, MIN_TEST_SECRET_LENGTH, TEST_SECRET_HEADER } from './config.js';
-import { parseUrlEncoded, readForm } from './form.js';
-import { isTestPath, logRequestForm, logRequestStart } from './requestLog.js';
 import { fail } from './envelope.js';
-import { seed } from './state.js';
+import { parseUrlEncoded, readForm } from './form.js';
+import approvalsModule from './modules/approvals.js';
+import attendanceModule from './modules/attendance.js';
 import authModule from './modules/auth.js';
 import directoryModule from './modules/directory.js';
+import homeModule from './modules/home.js';
+import notificationsModule from './modules/notifications.js';
+import qernModule from './modules/qern.js';
+import reportsModule from './modules/reports.js';
+import requestsModule from './modules/requests.js';
 import staticModule from './modules/static.js';
 import testingModule from './modules/testing.js';
-import attendanceModule from './modules/attendance.js';
-import notificationsModule from './modules/notifications.js';
-import reportsModule from './modules/reports.js';
-import homeModule from './modules/home.js';
-import requestsModule from './modules/requests.js';
-import approvalsModule from './modules/approvals.js';
-import qernModule from './modules/qern.js';
-import workOrdersModule from './modules/work_orders.js';
 import visitsModule from './modules/visits.js';
+import workOrdersModule from './modules/work_orders.js';
+import { isTestPath, logRequestForm, logRequestStart } from './requestLog.js';
+import { seed } from './state.js';
 
 const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 
@@ -113,11 +113,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     attachFieldsToBody: true,
     limits: { fileSize: MAX_UPLOAD_BYTES },
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, body, done) => done(null, parseUrlEncoded(body as string)),
-  );
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => done(null, parseUrlEncoded(body as string)));
 
   // Every route reads its form through formOf, so the form is built for each request.
   app.addHook('preHandler', async (req) => {
@@ -153,7 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
             return reply.code(403).send(fail('The test endpoints answer the app only'));
           }
           if (!sameSecret(req.headers[TEST_SECRET_HEADER], secret)) {
-            return reply.code(403).send(fail('The test endpoints need the run\'s secret'));
+            return reply.code(403).send(fail("The test endpoints need the run's secret"));
           }
         });
         await scope.register(testingModule);

@@ -23,7 +23,11 @@ describe('api/approval', () => {
   it('lists one type; a requester without a division goes out without the key', async () => {
     const leave = await list('LVE');
     expect(leave.pending_approval).toBe(3);
-    expect(leave.approval_list[0]).toMatchObject({ doc_number: 'LVE/2024/0031', requestor_division_name: 'Engineering', request_datetime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(leave.approval_list[0]).toMatchObject({
+      doc_number: 'LVE/2024/0031',
+      requestor_division_name: 'Engineering',
+      request_datetime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
     expect((await list('PMT')).approval_list[0]).not.toHaveProperty('requestor_division_name');
     expect(await list('NOPE')).toEqual({ pending_approval: 0, approval_list: [] });
   });

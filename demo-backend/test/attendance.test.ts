@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { PUBLIC_URL, tokenOf, useServer } from './helpers.js';
 
 let app: FastifyInstance;
@@ -32,9 +32,7 @@ function multipart(fields: Record<string, string>, file?: { name: string; data: 
   }
   if (file) {
     parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      ),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="picture"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
       file.data,
       Buffer.from('\r\n'),
     );

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { PUBLIC_URL, login, postForm, tokenOf, useServer } from './helpers.js';
+import { describe, expect, it } from 'vitest';
+import { login, postForm, PUBLIC_URL, tokenOf, useServer } from './helpers.js';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
@@ -130,12 +130,7 @@ describe('PIN', () => {
 
 describe('change password', () => {
   const change = (token: string, current: string, next: string, confirm = next) =>
-    postForm(
-      app,
-      '/demo/api/auth/change_password',
-      { current_password: current, new_password: next, new_pass_confirm: confirm },
-      token,
-    );
+    postForm(app, '/demo/api/auth/change_password', { current_password: current, new_password: next, new_pass_confirm: confirm }, token);
 
   it.each([
     ['demo12', 'secret1', 'secret1', 'Old password is incorrect'],
@@ -155,9 +150,7 @@ describe('change password', () => {
 
     expect((await login(app, 'demo', 'demo123')).body.success).toBe(false);
     expect((await login(app, 'demo', 'n3w pass')).body.success).toBe(true);
-    expect((await postForm(app, '/demo/api/auth/check_password', { password: 'n3w pass' }, token)).body.success).toBe(
-      true,
-    );
+    expect((await postForm(app, '/demo/api/auth/check_password', { password: 'n3w pass' }, token)).body.success).toBe(true);
     expect((await postForm(app, '/demo/api/auth/check_password', { password: 'n3w pass' }, other)).status).toBe(401);
     // Other users are untouched.
     expect((await login(app, 'pinuser', 'demo123')).body.success).toBe(true);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { API_KEY, PUBLIC_URL, useServer } from './helpers.js';
 
 describe('company directory', () => {

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { TEST_SECRET_HEADER } from '../src/config.js';
 import { buildServer } from '../src/server.js';
 
@@ -33,12 +33,7 @@ export function useServer(onReady: (app: FastifyInstance) => void): void {
   });
 }
 
-export async function postForm(
-  app: FastifyInstance,
-  url: string,
-  fields: Record<string, string | string[]>,
-  token?: string,
-) {
+export async function postForm(app: FastifyInstance, url: string, fields: Record<string, string | string[]>, token?: string) {
   const body = new URLSearchParams();
   for (const [k, v] of Object.entries(fields)) for (const one of [v].flat()) body.append(k, one);
   const res = await app.inject({

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { defaultHomeSources, homeSources } from '../src/modules/home.js';
 import { tokenOf, useServer } from './helpers.js';
 

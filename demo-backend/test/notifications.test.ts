@@ -14,7 +14,12 @@ describe('api/notifications', () => {
     expect(res.body).toMatchObject({ success: true, message: expect.any(String) });
     const first = res.body.data.notifications;
     expect(first).toHaveLength(10);
-    expect(first[0]).toMatchObject({ notification_id: '1', read: '0', subject: expect.any(String), create_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
+    expect(first[0]).toMatchObject({
+      notification_id: '1',
+      read: '0',
+      subject: expect.any(String),
+      create_dt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
     const second = await list('0', 2);
     expect(second.length).toBeGreaterThan(0);
     expect(second.length).toBeLessThan(10);

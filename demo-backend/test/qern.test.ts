@@ -9,7 +9,8 @@ async function upload(url: string, fields: [string, string][], files: { name: st
   const boundary = '----demo' + Math.random().toString(16).slice(2);
   let payload = '';
   for (const [k, v] of fields) payload += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`;
-  for (const f of files) payload += `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n${f.body}\r\n`;
+  for (const f of files)
+    payload += `--${boundary}\r\nContent-Disposition: form-data; name="files[]"; filename="${f.name}"\r\nContent-Type: application/octet-stream\r\n\r\n${f.body}\r\n`;
   payload += `--${boundary}--\r\n`;
   const res = await server.app.inject({
     method: 'POST',
@@ -56,16 +57,30 @@ describe('QERN requests', () => {
   it('creates a leave request with its days and files, first in the list; refuses one past the balance', async () => {
     const created = await upload(
       '/demo/api/requests/leave',
-      [['leave_id', '1'], ['start_date', '2024-05-03'], ['end_date', '2024-05-06'], ['memo', 'Trip'], ['leave_day_detail', '[{"date":"2024-05-03","day":"0.5"},{"date":"2024-05-04","day":"0"}]']],
+      [
+        ['leave_id', '1'],
+        ['start_date', '2024-05-03'],
+        ['end_date', '2024-05-06'],
+        ['memo', 'Trip'],
+        ['leave_day_detail', '[{"date":"2024-05-03","day":"0.5"},{"date":"2024-05-04","day":"0"}]'],
+      ],
       [{ name: 'scan 1.pdf', body: '%PDF' }],
     );
     expect(created).toMatchObject({ success: true, msg: 'Leave request submitted' });
     const [first] = await page(1);
     expect(first.doc_id).toBe(created.data.doc_id);
     const stored = (await get(`/demo/api/requests/leave/${first.doc_id}`)).body.data;
-    expect(stored.days_settings).toEqual([{ date: '2024-05-03', day: '0.5', shift: 'NS' }, { date: '2024-05-04', day: '0', shift: 'OFF' }]);
+    expect(stored.days_settings).toEqual([
+      { date: '2024-05-03', day: '0.5', shift: 'NS' },
+      { date: '2024-05-04', day: '0', shift: 'OFF' },
+    ]);
     expect(stored.attachment.map((a: { file_orig: string }) => a.file_orig)).toEqual(['scan 1.pdf']);
-    const long = await upload('/demo/api/requests/leave', [['leave_id', '1'], ['start_date', '2024-01-01'], ['end_date', '2024-02-29'], ['memo', '']]);
+    const long = await upload('/demo/api/requests/leave', [
+      ['leave_id', '1'],
+      ['start_date', '2024-01-01'],
+      ['end_date', '2024-02-29'],
+      ['memo', ''],
+    ]);
     expect(long).toEqual({ success: false, msg: 'Your leave balance is not enough for this request' });
   });
 
@@ -84,7 +99,12 @@ describe('QERN requests', () => {
     const after = (await get(`/demo/api/requests/leave/${rows[0].doc_id}`)).body.data;
     expect(after).toMatchObject({ leave_id: '2', doc_note: 'Changed' });
     expect(after.attachment.map((a: { attachment_id: string }) => a.attachment_id)).toEqual([kept.attachment_id]);
-    const awaiting = await upload(`/demo/api/requests/leave/${rows[1].doc_id}`, [['leave_id', '1'], ['start_date', '2024-05-03'], ['end_date', '2024-05-03'], ['memo', '']]);
+    const awaiting = await upload(`/demo/api/requests/leave/${rows[1].doc_id}`, [
+      ['leave_id', '1'],
+      ['start_date', '2024-05-03'],
+      ['end_date', '2024-05-03'],
+      ['memo', ''],
+    ]);
     expect(awaiting).toEqual({ success: false, msg: 'Only a draft can be changed' });
   });
 

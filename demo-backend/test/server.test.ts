@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { MAX_LOGGED_REQUESTS } from '../src/requestLog.js';
 import { collapseSlashes } from '../src/server.js';
 import { API_KEY, postForm, tokenOf, useServer } from './helpers.js';
@@ -27,9 +27,7 @@ describe('routing', () => {
     expect(res.json()).toMatchObject({ success: true, data: { client_code: 'DEMO' } });
 
     const token = await tokenOf(app, 'demo');
-    expect((await postForm(app, '/demo//api/auth/check_password', { password: 'demo123' }, token)).body.success).toBe(
-      true,
-    );
+    expect((await postForm(app, '/demo//api/auth/check_password', { password: 'demo123' }, token)).body.success).toBe(true);
   });
 
   it.each([
@@ -127,8 +125,7 @@ describe('request log', () => {
 });
 
 describe('test config', () => {
-  const config = (payload: string, type: string) =>
-    app.inject({ method: 'POST', url: '/__test/config', headers: { 'content-type': type }, payload });
+  const config = (payload: string, type: string) => app.inject({ method: 'POST', url: '/__test/config', headers: { 'content-type': type }, payload });
 
   it('merges JSON and form switches, null removes one, a reset clears all', async () => {
     await config(JSON.stringify({ homeStatus: 401, note: 'x' }), 'application/json');

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appOrigins, TEST_SECRET_HEADER, testEndpointsEnabled } from '../src/config.js';
 import { REDACTED } from '../src/requestLog.js';
 import { buildServer } from '../src/server.js';
@@ -96,8 +96,7 @@ describe('the request log keeps no credential', () => {
     app = await buildServer({ publicUrl: PUBLIC_URL, testEndpoints: true, testSecret: TEST_SECRET });
   });
   afterAll(() => app.close());
-  const logged = async () =>
-    (await app.inject({ method: 'GET', url: '/__test/requests', headers: { [TEST_SECRET_HEADER]: TEST_SECRET } })).json().data;
+  const logged = async () => (await app.inject({ method: 'GET', url: '/__test/requests', headers: { [TEST_SECRET_HEADER]: TEST_SECRET } })).json().data;
 
   it('passwords, PINs and bearer tokens, in fields, headers and the query, are logged redacted', async () => {
     await app.inject({ method: 'POST', url: '/__test/reset', headers: { [TEST_SECRET_HEADER]: TEST_SECRET } });
@@ -106,7 +105,11 @@ describe('the request log keeps no credential', () => {
     await postForm(app, '/demo/api/auth/create_pin', { pin: '024680' }, token);
     await postForm(app, '/demo/api/auth/create_pin', { pin: '' }, token);
     await app.inject({ method: 'POST', url: `/demo/api/hr/report/my_leave?token=${token}&lang=en` });
-    await app.inject({ method: 'GET', url: '/api/client/DEMO', headers: { authorization: 'Bearer demoKey0123456789abcdefghijklmnopqrstuvw', cookie: 'sid=1' } });
+    await app.inject({
+      method: 'GET',
+      url: '/api/client/DEMO',
+      headers: { authorization: 'Bearer demoKey0123456789abcdefghijklmnopqrstuvw', cookie: 'sid=1' },
+    });
     const log = await logged();
     const text = JSON.stringify(log);
     for (const secret of [token, 'demo123', 'n3w', '024680', 'demoKey0123456789abcdefghijklmnopqrstuvw', 'sid=1']) expect(text).not.toContain(secret);

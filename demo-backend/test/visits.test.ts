@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { describe, expect, test } from 'vitest';
 import { stampOf } from '../src/modules/visits.js';
 import { tokenOf, useServer } from './helpers.js';
 
@@ -13,7 +13,9 @@ function multipart(fields: [string, string][], files: [string, string][]) {
   const parts: Buffer[] = [];
   for (const [k, v] of fields) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   for (const [k, name] of files) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+    );
     parts.push(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
     parts.push(Buffer.from('\r\n'));
   }
@@ -28,7 +30,12 @@ async function get(url: string, token: string) {
 
 async function post(path: string, token: string, fields: [string, string][], files: [string, string][]) {
   const body = multipart(fields, files);
-  const res = await app.inject({ method: 'POST', url: `${BASE}/${path}`, payload: body.payload, headers: { ...body.headers, authorization: `Bearer ${token}` } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `${BASE}/${path}`,
+    payload: body.payload,
+    headers: { ...body.headers, authorization: `Bearer ${token}` },
+  });
   return res.json();
 }
 
@@ -62,7 +69,11 @@ describe('visits', () => {
 
   test('a submission is stored with its photos and notes; an update removes and adds attachments', async () => {
     const token = await tokenOf(app, 'demo');
-    const sent = await post('submit_visit', token, SUBMIT, [['checkin_picture', 'a.jpg'], ['checkout_picture', 'b.jpg'], ['attachment[]', 'shelf.jpg']]);
+    const sent = await post('submit_visit', token, SUBMIT, [
+      ['checkin_picture', 'a.jpg'],
+      ['checkout_picture', 'b.jpg'],
+      ['attachment[]', 'shelf.jpg'],
+    ]);
     expect(sent.success).toBe(true);
     const visit = (await get(`${BASE}/list/${sent.data.id}`, token)).body.data;
     expect(visit).toMatchObject({ visit_name: 'New shop', visit_checkin_timestamp: '2024-05-01 00:30:00', visit_checkout_lng: '106.0' });
@@ -71,7 +82,13 @@ describe('visits', () => {
     const updated = await post(
       'update_visit',
       token,
-      [['visit_id', visit.id], ['name', 'Renamed'], ['description', ''], ['attachment_description[0]', 'new note'], ['attachment_deleted[0]', visit.attachment[0].attachment_id]],
+      [
+        ['visit_id', visit.id],
+        ['name', 'Renamed'],
+        ['description', ''],
+        ['attachment_description[0]', 'new note'],
+        ['attachment_deleted[0]', visit.attachment[0].attachment_id],
+      ],
       [['attachment[]', 'c.pdf']],
     );
     expect(updated.success).toBe(true);
@@ -83,9 +100,26 @@ describe('visits', () => {
   test('refusals: missing photos, the switch, an unknown visit', async () => {
     const token = await tokenOf(app, 'demo');
     expect((await post('submit_visit', token, SUBMIT, [['checkin_picture', 'a.jpg']])).success).toBe(false);
-    expect((await post('update_visit', token, [['visit_id', 'x'], ['name', 'n']], [])).msg).toBe('Visit not found');
+    expect(
+      (
+        await post(
+          'update_visit',
+          token,
+          [
+            ['visit_id', 'x'],
+            ['name', 'n'],
+          ],
+          [],
+        )
+      ).msg,
+    ).toBe('Visit not found');
     await app.inject({ method: 'POST', url: '/__test/config', payload: { visitsRefuse: 'Visits are closed today' } });
-    expect(await post('submit_visit', token, SUBMIT, [['checkin_picture', 'a.jpg'], ['checkout_picture', 'b.jpg']])).toEqual({ success: false, msg: 'Visits are closed today' });
+    expect(
+      await post('submit_visit', token, SUBMIT, [
+        ['checkin_picture', 'a.jpg'],
+        ['checkout_picture', 'b.jpg'],
+      ]),
+    ).toEqual({ success: false, msg: 'Visits are closed today' });
   });
 
   test.each([

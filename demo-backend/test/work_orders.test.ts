@@ -31,7 +31,12 @@ describe('api/project', () => {
     const statuses = new Set(all.map((r) => r.assignment_status));
     for (const s of ['CONFIRMED', 'SCHEDULED', 'NO RESPOND', 'CANCELLED', 'ON PROGRESS', 'ACCEPTED', 'CLOSE', 'DONE', 'Done']) expect(statuses).toContain(s);
     expect(all.some((r) => r.doc_status === 'AWAITING')).toBe(true);
-    expect(all.filter((r) => r.wo_status !== 'ACTIVE').map((r) => r.wo_status).sort()).toEqual(['CANCELLED', 'CLOSED']);
+    expect(
+      all
+        .filter((r) => r.wo_status !== 'ACTIVE')
+        .map((r) => r.wo_status)
+        .sort(),
+    ).toEqual(['CANCELLED', 'CLOSED']);
     expect(all.some((r) => / \d\d:\d\d:\d\d$/.test(String(r.wo_date)))).toBe(true);
     expect((await get('/demo/api/project/list_wo?page=1&page_size=10', null)).status).toBe(401);
   });
@@ -49,14 +54,29 @@ describe('api/project', () => {
 
   it('accepts, checks in with a photo, saves notes and checks out through the doubled-slash paths', async () => {
     const r = await record((await page(1))[1].doc_id);
-    expect(await post('/demo//api/project/accept_visit', { doc_id: String(r.doc_id), wo_assignment_id: 'x' })).toEqual({ success: false, msg: 'Assignment not found' });
+    expect(await post('/demo//api/project/accept_visit', { doc_id: String(r.doc_id), wo_assignment_id: 'x' })).toEqual({
+      success: false,
+      msg: 'Assignment not found',
+    });
     expect((await post('/demo//api/project/accept_visit', { doc_id: String(r.doc_id), wo_assignment_id: String(r.wo_assignment_id) })).success).toBe(true);
     const visit = String(r.visit_id);
-    expect((await post('/demo//api/project/visit_checkin', { visit_id: visit, visit_checkin_lat: '-6.2', visit_checkin_lng: '106.8', visit_notes: '' })).msg).toBe('Photo is required');
-    expect((await post('/demo//api/project/visit_checkin', { visit_id: visit, visit_checkin_lat: '-6.2', visit_checkin_lng: '106.8', visit_notes: 'on site' }, true)).success).toBe(true);
-    expect(await record(r.doc_id)).toMatchObject({ assignment_status: 'ON PROGRESS', visit_notes: 'on site', visit_checkin_timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
+    expect(
+      (await post('/demo//api/project/visit_checkin', { visit_id: visit, visit_checkin_lat: '-6.2', visit_checkin_lng: '106.8', visit_notes: '' })).msg,
+    ).toBe('Photo is required');
+    expect(
+      (await post('/demo//api/project/visit_checkin', { visit_id: visit, visit_checkin_lat: '-6.2', visit_checkin_lng: '106.8', visit_notes: 'on site' }, true))
+        .success,
+    ).toBe(true);
+    expect(await record(r.doc_id)).toMatchObject({
+      assignment_status: 'ON PROGRESS',
+      visit_notes: 'on site',
+      visit_checkin_timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    });
     expect((await post('/demo//api/project/visit_update', { visit_id: visit, notes: 'done soon' })).success).toBe(true);
-    expect((await post('/demo//api/project/visit_checkout', { visit_id: visit, visit_checkout_lat: '-6.2', visit_checkout_lng: '106.8', visit_notes: 'left' }, true)).success).toBe(true);
+    expect(
+      (await post('/demo//api/project/visit_checkout', { visit_id: visit, visit_checkout_lat: '-6.2', visit_checkout_lng: '106.8', visit_notes: 'left' }, true))
+        .success,
+    ).toBe(true);
     expect(await record(r.doc_id)).toMatchObject({ assignment_status: 'DONE', visit_notes: 'left' });
     const log = (await get('/__test/requests')).body.data as { path: string }[];
     expect(log.map((e) => e.path)).toContain('/demo//api/project/visit_checkout');
@@ -64,12 +84,21 @@ describe('api/project', () => {
 
   it('takes close and cancel requests with the reason as sent; the work order then awaits approval', async () => {
     const [first] = await page(1);
-    expect((await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: 'x', close_reason: 'Later' })).msg).toBe('Unknown close reason');
-    expect((await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: '  ', close_reason: 'Complete' })).msg).toBe('Close note is required');
-    expect((await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: '  all done  ', close_reason: 'Cancel' })).success).toBe(true);
+    expect((await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: 'x', close_reason: 'Later' })).msg).toBe(
+      'Unknown close reason',
+    );
+    expect((await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: '  ', close_reason: 'Complete' })).msg).toBe(
+      'Close note is required',
+    );
+    expect(
+      (await post('/demo//api/project/request_status', { doc_id: String(first.doc_id), close_note: '  all done  ', close_reason: 'Cancel' })).success,
+    ).toBe(true);
     expect((await page(1))[0].doc_status).toBe('AWAITING');
     const r = await record((await page(1))[4].doc_id);
-    expect((await post('/demo//api/project/visit_cancel', { doc_id: String(r.doc_id), wo_assignment_id: String(r.wo_assignment_id), reason: ' no access ' })).success).toBe(true);
+    expect(
+      (await post('/demo//api/project/visit_cancel', { doc_id: String(r.doc_id), wo_assignment_id: String(r.wo_assignment_id), reason: ' no access ' }))
+        .success,
+    ).toBe(true);
     await server.app.inject({ method: 'POST', url: '/__test/config', payload: { workOrderRefusal: 'Work order is locked' } });
     expect(await post('/demo//api/project/visit_update', { visit_id: String(r.visit_id), notes: '' })).toEqual({ success: false, msg: 'Work order is locked' });
   });

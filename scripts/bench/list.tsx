@@ -1,11 +1,11 @@
 // The notification inbox's list view with synthetic rows, for timing one appended page.
-import { createRoot } from 'react-dom/client';
 import { when } from 'mobx';
+import { createRoot } from 'react-dom/client';
 import { PagedList } from '../../src/core/paged_list';
-import { fakePlatform, setPlatform } from '../../src/platform';
-import { PagedListView } from '../../src/widgets/paged_list_view';
 import { decodeRow, type NotificationRow } from '../../src/modules/notification/models';
 import { NotificationItem } from '../../src/modules/notification/widgets/notification_item';
+import { fakePlatform, setPlatform } from '../../src/platform';
+import { PagedListView } from '../../src/widgets/paged_list_view';
 import '../../src/styles.css';
 import '../../src/modules/notification/notification.css';
 
@@ -15,7 +15,13 @@ let next = 0;
 const rows = (n: number): NotificationRow[] =>
   Array.from({ length: n }, () => {
     next++;
-    return decodeRow({ notification_id: String(next), subject: `Subject ${next}`, memo: 'A memo <br>on two lines', read: next % 3 ? '1' : '0', create_dt: '2026-12-21 08:00:00' });
+    return decodeRow({
+      notification_id: String(next),
+      subject: `Subject ${next}`,
+      memo: 'A memo <br>on two lines',
+      read: next % 3 ? '1' : '0',
+      create_dt: '2026-12-21 08:00:00',
+    });
   });
 
 const HIDDEN = 'hidden-';
@@ -39,7 +45,13 @@ const list = new PagedList<NotificationRow>({
 let answer: (() => void) | null = null;
 
 createRoot(document.getElementById('root')!).render(
-  <PagedListView list={list} rowsClassName="ntf-list" loadingRow="while-loading" empty="none" row={(r) => <NotificationItem notification={r} onTap={() => {}} />} />,
+  <PagedListView
+    list={list}
+    rowsClassName="ntf-list"
+    loadingRow="while-loading"
+    empty="none"
+    row={(r) => <NotificationItem notification={r} onTap={() => {}} />}
+  />,
 );
 
 const painted = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));

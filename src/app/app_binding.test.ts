@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { expect, test, vi } from 'vitest';
-import { session } from '../core/session';
-import { extendPlatform } from '../platform';
-import { FakeFileSaver } from '../platform/file_saver_fake';
-import { FakePushService } from '../platform/push_fake';
-import { FrameWebViewFactory } from '../platform/webview/frame_web_view';
-import { setupApp } from '../test-support/setup_app';
+import { session } from '@/core/session';
+import { extendPlatform } from '@/platform';
+import { FakeFileSaver } from '@/platform/file_saver_fake';
+import { FakePushService } from '@/platform/push_fake';
+import { FrameWebViewFactory } from '@/platform/webview/frame_web_view';
+import { setupApp } from '@/test-support/setup_app';
 import { AppBinding } from './app_binding';
 
 test('a logout forgets what the report pages kept, though no report screen was opened', async () => {

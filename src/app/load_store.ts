@@ -1,8 +1,8 @@
 import { when } from 'mobx';
-import { FAIL_SOMETHING } from '../core/api_result';
-import { dialogs } from '../core/dialogs';
-import type { Navigator } from '../core/navigator';
-import type { KeyValueStore } from '../platform/store';
+import { FAIL_SOMETHING } from '@/core/api_result';
+import { dialogs } from '@/core/dialogs';
+import type { Navigator } from '@/core/navigator';
+import type { KeyValueStore } from '@/platform/store';
 
 /**
  * Loads what was persisted before the first read. A store that cannot be read starts empty, so

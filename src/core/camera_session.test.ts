@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { FakeCamera } from '../platform/camera_fake';
-import { setupApp } from '../test-support/setup_app';
+import { FakeCamera } from '@/platform/camera_fake';
+import { setupApp } from '@/test-support/setup_app';
 import { CameraSession, type CameraSessionOptions } from './camera_session';
 
 let camera: FakeCamera;
@@ -89,13 +89,13 @@ describe('what stands after a run of openings and closes', () => {
       },
       { made: 0, open: 0, progress: 'pending' },
     ],
+    ['a refused camera is reported with its error', {}, (s) => ((camera.failInit = boom), s.open()), { made: 1, open: 1, progress: 'failed', error: boom }],
     [
-      'a refused camera is reported with its error',
-      {},
-      (s) => ((camera.failInit = boom), s.open()),
+      'a failing setting counts as a failed opening',
+      { prepare: () => Promise.reject(boom) },
+      (s) => s.open(),
       { made: 1, open: 1, progress: 'failed', error: boom },
     ],
-    ['a failing setting counts as a failed opening', { prepare: () => Promise.reject(boom) }, (s) => s.open(), { made: 1, open: 1, progress: 'failed', error: boom }],
     ['a reopening after a failure starts clean', {}, failThenOpen, { made: 2, open: 1, progress: 'ready', error: null }],
     ['once: a second opening is the first one', { once: true }, twice, { made: 1, open: 1, progress: 'ready' }],
     ['once: a failed opening may be tried again', { once: true }, failThenOpen, { made: 2, open: 1, progress: 'ready' }],

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { cameraOf } from '../platform/camera_of';
-import { firstCamera, secondCamera, type CameraHandle, type ResolutionPreset } from '../platform/camera';
-import { Generation } from '../lib/generation';
+import { Generation } from '@/lib/generation';
+import { type CameraHandle, firstCamera, type ResolutionPreset, secondCamera } from '@/platform/camera';
+import { cameraOf } from '@/platform/camera_of';
 
 /** Where the opening that a screen started for its current preview stands. */
 export type CameraProgress = 'pending' | 'ready' | 'failed';

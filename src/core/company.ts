@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { platform } from '../platform';
-import { isLoopbackHost } from '../platform/reachability';
+import { platform } from '@/platform';
+import { isLoopbackHost } from '@/platform/reachability';
 
 export type LogoSource = { kind: 'asset' } | { kind: 'network'; url: string };
 export const BUILT_IN_LOGO: LogoSource = { kind: 'asset' };

@@ -1,6 +1,6 @@
+import { Generation, type GenerationToken } from '@/lib/generation';
 import { dialogs } from './dialogs';
-import { Generation, type GenerationToken } from '../lib/generation';
-import { connectionChecker, showOffline, type ProbeOptions } from './online';
+import { connectionChecker, type ProbeOptions, showOffline } from './online';
 
 /** The pause before a screen's first load, so its first frame is drawn before the work starts. */
 export const START_DELAY_MS = 100;

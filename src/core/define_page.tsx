@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import type { Controller } from './controller';
 import { navigator, type RouteEntry, type RouteModule } from './navigator';
 import { registry } from './registry';
@@ -72,13 +72,15 @@ export function definePage<C extends Controller, A>(def: PageDef<C, A>): RouteMo
         route,
       };
       def.binding?.();
-      const controller = def.create
-        ? registry.put(def.create(ctx), { tag: `route#${route.id}` })
-        : def.find(ctx);
+      const controller = def.create ? registry.put(def.create(ctx), { tag: `route#${route.id}` }) : def.find(ctx);
       const View = def.view;
       const element = <View controller={controller} args={ctx.args} params={ctx.params} />;
       if (!('backResult' in def)) return element;
-      return <BackResult route={route} result={def.backResult}>{element}</BackResult>;
+      return (
+        <BackResult route={route} result={def.backResult}>
+          {element}
+        </BackResult>
+      );
     },
   };
 }

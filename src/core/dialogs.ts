@@ -70,10 +70,11 @@ export function dialogsOn(nav: Navigator): Dialogs {
  */
 export function lazyDialogs(load: () => Promise<DialogPort>, nav?: Navigator): DialogPort {
   let loading: Promise<DialogPort> | null = null;
-  const base = () => (loading ??= load().catch((e) => {
-    loading = null;
-    throw e;
-  }));
+  const base = () =>
+    (loading ??= load().catch((e) => {
+      loading = null;
+      throw e;
+    }));
   const get = () => base().then((p) => (nav && p.on ? p.on(nav) : p));
   return {
     on: (target) => lazyDialogs(base, target),

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Registry } from './registry';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from './navigator';
+import { Registry } from './registry';
 import { RouteOutlet } from './root_view';
 
 let nav: Navigator;
@@ -12,8 +12,12 @@ function Form() {
   return (
     <div>
       <h1>Security</h1>
-      <button type="button" onClick={() => void nav.toNamed('/next')}>Open</button>
-      <button type="button" onClick={() => openMessage()}>Save</button>
+      <button type="button" onClick={() => void nav.toNamed('/next')}>
+        Open
+      </button>
+      <button type="button" onClick={() => openMessage()}>
+        Save
+      </button>
     </div>
   );
 }
@@ -23,7 +27,9 @@ function openMessage() {
   nav.openDialog((entry) => (
     <div role="dialog" aria-label="System Info">
       <button type="button">Details</button>
-      <button type="button" data-autofocus onClick={() => nav.remove(entry)}>OK</button>
+      <button type="button" data-autofocus onClick={() => nav.remove(entry)}>
+        OK
+      </button>
     </div>
   ));
 }
@@ -46,7 +52,16 @@ beforeEach(() => {
   nav = new Navigator(new Registry());
   nav.setRoutes([
     { name: '/security', load: () => ({ page: () => <Form /> }) },
-    { name: '/next', load: () => ({ page: () => <p><button type="button">Inside</button></p> }) },
+    {
+      name: '/next',
+      load: () => ({
+        page: () => (
+          <p>
+            <button type="button">Inside</button>
+          </p>
+        ),
+      }),
+    },
   ]);
   void nav.toNamed('/security');
   render(<RouteOutlet nav={nav} />);
@@ -134,7 +149,18 @@ test('Escape keeps what the back key keeps: a dialog that only its buttons close
 test('the lock pad takes the focus and keeps Tab; a dialog a covered screen opens meanwhile takes neither; the focus comes back once it lifts', async () => {
   nav.setRoutes([
     { name: '/security', load: () => ({ page: () => <Form /> }) },
-    { name: '/pad', load: () => ({ page: () => <div><h1>Enter PIN</h1><button type="button">1</button><button type="button">2</button></div> }) },
+    {
+      name: '/pad',
+      load: () => ({
+        page: () => (
+          <div>
+            <h1>Enter PIN</h1>
+            <button type="button">1</button>
+            <button type="button">2</button>
+          </div>
+        ),
+      }),
+    },
   ]);
   const open = screen.getByRole('button', { name: 'Open' });
   act(() => open.focus());

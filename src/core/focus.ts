@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
 
 /** The name the document carries when a screen has no heading of its own. */
@@ -31,7 +31,9 @@ function shown(el: HTMLElement): boolean {
 function typesText(el: HTMLElement): boolean {
   if (el instanceof HTMLTextAreaElement || el.isContentEditable) return true;
   if (!(el instanceof HTMLInputElement)) return false;
-  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'range', 'color', 'image', 'date', 'time', 'datetime-local', 'month', 'week'].includes(el.type);
+  return !['button', 'checkbox', 'radio', 'submit', 'reset', 'file', 'range', 'color', 'image', 'date', 'time', 'datetime-local', 'month', 'week'].includes(
+    el.type,
+  );
 }
 
 /** The controls of `root` that Tab reaches, in order. */
@@ -90,7 +92,7 @@ function firstFocus(layer: HTMLElement, entry: RouteEntry): HTMLElement {
   // a text box would bring up the keyboard unasked: the holder takes the focus, Tab reaches the box
   if (first && !typesText(first)) return first;
   // nothing to press (the please-wait): the screen or overlay itself holds the focus
-  const holder = entry.kind === 'page' ? layer.querySelector<HTMLElement>('main') ?? layer : labelOverlay(layer, entry.id);
+  const holder = entry.kind === 'page' ? (layer.querySelector<HTMLElement>('main') ?? layer) : labelOverlay(layer, entry.id);
   return focusable(holder);
 }
 
@@ -150,7 +152,7 @@ export function useStackFocus(nav: Navigator, outlet: RefObject<HTMLDivElement |
         if (inside && at === -1) {
           const after = order.find((el) => active!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
           const before = [...order].reverse().find((el) => active!.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_PRECEDING);
-          next = (e.shiftKey ? before ?? order[order.length - 1] : after ?? order[0]);
+          next = e.shiftKey ? (before ?? order[order.length - 1]) : (after ?? order[0]);
         } else next = e.shiftKey ? order[order.length - 1] : order[0];
         e.preventDefault();
         focusQuietly(next);

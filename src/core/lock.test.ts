@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { setupApp, type AppSetup } from '../test-support/setup_app';
-import { lock, RELOCK } from './lock';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { dialogs } from './dialogs';
+import { lock, RELOCK } from './lock';
 import { navigator, type RouteRow } from './navigator';
 import { session } from './session';
 
@@ -203,7 +203,7 @@ describe('background re-lock', () => {
   });
 
   test.each([
-    ['no PIN is set', { }, true],
+    ['no PIN is set', {}, true],
     ['signed out', { pin: 'h' }, false],
   ])('does nothing when %s', async (_l, store, signedIn) => {
     app = await setupApp({ signedIn, store, routes: ROUTES });

@@ -1,21 +1,29 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Controller } from './controller';
-import { Registry } from './registry';
 import { Navigator, type RouteModule, type RouteRow } from './navigator';
+import { Registry } from './registry';
 
 const events: string[] = [];
 
 class A extends Controller {
   static made = 0;
   n = ++A.made;
-  override onInit() { events.push(`A${this.n}:init`); }
-  override onClose() { events.push(`A${this.n}:close`); }
+  override onInit() {
+    events.push(`A${this.n}:init`);
+  }
+  override onClose() {
+    events.push(`A${this.n}:close`);
+  }
 }
 class B extends Controller {
   static made = 0;
   n = ++B.made;
-  override onInit() { events.push(`B${this.n}:init`); }
-  override onClose() { events.push(`B${this.n}:close`); }
+  override onInit() {
+    events.push(`B${this.n}:init`);
+  }
+  override onClose() {
+    events.push(`B${this.n}:close`);
+  }
 }
 
 /** A route whose code arrives when the test says so. */
@@ -131,7 +139,7 @@ describe('while a route loads its code', () => {
     expect(names()).toEqual(['/', '/next']);
   });
 
-  test('a reset asked for meanwhile takes the pending route\'s place: it never opens and its binding never runs', async () => {
+  test("a reset asked for meanwhile takes the pending route's place: it never opens and its binding never runs", async () => {
     const att = slowRoute('/attendance', { page: () => 'att', binding: () => ({ dependencies: () => void reg.put(new A()) }) });
     setRoutes(att.row);
     void nav.toNamed('/home');
@@ -165,7 +173,10 @@ describe('a second tap on a control whose route is still opening', () => {
     expect(bindings).toEqual(['att']);
     expect(att.loads).toHaveBeenCalledOnce();
     // the one opening still hands its result to the first caller
-    nav.remove(nav.stack.find((e) => e.name === '/attendance')!, 'done');
+    nav.remove(
+      nav.stack.find((e) => e.name === '/attendance')!,
+      'done',
+    );
     await expect(first).resolves.toBe('done');
   });
 });
@@ -200,7 +211,12 @@ describe('a replace or reset onto a route that registers a controller type alrea
   test('the replaced route resolves undefined; a build that throws releases what it registered', async () => {
     const broken: RouteRow = {
       name: '/broken',
-      load: () => ({ page: () => { throw new Error('build'); }, binding: () => ({ dependencies: () => void reg.put(new B()) }) }),
+      load: () => ({
+        page: () => {
+          throw new Error('build');
+        },
+        binding: () => ({ dependencies: () => void reg.put(new B()) }),
+      }),
     };
     setRoutes(broken);
     void nav.toNamed('/');

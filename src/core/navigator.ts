@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { registry, type Registry } from './registry';
+import type { ReactNode } from 'react';
+import { type Registry, registry } from './registry';
 import type { OpenRest, RoutePath } from './route_args';
 
 /** A binding registers the controllers a route's screens read; it runs once per opening. */
-export interface Binding { dependencies(): void }
+export interface Binding {
+  dependencies(): void;
+}
 
 export interface RouteEntry {
   readonly id: number;
@@ -48,7 +50,9 @@ export interface RouteRow {
   role?: GateRole;
 }
 
-export interface NavOptions { arguments?: unknown }
+export interface NavOptions {
+  arguments?: unknown;
+}
 
 export interface DialogOptions {
   kind?: 'dialog' | 'sheet';
@@ -56,7 +60,10 @@ export interface DialogOptions {
   backDismissible?: boolean;
 }
 
-interface Matched { row: RouteRow; params: Record<string, string> }
+interface Matched {
+  row: RouteRow;
+  params: Record<string, string>;
+}
 
 function isThenable<T>(v: T | PromiseLike<T>): v is PromiseLike<T> {
   return typeof (v as { then?: unknown } | null)?.then === 'function';
@@ -134,7 +141,10 @@ export class Navigator {
   /** The layer drawn above the stack (the PIN pad of a re-lock); null on the layer itself. */
   readonly lockLayer: Navigator | null;
 
-  constructor(private readonly reg: Registry = registry, layered = true) {
+  constructor(
+    private readonly reg: Registry = registry,
+    layered = true,
+  ) {
     makeObservable<Navigator, 'pendingOpen' | 'holds' | 'apply' | 'removeAt' | 'pushEntry' | 'setPending'>(this, {
       stack: observable.shallow,
       pendingOpen: observable.ref,

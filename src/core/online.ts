@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import { dialogs, type Dialogs } from './dialogs';
+import { platform } from '@/platform';
 import { FAIL_OFFLINE } from './api_result';
+import { type Dialogs, dialogs } from './dialogs';
 
 /** True when the Internet is reachable; never rejects. */
 export async function connectionChecker(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import type { ApiResult } from './api_result';
 import { PagedList, type PagedListOptions } from './paged_list';
-import { setupApp, type AppSetup } from '../test-support/setup_app';
 
 type Row = { id: number };
 const ids = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }));

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_SOMETHING, type ApiResult } from './api_result';
-import { Generation } from '../lib/generation';
+import { Generation } from '@/lib/generation';
+import { type ApiResult, FAIL_SOMETHING, failureText } from './api_result';
 import { connectionChecker } from './online';
 
 export interface PagedListOptions<T> {

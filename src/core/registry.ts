@@ -17,7 +17,10 @@ interface Entry {
   owner?: number;
 }
 
-export interface PutOptions { tag?: string; permanent?: boolean }
+export interface PutOptions {
+  tag?: string;
+  permanent?: boolean;
+}
 
 /**
  * Controllers looked up by type and optional tag. Every non-permanent controller is owned by the

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Registry } from './registry';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Navigator } from './navigator';
+import { Registry } from './registry';
 import { RouteOutlet } from './root_view';
 
 let nav: Navigator;
@@ -14,7 +14,9 @@ function Login() {
   return (
     <div>
       <input aria-label="Username" onKeyDown={(e) => typed(e.key)} />
-      <button type="button" onClick={() => tapped()}>Forgot Password?</button>
+      <button type="button" onClick={() => tapped()}>
+        Forgot Password?
+      </button>
     </div>
   );
 }
@@ -62,7 +64,14 @@ test('while the next route loads, the screen on view takes no taps and no keys; 
 test('a dialog opened while the next route loads lies under the shield too', () => {
   act(() => void nav.toNamed('/home'));
   const done = vi.fn();
-  act(() => void nav.openDialog(() => <button type="button" onClick={done}>OK</button>));
+  act(
+    () =>
+      void nav.openDialog(() => (
+        <button type="button" onClick={done}>
+          OK
+        </button>
+      )),
+  );
   fireEvent.click(screen.getByText('OK'));
   expect(done).not.toHaveBeenCalled();
   const shield = screen.getByTestId('route-shield');
@@ -74,7 +83,16 @@ test('the lock layer lies over the stack, which it hides; a covered opening stil
   nav.setRoutes([
     { name: '/auth', load: () => ({ page: () => <Login /> }) },
     { name: '/home', load: async () => ({ page: () => <p>Home</p> }) },
-    { name: '/pad', load: () => ({ page: () => <button type="button" onClick={() => tapped('pad')}>1</button> }) },
+    {
+      name: '/pad',
+      load: () => ({
+        page: () => (
+          <button type="button" onClick={() => tapped('pad')}>
+            1
+          </button>
+        ),
+      }),
+    },
   ]);
   await act(async () => {
     void nav.lockLayer!.toNamed('/pad');

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator, type Navigator, type RouteEntry } from './navigator';
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
 import { useEscapeAsBack, useStackFocus } from './focus';
+import { type Navigator, navigator, type RouteEntry } from './navigator';
 
 const RouteContext = createContext<RouteEntry | null>(null);
 
@@ -78,7 +78,15 @@ const LockLayer = observer(function LockLayer({ nav }: { nav: Navigator }) {
   return (
     <>
       {layer.stack.map((entry, i) => (
-        <Layer key={entry.id} entry={entry} nav={layer} z={nav.stack.length + i + 1} visible={i >= lastPage} inert={layer.busy || i < layer.stack.length - 1} lock />
+        <Layer
+          key={entry.id}
+          entry={entry}
+          nav={layer}
+          z={nav.stack.length + i + 1}
+          visible={i >= lastPage}
+          inert={layer.busy || i < layer.stack.length - 1}
+          lock
+        />
       ))}
     </>
   );

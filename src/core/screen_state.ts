@@ -1,10 +1,5 @@
 /** What a screen that loads one thing shows. */
-export type ScreenStatus =
-  | { kind: 'loading' }
-  | { kind: 'offline' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'empty' }
-  | { kind: 'ready' };
+export type ScreenStatus = { kind: 'loading' } | { kind: 'offline' } | { kind: 'failed'; message: string } | { kind: 'empty' } | { kind: 'ready' };
 
 export const LOADING: ScreenStatus = { kind: 'loading' };
 export const READY: ScreenStatus = { kind: 'ready' };

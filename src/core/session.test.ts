@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { extendPlatform, platform } from '../platform';
-import { FakePushService } from '../platform/push_fake';
-import { pushSignOut } from '../platform/push_service';
-import { backendOf, CachedStore, type MemoryBackend } from '../platform/store';
-import { setupApp } from '../test-support/setup_app';
+import { extendPlatform, platform } from '@/platform';
+import { FakePushService } from '@/platform/push_fake';
+import { pushSignOut } from '@/platform/push_service';
+import { backendOf, CachedStore, type MemoryBackend } from '@/platform/store';
+import { setupApp } from '@/test-support/setup_app';
 import { session } from './session';
 
 afterEach(() => vi.restoreAllMocks());
@@ -25,28 +25,25 @@ describe('ending the session', () => {
     expect(cleanup).toHaveBeenCalledTimes(ended ? 1 : 0);
   });
 
-  test.each(['token', 'pin', 'permission', 'employee'])(
-    'a refused removal of "%s" keeps the whole session, in memory and for the next start',
-    async (key) => {
-      const session0 = { pin: 'a'.repeat(32), permission: '{"menu.attendance":true}' };
-      const app = await setupApp({ signedIn: true, store: session0, routes: ['/home', '/auth'], start: '/home' });
-      const store = app.platform.store as CachedStore;
-      const held = store.snapshot();
-      const backend = backendOf(store) as MemoryBackend;
-      backend.failing.add(key);
-      vi.spyOn(console, 'error').mockImplementation(() => {});
-      expect(await session.logout()).toBe(false);
-      await app.settle();
-      expect(app.dialog()).toBe('System Error: Something went wrong, Please try again later');
-      expect(app.routes()).toEqual(['/home', 'dialog']);
-      expect(store.snapshot()).toEqual(held);
-      // what the next start reads: the token with its PIN, so the pad is still asked for
-      backend.failing.clear();
-      const next = new CachedStore(backend);
-      await next.load();
-      expect(next.snapshot()).toEqual(held);
-    },
-  );
+  test.each(['token', 'pin', 'permission', 'employee'])('a refused removal of "%s" keeps the whole session, in memory and for the next start', async (key) => {
+    const session0 = { pin: 'a'.repeat(32), permission: '{"menu.attendance":true}' };
+    const app = await setupApp({ signedIn: true, store: session0, routes: ['/home', '/auth'], start: '/home' });
+    const store = app.platform.store as CachedStore;
+    const held = store.snapshot();
+    const backend = backendOf(store) as MemoryBackend;
+    backend.failing.add(key);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await session.logout()).toBe(false);
+    await app.settle();
+    expect(app.dialog()).toBe('System Error: Something went wrong, Please try again later');
+    expect(app.routes()).toEqual(['/home', 'dialog']);
+    expect(store.snapshot()).toEqual(held);
+    // what the next start reads: the token with its PIN, so the pad is still asked for
+    backend.failing.clear();
+    const next = new CachedStore(backend);
+    await next.load();
+    expect(next.snapshot()).toEqual(held);
+  });
 
   test('when what went cannot be put back either, the session ends: no token is left for the next start', async () => {
     const app = await setupApp({ signedIn: true, store: { pin: 'a'.repeat(32) }, routes: ['/home', '/auth'], start: '/home' });

@@ -1,6 +1,6 @@
-import { parseJsonMap, type JsonMap } from '../lib/json_map';
-import { platform } from '../platform';
-import type { StoreKey } from '../platform/store';
+import { type JsonMap, parseJsonMap } from '@/lib/json_map';
+import { platform } from '@/platform';
+import type { StoreKey } from '@/platform/store';
 import { FAIL_SOMETHING } from './api_result';
 import { dialogs } from './dialogs';
 import { navigator } from './navigator';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import type { Platform } from '../platform';
-import { FakeHttpClient } from '../platform/http';
-import { setupApp } from '../test-support/setup_app';
-import { config } from '../config';
+import { config } from '@/config';
+import type { Platform } from '@/platform';
+import { FakeHttpClient } from '@/platform/http';
+import { setupApp } from '@/test-support/setup_app';
 import { connectionChecker, FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi, toApiResult } from './shared_api';
 
 class TestApi extends SharedApi {
@@ -10,7 +10,11 @@ class TestApi extends SharedApi {
     return this.get(path, { failure });
   }
   form(path: string) {
-    return this.postForm(path, [['a', '1'], ['a', '2'], ['b', 'x y']]);
+    return this.postForm(path, [
+      ['a', '1'],
+      ['a', '2'],
+      ['b', 'x y'],
+    ]);
   }
   upload(path: string, filePath: string) {
     return this.postMultipart(path, [['lat', '1.5']], [{ field: 'picture', path: filePath }], { failure: FAIL_INTERNAL });
@@ -86,7 +90,17 @@ describe('SharedApi', () => {
   test('form posts keep repeated fields in order', async () => {
     http.handler = () => FakeHttpClient.json({ success: true });
     await new TestApi().form('api/f');
-    expect(http.requests[0]).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['a', '1'], ['a', '2'], ['b', 'x y']] } });
+    expect(http.requests[0]).toMatchObject({
+      method: 'POST',
+      body: {
+        kind: 'form',
+        fields: [
+          ['a', '1'],
+          ['a', '2'],
+          ['b', 'x y'],
+        ],
+      },
+    });
   });
 
   test('multipart names the file part by the last path segment; a missing file fails without sending', async () => {

@@ -1,11 +1,11 @@
-import { config } from '../config';
-import { platform } from '../platform';
-import { baseName } from '../platform/files';
-import { HttpTimeout, type FilePart, type HttpRequest, type HttpResponse } from '../platform/http';
-import type { KeyValueStore } from '../platform/store';
-import { isMap } from '../lib/json_map';
-import { parseJson } from '../lib/json_text';
-import { FAIL_SOMETHING, failure, type ApiProblem, type ApiResult } from './api_result';
+import { config } from '@/config';
+import { isMap } from '@/lib/json_map';
+import { parseJson } from '@/lib/json_text';
+import { platform } from '@/platform';
+import { baseName } from '@/platform/files';
+import { type FilePart, type HttpRequest, type HttpResponse, HttpTimeout } from '@/platform/http';
+import type { KeyValueStore } from '@/platform/store';
+import { type ApiProblem, type ApiResult, FAIL_SOMETHING, failure } from './api_result';
 import { storedCompanyUrl } from './company';
 
 export { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING, failureText, type ApiProblem, type ApiResult } from './api_result';
@@ -43,8 +43,7 @@ export function query(params: Record<string, string | number>): string {
 }
 
 /** The operation's fixed failure, of kind `problem`. */
-const failed = (opts: CallOptions, problem: ApiProblem, httpStatus?: number): ApiResult =>
-  failure(problem, opts.failure ?? FAIL_SOMETHING, httpStatus);
+const failed = (opts: CallOptions, problem: ApiProblem, httpStatus?: number): ApiResult => failure(problem, opts.failure ?? FAIL_SOMETHING, httpStatus);
 
 /**
  * Turns an answer body into a result, in the one fixed way every operation uses. A message that
@@ -52,7 +51,8 @@ const failed = (opts: CallOptions, problem: ApiProblem, httpStatus?: number): Ap
  */
 export function toApiResult(text: string, opts: CallOptions = {}, httpStatus?: number): ApiResult {
   const withStatus = (r: ApiResult): ApiResult => (httpStatus === undefined ? r : { ...r, httpStatus });
-  const unreadable = (): ApiResult => failed(opts, httpStatus === 401 ? 'unauthorized' : httpStatus !== undefined && httpStatus >= 500 ? 'server' : 'bad-data', httpStatus);
+  const unreadable = (): ApiResult =>
+    failed(opts, httpStatus === 401 ? 'unauthorized' : httpStatus !== undefined && httpStatus >= 500 ? 'server' : 'bad-data', httpStatus);
   let parsed: unknown;
   try {
     parsed = parseJson(text);

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { dialogsOn, type PleaseWaitHandle } from './dialogs';
-import { navigator, type Navigator } from './navigator';
-import { connectionChecker, showOffline, type ProbeOptions } from './online';
+import { type Navigator, navigator } from './navigator';
+import { connectionChecker, type ProbeOptions, showOffline } from './online';
 
 /** What the action of a task may do with the task's please-wait. */
 export interface TaskRun {

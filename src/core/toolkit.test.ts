@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { Controller } from './controller';
+import { matchRoute, Navigator, type RouteRow } from './navigator';
 import { Registry } from './registry';
-import { Navigator, matchRoute, type RouteRow } from './navigator';
 
 class Log {
   events: string[] = [];
@@ -11,14 +11,22 @@ const log = new Log();
 class A extends Controller {
   static made = 0;
   n = ++A.made;
-  override onInit() { log.events.push(`A${this.n}:init`); }
-  override onClose() { log.events.push(`A${this.n}:close`); }
+  override onInit() {
+    log.events.push(`A${this.n}:init`);
+  }
+  override onClose() {
+    log.events.push(`A${this.n}:close`);
+  }
 }
 class B extends Controller {
   static made = 0;
   n = ++B.made;
-  override onInit() { log.events.push(`B${this.n}:init`); }
-  override onClose() { log.events.push(`B${this.n}:close`); }
+  override onInit() {
+    log.events.push(`B${this.n}:init`);
+  }
+  override onClose() {
+    log.events.push(`B${this.n}:close`);
+  }
 }
 
 let reg: Registry;
@@ -54,39 +62,63 @@ const names = () => nav.stack.map((e) => e.name);
 
 describe('registry', () => {
   test.each([
-    ['put then put: the first wins, the second is never started', () => {
-      const first = reg.put(new A());
-      const kept = reg.put(new A());
-      return [kept === first, log.events];
-    }, [true, ['A1:init']]],
-    ['lazy: created and started at first find only', () => {
-      reg.lazyPut(A, () => new A());
-      const before = [...log.events];
-      reg.find(A);
-      reg.find(A);
-      return [before, log.events];
-    }, [[], ['A1:init']]],
-    ['tags keep separate instances', () => {
-      const a = reg.put(new A(), { tag: 'x' });
-      const b = reg.put(new A(), { tag: 'y' });
-      return [a === b, reg.find(A, 'x') === a];
-    }, [false, true]],
-    ['a lazy registration stays after a release and makes a new one', () => {
-      reg.lazyPut(A, () => new A());
-      const first = reg.find(A);
-      reg.delete(A);
-      const second = reg.find(A);
-      return [first === second, log.events];
-    }, [false, ['A1:init', 'A1:close', 'A2:init']]],
-    ['a plain registration is gone after delete', () => {
-      reg.put(new A());
-      reg.delete(A);
-      return [reg.isRegistered(A)];
-    }, [false]],
-    ['a permanent controller survives delete', () => {
-      reg.put(new A(), { permanent: true });
-      return [reg.delete(A), reg.isRegistered(A)];
-    }, [false, true]],
+    [
+      'put then put: the first wins, the second is never started',
+      () => {
+        const first = reg.put(new A());
+        const kept = reg.put(new A());
+        return [kept === first, log.events];
+      },
+      [true, ['A1:init']],
+    ],
+    [
+      'lazy: created and started at first find only',
+      () => {
+        reg.lazyPut(A, () => new A());
+        const before = [...log.events];
+        reg.find(A);
+        reg.find(A);
+        return [before, log.events];
+      },
+      [[], ['A1:init']],
+    ],
+    [
+      'tags keep separate instances',
+      () => {
+        const a = reg.put(new A(), { tag: 'x' });
+        const b = reg.put(new A(), { tag: 'y' });
+        return [a === b, reg.find(A, 'x') === a];
+      },
+      [false, true],
+    ],
+    [
+      'a lazy registration stays after a release and makes a new one',
+      () => {
+        reg.lazyPut(A, () => new A());
+        const first = reg.find(A);
+        reg.delete(A);
+        const second = reg.find(A);
+        return [first === second, log.events];
+      },
+      [false, ['A1:init', 'A1:close', 'A2:init']],
+    ],
+    [
+      'a plain registration is gone after delete',
+      () => {
+        reg.put(new A());
+        reg.delete(A);
+        return [reg.isRegistered(A)];
+      },
+      [false],
+    ],
+    [
+      'a permanent controller survives delete',
+      () => {
+        reg.put(new A(), { permanent: true });
+        return [reg.delete(A), reg.isRegistered(A)];
+      },
+      [false, true],
+    ],
   ])('%s', (_name, run, expected) => {
     expect(run()).toEqual(expected);
   });
@@ -100,7 +132,9 @@ describe('registry', () => {
     const queued: (() => void)[] = [];
     reg.scheduleReady = (fn) => queued.push(fn);
     class R extends Controller {
-      override onReady() { ready.push('ready'); }
+      override onReady() {
+        ready.push('ready');
+      }
     }
     reg.put(new R(), { tag: 'a' });
     reg.put(new R(), { tag: 'b' });
@@ -240,10 +274,35 @@ describe('navigator', () => {
   });
 
   test.each([
-    ['a page above another is popped', () => { void nav.toNamed('/home'); }, ['/']],
-    ['an undismissible dialog stays', () => { nav.openDialog(() => 'd'); }, ['/', 'dialog']],
-    ['a dismissible dialog closes', () => { nav.openDialog(() => 'd', { backDismissible: true }); }, ['/']],
-    ['a page that refuses stays', () => { void nav.toNamed('/home'); nav.top!.onWillPop = () => false; }, ['/', '/home']],
+    [
+      'a page above another is popped',
+      () => {
+        void nav.toNamed('/home');
+      },
+      ['/'],
+    ],
+    [
+      'an undismissible dialog stays',
+      () => {
+        nav.openDialog(() => 'd');
+      },
+      ['/', 'dialog'],
+    ],
+    [
+      'a dismissible dialog closes',
+      () => {
+        nav.openDialog(() => 'd', { backDismissible: true });
+      },
+      ['/'],
+    ],
+    [
+      'a page that refuses stays',
+      () => {
+        void nav.toNamed('/home');
+        nav.top!.onWillPop = () => false;
+      },
+      ['/', '/home'],
+    ],
   ])('system back: %s', async (_l, setup, expected) => {
     void nav.toNamed('/');
     setup();

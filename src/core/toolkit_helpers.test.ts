@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { failureText, FAIL_OFFLINE, FAIL_SOMETHING, isRetryable, decoded, type ApiResult } from './api_result';
-import { dialogs, lazyDialogs, type DialogPort } from './dialogs';
+import { Generation } from '@/lib/generation';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
+import { type ApiResult, decoded, FAIL_OFFLINE, FAIL_SOMETHING, failureText, isRetryable } from './api_result';
 import { Controller, type LoadOptions } from './controller';
 import { definePage } from './define_page';
-import { Generation } from '../lib/generation';
+import { type DialogPort, dialogs, lazyDialogs } from './dialogs';
 import { navigator } from './navigator';
 import { PagedList } from './paged_list';
 import { registry } from './registry';
 import { session } from './session';
 import { Task } from './task';
-import { setupApp, type AppSetup } from '../test-support/setup_app';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -133,11 +133,14 @@ describe('task', () => {
     const task = new Task();
     const gate = deferred<void>();
     let runs = 0;
-    const first = task.run(async () => {
-      runs++;
-      await gate.promise;
-      return 'done';
-    }, { wait: true });
+    const first = task.run(
+      async () => {
+        runs++;
+        await gate.promise;
+        return 'done';
+      },
+      { wait: true },
+    );
     await tick();
     expect(task.running).toBe(true);
     expect(app.dialog()).toBe('wait');
@@ -155,12 +158,15 @@ describe('task', () => {
     await app.settle();
     const task = new Task();
     const gate = deferred<void>();
-    const write = task.run(async () => {
-      await gate.promise;
-      await Promise.all([navigator.systemBack(), navigator.systemBack()]);
-      expect(navigator.holding).toBe(true);
-      void dialogs.info('Saved');
-    }, { write: true, wait: true });
+    const write = task.run(
+      async () => {
+        await gate.promise;
+        await Promise.all([navigator.systemBack(), navigator.systemBack()]);
+        expect(navigator.holding).toBe(true);
+        void dialogs.info('Saved');
+      },
+      { write: true, wait: true },
+    );
     await tick();
     expect(app.dialog()).toBe('wait');
     await navigator.systemBack();
@@ -182,10 +188,12 @@ describe('task', () => {
 
   test('a throwing action still frees the task and closes its wait', async () => {
     const task = new Task();
-    await expect(task.run(async (r) => {
-      r.showWait();
-      throw new Error('boom');
-    })).rejects.toThrow('boom');
+    await expect(
+      task.run(async (r) => {
+        r.showWait();
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
     expect(task.running).toBe(false);
     expect(app.dialog()).toBeNull();
   });
@@ -252,15 +260,105 @@ describe('one load', () => {
 
   // probeWait/fetchWait: the dialog on top while the probe / the fetch is held (undefined: never reached)
   test.each([
-    { name: 'online: the wait opens after the probe, over the fetch', opts: { online: 'dialog', wait: true }, online: true, stop: null, probeWait: null, fetchWait: 'wait', value: 'data', shown: null, screen: false },
-    { name: "wait 'probe': the wait covers the probe too", opts: { online: 'dialog', wait: 'probe' }, online: true, stop: null, probeWait: 'wait', fetchWait: 'wait', value: 'data', shown: null, screen: false },
-    { name: 'no probe asked: straight to the fetch', opts: {}, online: false, stop: null, probeWait: undefined, fetchWait: null, value: 'data', shown: null, screen: false },
-    { name: 'offline, its own text: the wait gives way to the dialog', opts: { online: 'dialog', offlineText: 'No line', wait: 'probe' }, online: false, stop: null, probeWait: 'wait', fetchWait: undefined, value: undefined, shown: 'System Error: No line', screen: false },
-    { name: 'offline, the common text', opts: { online: 'dialog', wait: true }, online: false, stop: null, probeWait: null, fetchWait: undefined, value: undefined, shown: 'System Error: ' + FAIL_OFFLINE, screen: false },
-    { name: 'offline, the offline screen, shown once the wait has closed', opts: { online: 'screen', wait: 'probe' }, online: false, stop: null, probeWait: 'wait', fetchWait: undefined, value: undefined, shown: null, screen: true },
-    { name: 'gone stale during the probe: no offline text at all', opts: { online: 'screen', wait: 'probe' }, online: false, stop: 'probe', probeWait: 'wait', fetchWait: undefined, value: undefined, shown: null, screen: false },
-    { name: 'gone stale during the fetch: the answer is dropped, the wait closed', opts: { online: 'dialog', wait: true }, online: true, stop: 'fetch', probeWait: null, fetchWait: 'wait', value: undefined, shown: null, screen: false },
-    { name: 'closed during the pause: nothing runs', opts: { delay: 50, online: 'dialog', wait: 'probe' }, online: true, stop: 'close', probeWait: undefined, fetchWait: undefined, value: undefined, shown: null, screen: false },
+    {
+      name: 'online: the wait opens after the probe, over the fetch',
+      opts: { online: 'dialog', wait: true },
+      online: true,
+      stop: null,
+      probeWait: null,
+      fetchWait: 'wait',
+      value: 'data',
+      shown: null,
+      screen: false,
+    },
+    {
+      name: "wait 'probe': the wait covers the probe too",
+      opts: { online: 'dialog', wait: 'probe' },
+      online: true,
+      stop: null,
+      probeWait: 'wait',
+      fetchWait: 'wait',
+      value: 'data',
+      shown: null,
+      screen: false,
+    },
+    {
+      name: 'no probe asked: straight to the fetch',
+      opts: {},
+      online: false,
+      stop: null,
+      probeWait: undefined,
+      fetchWait: null,
+      value: 'data',
+      shown: null,
+      screen: false,
+    },
+    {
+      name: 'offline, its own text: the wait gives way to the dialog',
+      opts: { online: 'dialog', offlineText: 'No line', wait: 'probe' },
+      online: false,
+      stop: null,
+      probeWait: 'wait',
+      fetchWait: undefined,
+      value: undefined,
+      shown: 'System Error: No line',
+      screen: false,
+    },
+    {
+      name: 'offline, the common text',
+      opts: { online: 'dialog', wait: true },
+      online: false,
+      stop: null,
+      probeWait: null,
+      fetchWait: undefined,
+      value: undefined,
+      shown: 'System Error: ' + FAIL_OFFLINE,
+      screen: false,
+    },
+    {
+      name: 'offline, the offline screen, shown once the wait has closed',
+      opts: { online: 'screen', wait: 'probe' },
+      online: false,
+      stop: null,
+      probeWait: 'wait',
+      fetchWait: undefined,
+      value: undefined,
+      shown: null,
+      screen: true,
+    },
+    {
+      name: 'gone stale during the probe: no offline text at all',
+      opts: { online: 'screen', wait: 'probe' },
+      online: false,
+      stop: 'probe',
+      probeWait: 'wait',
+      fetchWait: undefined,
+      value: undefined,
+      shown: null,
+      screen: false,
+    },
+    {
+      name: 'gone stale during the fetch: the answer is dropped, the wait closed',
+      opts: { online: 'dialog', wait: true },
+      online: true,
+      stop: 'fetch',
+      probeWait: null,
+      fetchWait: 'wait',
+      value: undefined,
+      shown: null,
+      screen: false,
+    },
+    {
+      name: 'closed during the pause: nothing runs',
+      opts: { delay: 50, online: 'dialog', wait: 'probe' },
+      online: true,
+      stop: 'close',
+      probeWait: undefined,
+      fetchWait: undefined,
+      value: undefined,
+      shown: null,
+      screen: false,
+    },
   ] as const)('$name', async ({ opts, online, stop, probeWait, fetchWait, value, shown, screen }) => {
     const loader = new Loader();
     const loads = new Generation();
@@ -336,7 +434,12 @@ describe('paged list', () => {
 
   test('a failed next page does not advance: the same page is asked again', async () => {
     const errors: number[] = [];
-    const list = new PagedList<Row>({ pageSize: 3, key: (r) => String(r.id), fetch: (p) => (pages[p] ??= deferred()).promise, onError: (_r, p) => errors.push(p) });
+    const list = new PagedList<Row>({
+      pageSize: 3,
+      key: (r) => String(r.id),
+      fetch: (p) => (pages[p] ??= deferred()).promise,
+      onError: (_r, p) => errors.push(p),
+    });
     void list.refresh();
     await answer(1, { status: true, message: null, data: rows(1, 3) });
     void list.loadMore();
@@ -396,12 +499,14 @@ describe('paged list', () => {
     const odd = (r: Row) => r.id % 2 === 1;
     const evens = (from: number) => [from, from + 2, from + 4].map((id) => ({ id }));
     type Answer = Row[] | 'fail';
-    const serve = (answers: Record<number, Answer>, asked: number[]) => async (page: number): Promise<ApiResult<Row[]>> => {
-      asked.push(page);
-      await tick();
-      const a = answers[page] ?? [];
-      return a === 'fail' ? { status: false, message: 'x', problem: 'server' } : { status: true, message: null, data: a };
-    };
+    const serve =
+      (answers: Record<number, Answer>, asked: number[]) =>
+      async (page: number): Promise<ApiResult<Row[]>> => {
+        asked.push(page);
+        await tick();
+        const a = answers[page] ?? [];
+        return a === 'fail' ? { status: false, message: 'x', problem: 'server' } : { status: true, message: null, data: a };
+      };
 
     test.each<[string, Record<number, Answer>, Partial<ConstructorParameters<typeof PagedList<Row>>[0]>, number[], number[], boolean]>([
       ['the raw page decides the end, not the rows kept', { 1: rows(1, 3) }, { keep: odd }, [1], [1, 3], false],
@@ -423,7 +528,14 @@ describe('paged list', () => {
         [],
         false,
       ],
-      ['past a short page when the hook says so, until an empty one', { 1: rows(1, 1), 2: rows(2, 1) }, { onPage: (p) => p.rows.length > 0 && p.items.length < 3 }, [1, 2, 3], [1, 2], true],
+      [
+        'past a short page when the hook says so, until an empty one',
+        { 1: rows(1, 1), 2: rows(2, 1) },
+        { onPage: (p) => p.rows.length > 0 && p.items.length < 3 },
+        [1, 2, 3],
+        [1, 2],
+        true,
+      ],
       ['a failed page ends the load', { 1: rows(1, 3), 2: 'fail' }, { onPage: () => true }, [1, 2], [1, 2, 3], false],
     ])('%s', async (_l, answers, opts, askedPages, ids, end) => {
       const asked: number[] = [];

@@ -20,10 +20,17 @@ describe('decoders read what the back end sends without crashing on what it shou
     expect(optNum(v)).toBe(on);
   });
 
-  test.each([[true, true], [1, true], ['1', true], ['true', true], [false, false], [0, false], ['0', false], [null, false], ['yes', false]])(
-    'bool(%j) is %s',
-    (v, expected) => expect(bool(v)).toBe(expected),
-  );
+  test.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['yes', false],
+  ])('bool(%j) is %s', (v, expected) => expect(bool(v)).toBe(expected));
 
   test('lists drop what does not decode and accept only lists', () => {
     expect(listOf([1, 'x', 2], (v) => (typeof v === 'number' ? v * 2 : undefined))).toEqual([2, 4]);

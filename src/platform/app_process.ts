@@ -1,5 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 
 /** The shell's own plugin that ends the application process. */
 interface AppProcessPlugin {

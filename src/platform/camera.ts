@@ -1,4 +1,4 @@
-import { formatDate } from '../lib/date_format';
+import { formatDate } from '@/lib/date_format';
 
 /** Which way a lens looks, as far as the platform tells. */
 export type LensFacing = 'front' | 'back' | 'external' | 'unknown';

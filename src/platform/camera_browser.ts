@@ -29,9 +29,7 @@ function media(): MediaDevices {
 export class BrowserCamera implements Camera {
   async availableCameras(): Promise<CameraDescription[]> {
     const devices = await media().enumerateDevices();
-    return devices
-      .filter((d) => d.kind === 'videoinput')
-      .map((d) => ({ id: d.deviceId, label: d.label, facing: facingOf(d.label) }));
+    return devices.filter((d) => d.kind === 'videoinput').map((d) => ({ id: d.deviceId, label: d.label, facing: facingOf(d.label) }));
   }
 
   create(description: CameraDescription, preset: ResolutionPreset, opts: { enableAudio?: boolean } = {}): CameraHandle {
@@ -46,7 +44,11 @@ class BrowserCameraHandle implements CameraHandle {
   isInitialized = false;
   previewSize: { width: number; height: number } | null = null;
 
-  constructor(readonly description: CameraDescription, private readonly preset: ResolutionPreset, private readonly audio: boolean) {}
+  constructor(
+    readonly description: CameraDescription,
+    private readonly preset: ResolutionPreset,
+    private readonly audio: boolean,
+  ) {}
 
   get view(): HTMLElement | null {
     return this.video;

@@ -11,10 +11,12 @@ export class FakeCamera implements Camera {
   private held: (() => void)[] = [];
   photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
-  constructor(public cameras: CameraDescription[] = [
-    { id: 'back-0', label: 'Back camera', facing: 'back' },
-    { id: 'front-1', label: 'Front camera', facing: 'front' },
-  ]) {}
+  constructor(
+    public cameras: CameraDescription[] = [
+      { id: 'back-0', label: 'Back camera', facing: 'back' },
+      { id: 'front-1', label: 'Front camera', facing: 'front' },
+    ],
+  ) {}
 
   async availableCameras() {
     return this.cameras;

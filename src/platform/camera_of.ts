@@ -1,6 +1,6 @@
-import { extendPlatform, platform } from './index';
 import type { Camera } from './camera';
 import { BrowserCamera } from './camera_browser';
+import { extendPlatform, platform } from './index';
 
 // apart from the index, so the camera's code loads with the camera screens, not the first screen
 /** The installed camera; the getUserMedia one (the browser's and the Android web view's) is added on first use. */

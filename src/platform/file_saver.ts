@@ -6,4 +6,9 @@ export interface FileSaver {
   remove(name: string, ext: string): Promise<void>;
 }
 
-export interface SavedFile { name: string; ext: string; data: Blob; mimeType: string }
+export interface SavedFile {
+  name: string;
+  ext: string;
+  data: Blob;
+  mimeType: string;
+}

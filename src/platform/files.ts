@@ -37,10 +37,11 @@ export class MemoryFileStore implements FileStore {
 /** A file store made on first use, so its code loads only when a file is first read or written. */
 export function lazyFileStore(make: () => Promise<FileStore>): FileStore {
   let store: Promise<FileStore> | null = null;
-  const get = () => (store ??= make().catch((e) => {
-    store = null;
-    throw e;
-  }));
+  const get = () =>
+    (store ??= make().catch((e) => {
+      store = null;
+      throw e;
+    }));
   return {
     write: async (path, data) => (await get()).write(path, data),
     read: async (path) => (await get()).read(path),

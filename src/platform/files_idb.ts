@@ -1,4 +1,4 @@
-import { MemoryFileStore, type FileStore } from './files';
+import { type FileStore, MemoryFileStore } from './files';
 
 const STORE = 'files';
 

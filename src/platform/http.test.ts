@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi } from '../core/shared_api';
+import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi } from '@/core/shared_api';
 import { fakePlatform, setPlatform } from '.';
-import { decodeBody, FakeHttpClient, FetchHttpClient, HttpTimeout, REQUEST_TIME_LIMITS, timeLimitOf, type HttpRequest } from './http';
+import { decodeBody, FakeHttpClient, FetchHttpClient, type HttpRequest, HttpTimeout, REQUEST_TIME_LIMITS, timeLimitOf } from './http';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 

@@ -1,8 +1,10 @@
-export interface FilePart { field: string; filename: string; data: Blob }
+export interface FilePart {
+  field: string;
+  filename: string;
+  data: Blob;
+}
 
-export type HttpBody =
-  | { kind: 'form'; fields: [string, string][] }
-  | { kind: 'multipart'; fields: [string, string][]; files: FilePart[] };
+export type HttpBody = { kind: 'form'; fields: [string, string][] } | { kind: 'multipart'; fields: [string, string][]; files: FilePart[] };
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

@@ -1,16 +1,16 @@
-import { CachedStore, LocalStorageBackend, memoryStore } from './store';
-import { FakeHttpClient, FetchHttpClient } from './http';
-import { BrowserReachability, FakeReachability } from './reachability';
-import { BrowserUrlOpener } from './url_opener_browser';
-import { FakeUrlOpener } from './url_opener_fake';
-import { isWebLink } from './url_opener';
-import { lazyFileStore, MemoryFileStore } from './files';
+import { config } from '@/config';
 import type { FileSaver } from './file_saver';
-import { InertGeocoder } from './geocoder_fake';
+import { lazyFileStore, MemoryFileStore } from './files';
 import type { Geocoder } from './geocoder';
+import { InertGeocoder } from './geocoder_fake';
+import { FakeHttpClient, FetchHttpClient } from './http';
 import type { LocationService } from './location';
 import type { Platform } from './platform';
-import { config } from '../config';
+import { BrowserReachability, FakeReachability } from './reachability';
+import { CachedStore, LocalStorageBackend, memoryStore } from './store';
+import { isWebLink } from './url_opener';
+import { BrowserUrlOpener } from './url_opener_browser';
+import { FakeUrlOpener } from './url_opener_fake';
 
 // the capability types live beside each capability; this file only wires the implementations
 export type { Platform } from './platform';
@@ -73,7 +73,11 @@ export async function installPlatform(): Promise<Platform> {
  * and the link when it is not a web link or the platform could not open it.
  */
 export async function openExternal(url: string): Promise<void> {
-  const ok = isWebLink(url) && (await platform().urlOpener.open(url).catch(() => false));
+  const ok =
+    isWebLink(url) &&
+    (await platform()
+      .urlOpener.open(url)
+      .catch(() => false));
   if (!ok) throw new Error(`Could not launch ${url}`);
 }
 
@@ -94,9 +98,7 @@ export async function createFileSaver(native: boolean): Promise<FileSaver> {
 /** The installed location service; added on first use (Capacitor's on Android, the browser's elsewhere). */
 export async function locationOf(): Promise<LocationService> {
   if (!platform().location) {
-    const service = isNative()
-      ? new (await import('./location_native')).NativeLocation()
-      : new (await import('./location_browser')).BrowserLocation();
+    const service = isNative() ? new (await import('./location_native')).NativeLocation() : new (await import('./location_browser')).BrowserLocation();
     // a test may have installed a fake while the module loaded
     if (!platform().location) extendPlatform({ location: service });
   }

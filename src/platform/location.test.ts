@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { distanceBetween, distanceFiltered, LocationError, withTimeLimit, type Position } from './location';
+import { distanceBetween, distanceFiltered, LocationError, type Position, withTimeLimit } from './location';
 import { BrowserLocation } from './location_browser';
 
 const fix = (latitude: number, longitude: number): Position => ({ latitude, longitude, accuracy: 5, timestamp: 1, isMocked: false });
@@ -97,7 +97,11 @@ describe('browser location', () => {
       moved = ok;
     });
     const fixes: number[] = [];
-    new BrowserLocation().getPositionStream({ accuracy: 'bestForNavigation', distanceFilter: 0 }, (p) => fixes.push(p.latitude), () => {});
+    new BrowserLocation().getPositionStream(
+      { accuracy: 'bestForNavigation', distanceFilter: 0 },
+      (p) => fixes.push(p.latitude),
+      () => {},
+    );
     moved!({ ...position, coords: { ...position.coords, latitude: -6.9 }, timestamp: Date.now() });
     expect(fixes).toEqual([-6.2, -6.9]);
   });
@@ -106,7 +110,11 @@ describe('browser location', () => {
     const { geolocation, cleared } = stubGeo((_ok, fail, opts) => (opts?.timeout === 0 ? fail(err(3)) : undefined));
     expect(await new BrowserLocation().getLastKnownPosition()).toBeNull();
     expect(geolocation.getCurrentPosition.mock.calls[0][2]).toMatchObject({ maximumAge: Infinity, timeout: 0 });
-    const stream = new BrowserLocation().getPositionStream({ accuracy: 'bestForNavigation', distanceFilter: 0 }, () => {}, () => {});
+    const stream = new BrowserLocation().getPositionStream(
+      { accuracy: 'bestForNavigation', distanceFilter: 0 },
+      () => {},
+      () => {},
+    );
     stream.cancel();
     expect(cleared).toEqual([7]);
   });

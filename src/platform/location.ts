@@ -18,7 +18,10 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 export type LocationErrorKind = 'timeout' | 'serviceDisabled' | 'permissionDenied' | 'unavailable';
 
 export class LocationError extends Error {
-  constructor(readonly kind: LocationErrorKind, message?: string) {
+  constructor(
+    readonly kind: LocationErrorKind,
+    message?: string,
+  ) {
     super(message ?? kind);
     this.name = 'LocationError';
   }

@@ -2,15 +2,15 @@ import {
   distanceFiltered,
   fixLimit,
   LocationError,
-  permissionOf,
-  positionOf,
-  withTimeLimit,
   type LocationPermission,
   type LocationService,
+  permissionOf,
   type Position,
+  positionOf,
   type PositionRequest,
   type PositionStream,
   type StreamRequest,
+  withTimeLimit,
 } from './location';
 
 /** How long the browser's own permission prompt may wait for the user. */

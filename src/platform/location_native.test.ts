@@ -55,7 +55,11 @@ describe('fixes carry the shell plugin mock flag', () => {
 
     const seen: boolean[] = [];
     const errors: string[] = [];
-    const stream = location.getPositionStream({ accuracy: 'best', distanceFilter: 0 }, (p) => seen.push(p.isMocked), (e) => errors.push(e.kind));
+    const stream = location.getPositionStream(
+      { accuracy: 'best', distanceFilter: 0 },
+      (p) => seen.push(p.isMocked),
+      (e) => errors.push(e.kind),
+    );
     await vi.waitFor(() => expect(shell.watchPosition).toHaveBeenCalledWith({ distanceFilter: 0 }, expect.any(Function)));
     push(fix(true));
     push(fix(false));
@@ -104,7 +108,11 @@ describe('the shell plugin failing', () => {
       return Promise.resolve('geo-1');
     });
     const seen: number[] = [];
-    const stream = new NativeLocation().getPositionStream({ accuracy: 'best', distanceFilter: 0 }, (p) => seen.push(p.latitude), () => {});
+    const stream = new NativeLocation().getPositionStream(
+      { accuracy: 'best', distanceFilter: 0 },
+      (p) => seen.push(p.latitude),
+      () => {},
+    );
     await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalled());
     push(fix());
     expect(seen).toEqual([-6.2]);
@@ -137,7 +145,11 @@ describe('an approximate grant (Android 12 and later)', () => {
     expect(await location.checkPermission()).toBe('whileInUse');
     await location.getCurrentPosition(best);
     expect(geo.getCurrentPosition).toHaveBeenLastCalledWith(expect.objectContaining({ enableHighAccuracy: false }));
-    const stream = location.getPositionStream({ accuracy: 'best', distanceFilter: 0 }, () => {}, () => {});
+    const stream = location.getPositionStream(
+      { accuracy: 'best', distanceFilter: 0 },
+      () => {},
+      () => {},
+    );
     await vi.waitFor(() => expect(geo.watchPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: false }), expect.any(Function)));
     stream.cancel();
 

@@ -3,17 +3,17 @@ import {
   distanceFiltered,
   fixLimit,
   LocationError,
-  permissionOf,
-  positionOf,
-  withTimeLimit,
   type LocationPermission,
   type LocationService,
+  permissionOf,
   type Position,
+  positionOf,
   type PositionRequest,
   type PositionStream,
   type StreamRequest,
+  withTimeLimit,
 } from './location';
-import { isUnimplemented, PositionFix, type MockFlaggedFix } from './position_fix';
+import { isUnimplemented, type MockFlaggedFix, PositionFix } from './position_fix';
 
 /** The plugin's permission answer: "location" is the precise grant, "coarseLocation" the approximate one. */
 interface PermissionAnswer {
@@ -127,10 +127,7 @@ export class NativeLocation implements LocationService {
           this.flags = false;
         }
       }
-      const p = await withTimeLimit(
-        Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: Number.MAX_SAFE_INTEGER }),
-        1500,
-      );
+      const p = await withTimeLimit(Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 1000, maximumAge: Number.MAX_SAFE_INTEGER }), 1500);
       return positionOf(p);
     } catch {
       return null;

@@ -1,15 +1,15 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Network } from '@capacitor/network';
-import { CachedStore } from './store';
-import { NativeStoreBackend } from './store_native';
+import { config } from '@/config';
+import { endProcess } from './app_process';
 import { NativeFileStore } from './files_native';
 import { FetchHttpClient } from './http';
-import { BrowserReachability, type Reachability } from './reachability';
-import type { Platform } from './platform';
-import { config } from '../config';
-import { endProcess } from './app_process';
 import { keepAppHeight } from './keyboard_layout';
+import type { Platform } from './platform';
+import { BrowserReachability, type Reachability } from './reachability';
+import { CachedStore } from './store';
+import { NativeStoreBackend } from './store_native';
 
 class NativeReachability implements Reachability {
   private probe = new BrowserReachability(config.probeHost);

@@ -1,6 +1,6 @@
 /** Push notifications (the OneSignal service on Android). */
 
-import { isMap } from '../lib/json_map';
+import { isMap } from '@/lib/json_map';
 
 export type PushLogLevel = 'none' | 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'verbose';
 

@@ -1,6 +1,6 @@
 import { extendPlatform, isNative, platform } from './index';
-import { BrowserPushService } from './push_browser';
 import type { PushService } from './push';
+import { BrowserPushService } from './push_browser';
 
 /** The push service of this build: OneSignal on the device, the stand-in in a browser. */
 export async function loadPushService(): Promise<PushService> {

@@ -17,7 +17,10 @@ export function probeUrl(host: string): string {
  * any answer (even an opaque one) as reachable.
  */
 export class BrowserReachability implements Reachability {
-  constructor(private readonly host: string, private readonly timeoutMs = 5000) {}
+  constructor(
+    private readonly host: string,
+    private readonly timeoutMs = 5000,
+  ) {}
 
   async isReachable(): Promise<boolean> {
     if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;

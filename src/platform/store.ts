@@ -152,7 +152,10 @@ export class MemoryBackend implements StoreBackend {
   /** Makes `loadAll` fail. */
   unreadable = false;
 
-  constructor(public data: Record<string, string> = {}, public secret: Record<string, string> = {}) {}
+  constructor(
+    public data: Record<string, string> = {},
+    public secret: Record<string, string> = {},
+  ) {}
 
   async loadAll() {
     if (this.unreadable) throw new Error('storage cannot be read');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import { openExternal } from '.';
 import { fakePlatform, setPlatform } from './index';
 import { FakeUrlOpener } from './url_opener_fake';
-import { openExternal } from '.';
 
 let opener: FakeUrlOpener;
 beforeEach(() => {

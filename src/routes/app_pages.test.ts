@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { definePage, docIdArg } from '../core/define_page';
-import { navigator, type RouteModule } from '../core/navigator';
-import { Controller } from '../core/controller';
-import { platform } from '../platform';
+import { Controller } from '@/core/controller';
+import { definePage, docIdArg } from '@/core/define_page';
+import { navigator, type RouteModule } from '@/core/navigator';
+import { platform } from '@/platform';
 import { AppPages } from './app_pages';
 
 class Blank extends Controller {}
@@ -40,7 +40,18 @@ describe('the route table', () => {
       if (mod.gate) gates.push(row.name);
     }
     expect(gates.sort()).toEqual(
-      ['/splashscreen', '/auth', '/auth/company-search', '/auth/company-confirmation', '/auth/forgot-password', '/auth/verify-pin', '/pin/forgot', '/pin/create', '/pin/confirm', '/pin/change'].sort(),
+      [
+        '/splashscreen',
+        '/auth',
+        '/auth/company-search',
+        '/auth/company-confirmation',
+        '/auth/forgot-password',
+        '/auth/verify-pin',
+        '/pin/forgot',
+        '/pin/create',
+        '/pin/confirm',
+        '/pin/change',
+      ].sort(),
     );
     // every module of the app is loaded: slow on a busy machine
   }, 30_000);

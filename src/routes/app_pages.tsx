@@ -1,13 +1,12 @@
-import type { RouteRow } from '../core/navigator';
-import { splashPage } from '../modules/splashscreen/splash_pages';
+import type { RouteRow } from '@/core/navigator';
 // the first screen without a session is in the first download: one file instead of several small ones
-import { companySearchPage } from '../modules/auth/auth_pages';
-import type { ModuleLoader, PageKey } from './module_loader';
+import { companySearchPage } from '@/modules/auth/auth_pages';
+import { splashPage } from '@/modules/splashscreen/splash_pages';
 import type { DeferredModules } from './deferred_modules';
+import type { ModuleLoader, PageKey } from './module_loader';
 import { signInPages } from './sign_in_loader';
 
-
-declare module '../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     /** The attachment picker's camera; it closes with the photo taken. */
     '/picker-camera': undefined;

@@ -1,8 +1,8 @@
-import { loadSignInSteps } from '../modules/auth/controllers/auth_controller';
-import { isNative } from '../platform';
-import { signInPages } from './sign_in_loader';
+import { loadSignInSteps } from '@/modules/auth/controllers/auth_controller';
+import { isNative } from '@/platform';
 import { moduleLoader } from './module_loader';
 import { prefetchPasses } from './prefetch_pass';
+import { signInPages } from './sign_in_loader';
 
 /**
  * The loaders of the screens after the sign-in. They and their preload lists come in a chunk of
@@ -10,19 +10,19 @@ import { prefetchPasses } from './prefetch_pass';
  * idle (or while the splash shows when a session is kept).
  */
 export const deferredModules = {
-  home: moduleLoader(() => import('../modules/home/home_pages')),
-  approval: moduleLoader(() => import('../modules/approval/approval_pages')),
-  qern: moduleLoader(() => import('../modules/qern/qern_pages')),
-  request: moduleLoader(() => import('../modules/request/request_pages')),
-  kind: moduleLoader(() => import('../modules/request/kind_pages')),
-  notification: moduleLoader(() => import('../modules/notification/notification_pages')),
-  account: moduleLoader(() => import('../modules/account/account_pages')),
-  pin: moduleLoader(() => import('../modules/pin/pin_pages')),
-  visit: moduleLoader(() => import('../modules/visit/visit_pages')),
-  workOrder: moduleLoader(() => import('../modules/work_order/work_order_pages')),
-  attendance: moduleLoader(() => import('../modules/attendance/attendance_pages')),
-  report: moduleLoader(() => import('../modules/report/report_pages')),
-  pickerCamera: moduleLoader(() => import('../kits/picker/picker_camera')),
+  home: moduleLoader(() => import('@/modules/home/home_pages')),
+  approval: moduleLoader(() => import('@/modules/approval/approval_pages')),
+  qern: moduleLoader(() => import('@/modules/qern/qern_pages')),
+  request: moduleLoader(() => import('@/modules/request/request_pages')),
+  kind: moduleLoader(() => import('@/modules/request/kind_pages')),
+  notification: moduleLoader(() => import('@/modules/notification/notification_pages')),
+  account: moduleLoader(() => import('@/modules/account/account_pages')),
+  pin: moduleLoader(() => import('@/modules/pin/pin_pages')),
+  visit: moduleLoader(() => import('@/modules/visit/visit_pages')),
+  workOrder: moduleLoader(() => import('@/modules/work_order/work_order_pages')),
+  attendance: moduleLoader(() => import('@/modules/attendance/attendance_pages')),
+  report: moduleLoader(() => import('@/modules/report/report_pages')),
+  pickerCamera: moduleLoader(() => import('@/kits/picker/picker_camera')),
 };
 
 export type DeferredModules = typeof deferredModules;
@@ -35,10 +35,10 @@ const m = deferredModules;
  * the largest).
  */
 const prefetchable: (() => Promise<unknown>)[] = [
-  () => import('../widgets/custom_dialog'),
+  () => import('@/widgets/custom_dialog'),
   // the sign-in's calls (the first screen's search among them), the shared call layer, and the
   // sign-in screens after the search
-  () => import('../modules/auth/auth_api'),
+  () => import('@/modules/auth/auth_api'),
   loadSignInSteps,
   signInPages.load,
   m.home.load,
@@ -57,11 +57,11 @@ const prefetchable: (() => Promise<unknown>)[] = [
   ...(isNative()
     ? []
     : [
-        () => import('../platform/files_idb'),
-        () => import('../platform/location_browser'),
-        () => import('../platform/push_service'),
-        () => import('../platform/webview/forget'),
-        () => import('../platform/map/leaflet_map'),
+        () => import('@/platform/files_idb'),
+        () => import('@/platform/location_browser'),
+        () => import('@/platform/push_service'),
+        () => import('@/platform/webview/forget'),
+        () => import('@/platform/map/leaflet_map'),
       ]),
 ];
 

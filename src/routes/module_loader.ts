@@ -1,4 +1,4 @@
-import type { RouteModule, RouteRow } from '../core/navigator';
+import type { RouteModule, RouteRow } from '@/core/navigator';
 
 /** The names of a module's exports that are route modules. */
 export type PageKey<M> = { [K in keyof M]: M[K] extends RouteModule ? K : never }[keyof M];

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
-import type { Navigator } from '../core/navigator';
-import { session } from '../core/session';
+import type { Navigator } from '@/core/navigator';
+import { session } from '@/core/session';
 import { loadDeferred } from './app_pages';
 import { idle, PREFETCH_START } from './idle';
 

@@ -1,4 +1,4 @@
-import { navigator } from '../core/navigator';
+import { navigator } from '@/core/navigator';
 
 /** What a test sees of the dialog on top of the stack (message and confirmation dialogs). */
 export interface ShownDialog {

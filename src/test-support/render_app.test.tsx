@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { expect, test } from 'vitest';
 import { renderApp } from './render_app';
 
 test("without routes the app's own table is drawn: a screen opens, answered by path, and closes with its result", async () => {
   const app = await renderApp({ signedIn: true });
-  app.answers['api/notifications'] = { success: true, message: 'ok', data: { notifications: [{ notification_id: '1', subject: 'Hello', memo: 'm', read: '0' }] } };
+  app.answers['api/notifications'] = {
+    success: true,
+    message: 'ok',
+    data: { notifications: [{ notification_id: '1', subject: 'Hello', memo: 'm', read: '0' }] },
+  };
   app.answers['api/notifications/read/1'] = { success: true, message: 'ok', data: { notifications: { notification_id: '1', subject: 'Hello', memo: 'm' } } };
   await app.open('/notification');
   expect(app.top().textContent).toContain('Hello');

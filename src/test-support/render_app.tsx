@@ -1,9 +1,9 @@
-import { StrictMode } from 'react';
 import { act, cleanup, render, type RenderResult } from '@testing-library/react';
-import { navigator } from '../core/navigator';
-import { RouteOutlet } from '../core/root_view';
-import type { OpenRest, RoutePath } from '../core/route_args';
-import { settle, setupApp, type AppSetup, type SetupOptions } from './setup_app';
+import { StrictMode } from 'react';
+import { navigator } from '@/core/navigator';
+import { RouteOutlet } from '@/core/root_view';
+import type { OpenRest, RoutePath } from '@/core/route_args';
+import { type AppSetup, settle, setupApp, type SetupOptions } from './setup_app';
 
 export interface RenderOptions extends SetupOptions {
   /** Draws the outlet under StrictMode, as the development build does (effects mount twice). */
@@ -24,7 +24,7 @@ export interface RenderedApp extends AppSetup {
  */
 export async function renderApp(opts: RenderOptions = {}): Promise<RenderedApp> {
   cleanup();
-  const routes = opts.routes ?? (await import('../routes/app_pages')).AppPages.pages;
+  const routes = opts.routes ?? (await import('@/routes/app_pages')).AppPages.pages;
   const app = await setupApp({ ...opts, routes });
   const outlet = <RouteOutlet nav={navigator} />;
   const view = render(opts.strict ? <StrictMode>{outlet}</StrictMode> : outlet);

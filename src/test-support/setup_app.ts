@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { navigator, type RouteRow } from '../core/navigator';
-import { registry } from '../core/registry';
-import { fakePlatform, setPlatform, type Platform } from '../platform';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
-import { FakeReachability } from '../platform/reachability';
-import { memoryStore } from '../platform/store';
-import { AppPages } from '../routes/app_pages';
-import { installCustomDialogs } from '../widgets/custom_dialog';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { fakePlatform, type Platform, setPlatform } from '@/platform';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
+import { FakeReachability } from '@/platform/reachability';
+import { memoryStore } from '@/platform/store';
+import { AppPages } from '@/routes/app_pages';
+import { installCustomDialogs } from '@/widgets/custom_dialog';
 import { dialogText, topDialog } from './dialog_probe';
 
 /** What a path is answered with: a body (or a full response), or a function of the request giving one. */
@@ -119,5 +119,4 @@ function respond(req: HttpRequest, answers: AppSetup['answers'], company: string
   return Promise.resolve(body).then((b) => (isResponse(b) ? b : FakeHttpClient.json(b)));
 }
 
-const isResponse = (v: unknown): v is HttpResponse =>
-  typeof v === 'object' && v !== null && 'status' in v && 'text' in v && 'headers' in v;
+const isResponse = (v: unknown): v is HttpResponse => typeof v === 'object' && v !== null && 'status' in v && 'text' in v && 'headers' in v;

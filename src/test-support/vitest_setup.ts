@@ -1,6 +1,6 @@
 import { configure } from 'mobx';
 import { afterEach } from 'vitest';
-import { installCustomDialogs } from '../widgets/custom_dialog';
+import { installCustomDialogs } from '@/widgets/custom_dialog';
 
 // every test sees the real dialogs behind the dialog port, as the app does
 installCustomDialogs();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { AppBar, AppBarAction } from './app_bar';
 
 afterEach(cleanup);
@@ -46,9 +46,23 @@ describe('AppBar', () => {
 
   test.each([
     { look: 'main colour, centred, flat (defaults)', props: {}, bg: 'var(--main)', fg: 'var(--on-main)', classes: ['centred'], no: ['elevated'] },
-    { look: 'white with a black title (account)', props: { background: '#ffffff', color: '#000000' }, bg: 'rgb(255, 255, 255)', fg: 'rgb(0, 0, 0)', classes: ['centred'], no: [] },
+    {
+      look: 'white with a black title (account)',
+      props: { background: '#ffffff', color: '#000000' },
+      bg: 'rgb(255, 255, 255)',
+      fg: 'rgb(0, 0, 0)',
+      classes: ['centred'],
+      no: [],
+    },
     { look: 'title at the left (report)', props: { centred: false }, bg: 'var(--main)', fg: 'var(--on-main)', classes: ['start'], no: ['centred'] },
-    { look: 'transparent, elevated', props: { background: 'transparent', elevated: true }, bg: 'transparent', fg: 'var(--on-main)', classes: ['elevated'], no: [] },
+    {
+      look: 'transparent, elevated',
+      props: { background: 'transparent', elevated: true },
+      bg: 'transparent',
+      fg: 'var(--on-main)',
+      classes: ['elevated'],
+      no: [],
+    },
   ])('$look', ({ props, bg, fg, classes, no }) => {
     const { container } = render(<AppBar title="T" {...props} />);
     const bar = container.querySelector('header')!;

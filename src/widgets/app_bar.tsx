@@ -1,8 +1,8 @@
 import type { ButtonHTMLAttributes, ReactNode, Ref } from 'react';
-import { navigator } from '../core/navigator';
-import { u } from '../core/size_config';
+import { navigator } from '@/core/navigator';
+import { u } from '@/core/size_config';
 import { ICON_PATHS, PathIcon } from './icons';
-import { length, type Length } from './spinner';
+import { type Length, length } from './spinner';
 import './chrome.css';
 
 export interface AppBarProps {
@@ -72,7 +72,14 @@ export function AppBar({
 type ActionButtonProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'aria-label' | 'children' | 'type'>;
 
 /** An icon button of the app bar, 48 design units square, in the bar's colour. */
-export function AppBarAction({ label, onPress, children, ref, className, ...rest }: ActionButtonProps & {
+export function AppBarAction({
+  label,
+  onPress,
+  children,
+  ref,
+  className,
+  ...rest
+}: ActionButtonProps & {
   label: string;
   onPress: () => void;
   children: ReactNode;

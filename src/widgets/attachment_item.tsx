@@ -1,4 +1,4 @@
-import { openExternal } from '../platform';
+import { openExternal } from '@/platform';
 import { CrossIcon } from './icons';
 
 export interface AttachmentItemProps {

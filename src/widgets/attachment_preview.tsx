@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import pdfLogo from '../assets/pdf_logo.svg';
-import { platform } from '../platform';
-import { SizeConfig } from '../core/size_config';
-import { extensionOf, type PickedFile } from './picked_file';
+import { useEffect, useState } from 'react';
+import pdfLogo from '@/assets/pdf_logo.svg';
+import { SizeConfig } from '@/core/size_config';
+import { platform } from '@/platform';
 import { CrossIcon } from './icons';
+import { extensionOf, type PickedFile } from './picked_file';
 
 /** An object URL for a kept file, revoked when the view goes. */
 function useFileUrl(path: string | null): string | undefined {
@@ -29,7 +29,13 @@ function useFileUrl(path: string | null): string | undefined {
   return url;
 }
 
-const Square = observer(function Square({ src, onTap, onRemove, removable, label }: {
+const Square = observer(function Square({
+  src,
+  onTap,
+  onRemove,
+  removable,
+  label,
+}: {
   src?: string;
   onTap?: () => void;
   onRemove: () => void;
@@ -72,7 +78,13 @@ export function AttachmentPreview({ file, onRemove }: { file: PickedFile; onRemo
 }
 
 /** Thumbnail of a stored file. */
-export function AttachmentPreviewUrl({ fullPath, fileOrig, removable, onTap, onRemove }: {
+export function AttachmentPreviewUrl({
+  fullPath,
+  fileOrig,
+  removable,
+  onTap,
+  onRemove,
+}: {
   fullPath: string;
   fileOrig: string;
   removable: boolean;

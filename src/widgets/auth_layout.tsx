@@ -1,8 +1,8 @@
-import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { companyState } from '../core/company';
-import { u } from '../core/size_config';
-import builtInLogo from '../assets/logo.svg?no-inline';
+import { type ReactNode, useState } from 'react';
+import builtInLogo from '@/assets/logo.svg?no-inline';
+import { companyState } from '@/core/company';
+import { u } from '@/core/size_config';
 
 /* The look shared by the sign-in screens and the forgot-PIN form: the blue panel with the
    company's logo and name and the white sheet, which holds the usual form fields. */
@@ -48,9 +48,7 @@ export function CompanyPanel() {
   );
 }
 
-export const BuiltInLogo = ({ size }: { size: number }) => (
-  <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />
-);
+export const BuiltInLogo = ({ size }: { size: number }) => <img src={builtInLogo} alt="Logo" style={{ width: u(size), height: u(size) }} />;
 
 /** How the sign-in screens draw their main button: a lighter fill and a small spinner while busy. */
 export const SIGN_IN_BUTTON = { busyColor: 'var(--main-busy)', spinnerSize: 20, spinnerStroke: 2 } as const;

@@ -6,11 +6,7 @@ export type ClockPage = 'in' | 'out' | (string & {});
 
 /** "Clock-In" or "Clock-Out", for the card that shows the active tab's time. */
 export function clockTabTitle(activePage: ClockPage): ReactNode {
-  return (
-    <span className="clock-tab-title">
-      Clock-{activePage === 'in' ? 'In' : 'Out'}
-    </span>
-  );
+  return <span className="clock-tab-title">Clock-{activePage === 'in' ? 'In' : 'Out'}</span>;
 }
 
 function tab(label: string, active: boolean, onTap?: () => void): ReactNode {

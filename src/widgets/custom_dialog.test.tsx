@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../core/navigator';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { renderApp } from '@/test-support/render_app';
 import { CustomDialog } from './custom_dialog';
 import { approvalColor } from './document_status';
-import { renderApp } from '../test-support/render_app';
 
 beforeEach(async () => {
-  await renderApp({ routes: [{ name: '/', load: () => ({ page: () => <p>home</p> }) }, { name: '/next', load: () => ({ page: () => <p>next</p> }) }], start: '/' });
+  await renderApp({
+    routes: [
+      { name: '/', load: () => ({ page: () => <p>home</p> }) },
+      { name: '/next', load: () => ({ page: () => <p>next</p> }) },
+    ],
+    start: '/',
+  });
 });
 
 const names = () => navigator.stack.map((e) => e.name);
@@ -49,7 +55,15 @@ describe('message dialog', () => {
 
 test('confirmation: each button runs only its action', () => {
   const calls: string[] = [];
-  act(() => void CustomDialog.showConfirmDialog(() => calls.push('cancel'), () => calls.push('yes'), 'Are you sure to logout?', 'Logout'));
+  act(
+    () =>
+      void CustomDialog.showConfirmDialog(
+        () => calls.push('cancel'),
+        () => calls.push('yes'),
+        'Are you sure to logout?',
+        'Logout',
+      ),
+  );
   expect(screen.getByText('System Info')).toBeTruthy();
   fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
   fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));

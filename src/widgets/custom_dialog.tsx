@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
-import { navigator, type Navigator } from '../core/navigator';
-import { installDialogs, type DialogPort, type PleaseWaitHandle } from '../core/dialogs';
+import { type DialogPort, installDialogs, type PleaseWaitHandle } from '@/core/dialogs';
+import { type Navigator, navigator } from '@/core/navigator';
 import { TextField } from './form_fields';
 import { Loading } from './loading';
 
@@ -20,7 +20,13 @@ export function titleColor(kind: string): string | undefined {
  * A message or question card: a modal named by its title and described by its text. `main` is the
  * button that takes the focus when it opens (a message's OK); without it, the first one does.
  */
-function DialogCard({ title, color, children, buttons, main }: {
+function DialogCard({
+  title,
+  color,
+  children,
+  buttons,
+  main,
+}: {
   title: string;
   color?: string;
   children: React.ReactNode;
@@ -30,9 +36,13 @@ function DialogCard({ title, color, children, buttons, main }: {
   const id = useId();
   return (
     <div className="dialog-card" role="dialog" aria-modal="true" aria-label={title} aria-describedby={`${id}-text`}>
-      <h2 className="dialog-title message" style={{ color }}>{title}</h2>
+      <h2 className="dialog-title message" style={{ color }}>
+        {title}
+      </h2>
       <div className="dialog-divider" />
-      <div className="dialog-content message" id={`${id}-text`}>{children}</div>
+      <div className="dialog-content message" id={`${id}-text`}>
+        {children}
+      </div>
       <div className="dialog-actions">
         {buttons.map((b) => (
           <button
@@ -61,7 +71,15 @@ function CancelReasonDialog({ onDone }: { onDone: (reason: string | undefined) =
   return (
     <div className="dialog-card alert-dialog" role="dialog" aria-modal="true" aria-label="Cancel Reason">
       <h2 className="dialog-title">Cancel Reason</h2>
-      <TextField boxClassName="reason-field" ariaLabel="Cancellation reason" multiline rows={4} placeholder="Enter your reason for cancellation" value={text} onChange={setText} />
+      <TextField
+        boxClassName="reason-field"
+        ariaLabel="Cancellation reason"
+        multiline
+        rows={4}
+        placeholder="Enter your reason for cancellation"
+        value={text}
+        onChange={setText}
+      />
       <div className="dialog-actions gap10">
         <button type="button" className="btn-solid danger" onClick={() => onDone(undefined)}>
           Cancel
@@ -121,10 +139,10 @@ function dialogsOn(nav: Navigator) {
 
     /** The trimmed reason, or undefined when the user gave up. */
     async showCancelReasonDialog(): Promise<string | undefined> {
-      return nav.openDialog<string>(
-        (entry) => <CancelReasonDialog onDone={(reason) => nav.remove(entry, reason)} />,
-        { barrierDismissible: true, backDismissible: true },
-      ).result;
+      return nav.openDialog<string>((entry) => <CancelReasonDialog onDone={(reason) => nav.remove(entry, reason)} />, {
+        barrierDismissible: true,
+        backDismissible: true,
+      }).result;
     },
   };
   return self;

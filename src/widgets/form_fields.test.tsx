@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { RouteOutlet } from '../core/root_view';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { RouteOutlet } from '@/core/root_view';
 import { BusyButton, PasswordField, TextField } from './form_fields';
 import { DateField, Dropdown, readYmd, TimeField } from './picker_fields';
 
@@ -103,7 +103,13 @@ describe('DateField and TimeField', () => {
     registry.reset();
     navigator.reset();
   });
-  const renderWithOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
+  const renderWithOutlet = (el: ReactElement) =>
+    render(
+      <>
+        {el}
+        <RouteOutlet nav={navigator} />
+      </>,
+    );
   const picker = () => screen.getByRole('dialog');
 
   test('the date picker opens on the value within the bounds; OK on that very day reports it', async () => {
@@ -112,7 +118,9 @@ describe('DateField and TimeField', () => {
     fireEvent.click(screen.getByRole('button', { name: 'In Date' }));
     const dialog = picker();
     expect(within(dialog).getByRole('button', { name: '5 March 2024' }).getAttribute('aria-pressed')).toBe('true');
-    const open = ['3 March 2024', '4 March 2024', '6 March 2024', '7 March 2024'].map((d) => !(within(dialog).getByRole('button', { name: d }) as HTMLButtonElement).disabled);
+    const open = ['3 March 2024', '4 March 2024', '6 March 2024', '7 March 2024'].map(
+      (d) => !(within(dialog).getByRole('button', { name: d }) as HTMLButtonElement).disabled,
+    );
     expect(open).toEqual([false, true, true, false]);
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'OK' })));
     expect(onChange.mock.calls).toEqual([['2024-03-05']]);
@@ -258,7 +266,13 @@ describe('BusyButton', () => {
 
   test.each([
     { look: 'solid', props: { color: '#00afff' }, background: 'rgb(0, 175, 255)', text: '', spinner: 'var(--on-main)' },
-    { look: 'solid, lighter while busy', props: { color: '#00afff', busyColor: '#6ec6ef' }, background: 'rgb(110, 198, 239)', text: '', spinner: 'var(--on-main)' },
+    {
+      look: 'solid, lighter while busy',
+      props: { color: '#00afff', busyColor: '#6ec6ef' },
+      background: 'rgb(110, 198, 239)',
+      text: '',
+      spinner: 'var(--on-main)',
+    },
     { look: 'outlined red', props: { color: '#ff0000', variant: 'outline' as const }, background: '', text: 'rgb(255, 0, 0)', spinner: '#ff0000' },
     { look: 'small spinner (login)', props: { spinnerSize: 20, spinnerStroke: 2 }, background: 'var(--main)', text: '', spinner: 'var(--on-main)', size: 20 },
   ])('$look', ({ props, background, text, spinner, size = 30 }) => {

@@ -1,10 +1,10 @@
-import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { dismissKeyboard, focusNextField } from '../core/navigator';
-import { u, uMax } from '../core/size_config';
-import type { TextController } from '../core/text_controller';
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useId, useState } from 'react';
+import { dismissKeyboard, focusNextField } from '@/core/navigator';
+import { u, uMax } from '@/core/size_config';
+import type { TextController } from '@/core/text_controller';
 import { EyeIcon } from './icons';
-import { length, Spinner, type Length } from './spinner';
+import { type Length, length, Spinner } from './spinner';
 import './chrome.css';
 
 /* Every field here is controlled: it shows `value` and reports edits through `onChange`; the
@@ -128,7 +128,13 @@ export function TextField(props: TextFieldProps) {
   } as const;
   return (
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
-      <div className={boxClass(`${multiline ? 'ui-field-box multiline' : 'ui-field-box'}${props.boxClassName ? ` ${props.boxClassName}` : ''}`, { invalid: !!error, disabled, readOnly })}>
+      <div
+        className={boxClass(`${multiline ? 'ui-field-box multiline' : 'ui-field-box'}${props.boxClassName ? ` ${props.boxClassName}` : ''}`, {
+          invalid: !!error,
+          disabled,
+          readOnly,
+        })}
+      >
         {multiline ? (
           <textarea {...common} rows={props.rows ?? 3} onChange={(e) => change(e.target.value)} />
         ) : (
@@ -173,12 +179,18 @@ export function PasswordField({ visible, onVisibleChange, toggle = true, ...rest
 }
 
 /** A text field showing and editing the text a controller owns. */
-export const BoundTextField = observer(function BoundTextField({ controller, ...rest }: Omit<TextFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
+export const BoundTextField = observer(function BoundTextField({
+  controller,
+  ...rest
+}: Omit<TextFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
   return <TextField {...rest} value={controller.text} onChange={(v) => controller.setText(v)} />;
 });
 
 /** A password field showing and editing the text a controller owns. */
-export const BoundPasswordField = observer(function BoundPasswordField({ controller, ...rest }: Omit<PasswordFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
+export const BoundPasswordField = observer(function BoundPasswordField({
+  controller,
+  ...rest
+}: Omit<PasswordFieldProps, 'value' | 'onChange'> & { controller: TextController }) {
   return <PasswordField {...rest} value={controller.text} onChange={(v) => controller.setText(v)} />;
 });
 

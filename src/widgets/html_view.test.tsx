@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupApp } from '../test-support/setup_app';
-import { FakeUrlOpener } from '../platform/url_opener_fake';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { FakeUrlOpener } from '@/platform/url_opener_fake';
+import { setupApp } from '@/test-support/setup_app';
 import { HtmlView, parseStyle, resolveAddress, scrollTables } from './html_view';
 
 let opener: FakeUrlOpener;
@@ -87,7 +87,12 @@ describe('HtmlView', () => {
       scrollTables,
     );
     const srcs = [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(srcs).toEqual(['https://hr.example/erp/uploads/a.png', 'https://hr.example/root.png', 'https://cdn.example/c.png', 'https://hr.example/erp/cell.png']);
+    expect(srcs).toEqual([
+      'https://hr.example/erp/uploads/a.png',
+      'https://hr.example/root.png',
+      'https://cdn.example/c.png',
+      'https://hr.example/erp/cell.png',
+    ]);
     expect(root.querySelector('img')!.getAttribute('srcset')).toBe('https://hr.example/erp/uploads/a.png 1x, https://hr.example/b.png 2x');
     expect(root.querySelector('video')!.getAttribute('poster')).toBe('https://hr.example/erp/p.jpg');
     fireEvent.click(screen.getByText('doc'));
@@ -96,7 +101,11 @@ describe('HtmlView', () => {
     expect(opener.opened).toEqual(['https://hr.example/erp/docs/x.pdf']);
     // a given base wins; without a usable one a relative address is dropped, not loaded from the app
     cleanup();
-    expect(render(<HtmlView html='<img src="a.png">' baseUrl="https://other.example/" />).container.querySelector('img')!.getAttribute('src')).toBe('https://other.example/a.png');
+    expect(
+      render(<HtmlView html='<img src="a.png">' baseUrl="https://other.example/" />)
+        .container.querySelector('img')!
+        .getAttribute('src'),
+    ).toBe('https://other.example/a.png');
     expect(resolveAddress('a.png', null)).toBeNull();
   });
 

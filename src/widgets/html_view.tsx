@@ -1,8 +1,8 @@
-import { createElement, Fragment, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import DOMPurify from 'dompurify';
-import { config } from '../config';
-import { storedCompanyUrl } from '../core/company';
-import { openExternal } from '../platform';
+import { createElement, type CSSProperties, Fragment, type MouseEvent, type ReactNode, useMemo } from 'react';
+import { config } from '@/config';
+import { storedCompanyUrl } from '@/core/company';
+import { openExternal } from '@/platform';
 import './html_view.css';
 
 /**
@@ -63,19 +63,127 @@ function resolveSrcset(value: string, base: string | null): string | null {
 }
 
 const ALLOWED_TAGS = [
-  'a', 'abbr', 'address', 'article', 'aside', 'audio', 'b', 'bdi', 'bdo', 'big', 'blockquote', 'br', 'caption',
-  'center', 'cite', 'code', 'col', 'colgroup', 'dd', 'del', 'details', 'dfn', 'div', 'dl', 'dt', 'em', 'figcaption',
-  'figure', 'font', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i', 'img', 'ins', 'kbd', 'li',
-  'mark', 'ol', 'p', 'picture', 'pre', 'q', 'rp', 'rt', 'ruby', 's', 'samp', 'section', 'small', 'source', 'span',
-  'strike', 'strong', 'sub', 'summary', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'time', 'tr', 'track',
-  'tt', 'u', 'ul', 'var', 'video', 'wbr',
+  'a',
+  'abbr',
+  'address',
+  'article',
+  'aside',
+  'audio',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'details',
+  'dfn',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'picture',
+  'pre',
+  'q',
+  'rp',
+  'rt',
+  'ruby',
+  's',
+  'samp',
+  'section',
+  'small',
+  'source',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'summary',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'time',
+  'tr',
+  'track',
+  'tt',
+  'u',
+  'ul',
+  'var',
+  'video',
+  'wbr',
 ];
 
 const ALLOWED_ATTR = [
-  'href', 'src', 'srcset', 'sizes', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align', 'valign',
-  'style', 'dir', 'lang', 'start', 'type', 'reversed', 'controls', 'poster', 'loop', 'muted', 'preload', 'cellpadding',
-  'cellspacing', 'border', 'bgcolor', 'color', 'face', 'size', 'span', 'scope', 'headers', 'datetime', 'cite', 'open',
-  'kind', 'srclang', 'label', 'media',
+  'href',
+  'src',
+  'srcset',
+  'sizes',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'align',
+  'valign',
+  'style',
+  'dir',
+  'lang',
+  'start',
+  'type',
+  'reversed',
+  'controls',
+  'poster',
+  'loop',
+  'muted',
+  'preload',
+  'cellpadding',
+  'cellspacing',
+  'border',
+  'bgcolor',
+  'color',
+  'face',
+  'size',
+  'span',
+  'scope',
+  'headers',
+  'datetime',
+  'cite',
+  'open',
+  'kind',
+  'srclang',
+  'label',
+  'media',
 ];
 
 const purifier = typeof window === 'undefined' ? null : DOMPurify(window);
@@ -137,7 +245,10 @@ export function parseStyle(css: string): Record<string, string> {
     const colon = decl.indexOf(':');
     if (colon < 0) continue;
     const prop = decl.slice(0, colon).trim().toLowerCase();
-    const value = decl.slice(colon + 1).replace(/!important\s*$/i, '').trim();
+    const value = decl
+      .slice(colon + 1)
+      .replace(/!important\s*$/i, '')
+      .trim();
     if (!prop || !value) continue;
     if (prop.startsWith('--')) {
       style[prop] = value;
@@ -171,8 +282,7 @@ function build(node: Node, key: number, hook: HtmlHook | undefined, base: string
     else if (URL_ATTRS.has(name) || name === 'srcset') {
       const resolved = name === 'srcset' ? resolveSrcset(attr.value, base) : resolveAddress(attr.value, base);
       if (resolved !== null) props[REACT_NAMES[name] ?? name] = resolved;
-    }
-    else if (BOOLEAN_ATTRS.has(name)) props[name] = true;
+    } else if (BOOLEAN_ATTRS.has(name)) props[name] = true;
     else props[REACT_NAMES[name] ?? name] = attr.value;
   }
   if (tag === 'a') props.onClick = openLink;

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { setMapSurfaceFactory, type SurfaceFactory, type SurfaceHandle } from '../platform/map/map_surface';
-import { MapViewController } from '../platform/map/map_view_controller';
+import { setMapSurfaceFactory, type SurfaceFactory, type SurfaceHandle } from '@/platform/map/map_surface';
+import { MapViewController } from '@/platform/map/map_view_controller';
 import { MapView } from './map_view';
 
 /** Draws like Leaflet: asynchronously (its code loads first), and never twice on one live container. */
@@ -48,7 +48,9 @@ function Toggle({ controller, onReady }: { controller: MapViewController; onRead
   const [shown, setShown] = useState(true);
   return (
     <>
-      <button type="button" onClick={() => setShown((v) => !v)}>toggle</button>
+      <button type="button" onClick={() => setShown((v) => !v)}>
+        toggle
+      </button>
       {shown && <MapView controller={controller} onMapIsReady={onReady} />}
     </>
   );

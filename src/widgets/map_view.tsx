@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { drawMap } from '../platform/map/map_surface';
-import type { MapViewController } from '../platform/map/map_view_controller';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { drawMap } from '@/platform/map/map_surface';
+import type { MapViewController } from '@/platform/map/map_view_controller';
 
 export interface MapViewProps {
   controller: MapViewController;

@@ -1,4 +1,4 @@
-import noConnection from '../assets/no_connection.svg';
+import noConnection from '@/assets/no_connection.svg';
 
 /** Shown in place of a list or detail when the connectivity probe failed. */
 export function Offline({ onRefresh }: { onRefresh: () => void }) {

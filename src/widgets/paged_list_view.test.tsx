@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ApiResult } from '../core/api_result';
-import { PagedList, type PagedListOptions } from '../core/paged_list';
-import { setupApp } from '../test-support/setup_app';
-import type { FakeReachability } from '../platform/reachability';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ApiResult } from '@/core/api_result';
+import { PagedList, type PagedListOptions } from '@/core/paged_list';
+import type { FakeReachability } from '@/platform/reachability';
+import { setupApp } from '@/test-support/setup_app';
 import { OFFLINE_MORE, PagedListView, type PagedListViewProps } from './paged_list_view';
 
 type Row = { id: number };

@@ -1,9 +1,9 @@
-import { memo, type FocusEvent, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PagedList } from '../core/paged_list';
+import { type FocusEvent, memo, type ReactNode } from 'react';
+import type { PagedList } from '@/core/paged_list';
 import { Offline } from './offline';
 import { PullToRefresh } from './pull_to_refresh';
-import { CentredSpinner, length, Spinner, type Length } from './spinner';
+import { CentredSpinner, type Length, length, Spinner } from './spinner';
 import './paged_list_view.css';
 
 /** When the row at the end of the list turns: until the end, only while a page loads, or never. */
@@ -62,7 +62,11 @@ function Problem({ text, onRetry }: { text: ReactNode; onRetry: () => void }) {
 /** The end of the list: a spinner, a failed or offline next page with Retry, or "Load more". */
 const EndRow = observer(function EndRow<T>({ list, mode, more, retry }: { list: PagedList<T>; mode: LoadingRow; more: () => void; retry: () => void }) {
   if (list.loading || list.loadingMore) {
-    return mode === 'none' ? null : <div className="paged-more"><GreySpinner label="Loading more" /></div>;
+    return mode === 'none' ? null : (
+      <div className="paged-more">
+        <GreySpinner label="Loading more" />
+      </div>
+    );
   }
   if (list.reachedEnd) return null;
   if (list.moreOffline) return <Problem text={OFFLINE_MORE} onRetry={retry} />;
@@ -76,7 +80,11 @@ const EndRow = observer(function EndRow<T>({ list, mode, more, retry }: { list: 
       </div>
     );
   }
-  return mode === 'until-end' ? <div className="paged-more"><GreySpinner label="Loading more" /></div> : null;
+  return mode === 'until-end' ? (
+    <div className="paged-more">
+      <GreySpinner label="Loading more" />
+    </div>
+  ) : null;
 }) as <T>(props: { list: PagedList<T>; mode: LoadingRow; more: () => void; retry: () => void }) => ReactNode;
 
 /**

@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { navigator } from '../core/navigator';
-import { formatDate } from '../lib/date_format';
+import { navigator } from '@/core/navigator';
+import { formatDate } from '@/lib/date_format';
 import './picker_dialogs.css';
 
 // Our own date and time pickers. The platform's inputs report nothing when the value picked equals
 // the one they open on (no change event), and their time dial follows the device locale (12-hour on
 // many phones) while the forms ask for 24-hour times. These report every confirmed pick.
 
-export interface TimeOfDay { hour: number; minute: number }
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayOnly = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -52,19 +55,33 @@ function DatePickerDialog({ title, initial, first, last, onDone }: DatePickOptio
     <div className="dialog-card pk-card" role="dialog" aria-label={title}>
       <div className="pk-head">
         <div className="pk-head-title">{title}</div>
-        <div className="pk-head-value" aria-live="polite">{formatDate(selected, 'EE, d MMM yyyy')}</div>
+        <div className="pk-head-value" aria-live="polite">
+          {formatDate(selected, 'EE, d MMM yyyy')}
+        </div>
       </div>
       <div className="pk-nav">
-        <button type="button" className="pk-arrow" aria-label="Previous month" disabled={!prevOk} onClick={() => show(y, m - 1)}>‹</button>
+        <button type="button" className="pk-arrow" aria-label="Previous month" disabled={!prevOk} onClick={() => show(y, m - 1)}>
+          ‹
+        </button>
         <span className="pk-month">{formatDate(month, 'MMMM')}</span>
         <select className="pk-year" aria-label="Year" value={y} onChange={(e) => show(Number(e.target.value), m)}>
-          {years.map((yr) => <option key={yr} value={yr}>{yr}</option>)}
+          {years.map((yr) => (
+            <option key={yr} value={yr}>
+              {yr}
+            </option>
+          ))}
         </select>
-        <button type="button" className="pk-arrow" aria-label="Next month" disabled={!nextOk} onClick={() => show(y, m + 1)}>›</button>
+        <button type="button" className="pk-arrow" aria-label="Next month" disabled={!nextOk} onClick={() => show(y, m + 1)}>
+          ›
+        </button>
       </div>
       <div className="pk-grid" role="grid" aria-label={formatDate(month, 'MMMM yyyy')}>
         <div role="row" className="pk-row">
-          {WEEKDAYS.map((w, i) => <span key={i} role="columnheader" className="pk-wd">{w}</span>)}
+          {WEEKDAYS.map((w, i) => (
+            <span key={i} role="columnheader" className="pk-wd">
+              {w}
+            </span>
+          ))}
         </div>
         {Array.from({ length: Math.ceil(cells.length / 7) }, (_, r) => (
           <div role="row" className="pk-row" key={r}>
@@ -90,8 +107,12 @@ function DatePickerDialog({ title, initial, first, last, onDone }: DatePickOptio
         ))}
       </div>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onDone(undefined)}>Cancel</button>
-        <button type="button" className="dialog-button" onClick={() => onDone(selected)}>OK</button>
+        <button type="button" className="dialog-button" onClick={() => onDone(undefined)}>
+          Cancel
+        </button>
+        <button type="button" className="dialog-button" onClick={() => onDone(selected)}>
+          OK
+        </button>
       </div>
     </div>
   );
@@ -113,16 +134,28 @@ function TimePickerDialog({ title, initial, onDone }: TimePickOptions & { onDone
       </div>
       <div className="pk-time-row">
         <select className="pk-time-select" aria-label="Hour" value={hour} onChange={(e) => setHour(Number(e.target.value))}>
-          {Array.from({ length: 24 }, (_, h) => <option key={h} value={h}>{pad(h)}</option>)}
+          {Array.from({ length: 24 }, (_, h) => (
+            <option key={h} value={h}>
+              {pad(h)}
+            </option>
+          ))}
         </select>
         <span className="pk-colon">:</span>
         <select className="pk-time-select" aria-label="Minute" value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
-          {Array.from({ length: 60 }, (_, mi) => <option key={mi} value={mi}>{pad(mi)}</option>)}
+          {Array.from({ length: 60 }, (_, mi) => (
+            <option key={mi} value={mi}>
+              {pad(mi)}
+            </option>
+          ))}
         </select>
       </div>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => onDone(undefined)}>Cancel</button>
-        <button type="button" className="dialog-button" onClick={() => onDone({ hour, minute })}>OK</button>
+        <button type="button" className="dialog-button" onClick={() => onDone(undefined)}>
+          Cancel
+        </button>
+        <button type="button" className="dialog-button" onClick={() => onDone({ hour, minute })}>
+          OK
+        </button>
       </div>
     </div>
   );
@@ -130,16 +163,16 @@ function TimePickerDialog({ title, initial, onDone }: TimePickOptions & { onDone
 
 /** Opens the date picker; the day picked with OK (a local midnight), or undefined when given up. */
 export function pickDate(opts: DatePickOptions): Promise<Date | undefined> {
-  return navigator.openDialog<Date>(
-    (entry) => <DatePickerDialog {...opts} onDone={(d) => navigator.remove(entry, d)} />,
-    { barrierDismissible: true, backDismissible: true },
-  ).result;
+  return navigator.openDialog<Date>((entry) => <DatePickerDialog {...opts} onDone={(d) => navigator.remove(entry, d)} />, {
+    barrierDismissible: true,
+    backDismissible: true,
+  }).result;
 }
 
 /** Opens the 24-hour time picker; the time picked with OK, or undefined when given up. */
 export function pickTime(opts: TimePickOptions): Promise<TimeOfDay | undefined> {
-  return navigator.openDialog<TimeOfDay>(
-    (entry) => <TimePickerDialog {...opts} onDone={(t) => navigator.remove(entry, t)} />,
-    { barrierDismissible: true, backDismissible: true },
-  ).result;
+  return navigator.openDialog<TimeOfDay>((entry) => <TimePickerDialog {...opts} onDone={(t) => navigator.remove(entry, t)} />, {
+    barrierDismissible: true,
+    backDismissible: true,
+  }).result;
 }

@@ -1,6 +1,6 @@
-import { useId, type ReactNode } from 'react';
-import { u } from '../core/size_config';
-import { formatDate, readLocalDay } from '../lib/date_format';
+import { type ReactNode, useId } from 'react';
+import { u } from '@/core/size_config';
+import { formatDate, readLocalDay } from '@/lib/date_format';
 import { boxClass, FieldFrame } from './form_fields';
 import { ICON_PATHS, PathIcon } from './icons';
 import { pickDate, pickTime } from './picker_dialogs';
@@ -109,7 +109,7 @@ function PickerField({ kind, ...props }: PickerFieldProps & { kind: PickerKind }
     const picked = await kind.pick(title, (props.opensOn !== undefined && kind.read(props.opensOn)) || current, min, max);
     if (picked !== undefined && kind.read(picked) !== null) props.onChange(picked);
   };
-  const shown = current === null ? props.placeholder ?? '' : kind.show(current, props.format ?? kind.format);
+  const shown = current === null ? (props.placeholder ?? '') : kind.show(current, props.format ?? kind.format);
   return (
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
       <button
@@ -190,7 +190,7 @@ export function Dropdown(props: DropdownProps) {
     <FieldFrame id={id} label={props.label} error={error} errorId={errorId}>
       <div className={boxClass('ui-field-box ui-picker-box ui-dropdown-box', { invalid: !!error, disabled, readOnly })}>
         <span className={chosen ? 'ui-picker-text' : 'ui-picker-text hint'} aria-hidden="true">
-          {chosen ? chosen.label : props.placeholder ?? ''}
+          {chosen ? chosen.label : (props.placeholder ?? '')}
         </span>
         <span className="ui-dropdown-arrow">
           <PathIcon d={ICON_PATHS.expandMore} size={u(24)} />

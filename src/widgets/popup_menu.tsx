@@ -1,8 +1,11 @@
 import type { KeyboardEvent } from 'react';
-import { navigator } from '../core/navigator';
+import { navigator } from '@/core/navigator';
 import './popup_menu.css';
 
-export interface PopupItem<T> { title: string; value: T }
+export interface PopupItem<T> {
+  title: string;
+  value: T;
+}
 
 /** Up and Down go round the items, Home and End jump to the ends (Escape is the back key). */
 function moveInMenu(e: KeyboardEvent<HTMLDivElement>) {
@@ -34,13 +37,7 @@ export function showPopupMenu<T>(anchor: HTMLElement, items: PopupItem<T>[]): Pr
         <div className="popup-layer" onClick={(e) => e.target === e.currentTarget && navigator.remove(entry)}>
           <div className="popup-menu" role="menu" aria-label={label} style={{ top, right }} onKeyDown={moveInMenu}>
             {items.map((item) => (
-              <button
-                key={String(item.value)}
-                type="button"
-                role="menuitem"
-                className="popup-item"
-                onClick={() => navigator.remove(entry, item.value)}
-              >
+              <button key={String(item.value)} type="button" role="menuitem" className="popup-item" onClick={() => navigator.remove(entry, item.value)}>
                 {item.title}
               </button>
             ))}

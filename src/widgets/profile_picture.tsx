@@ -1,12 +1,18 @@
 import { useState } from 'react';
+import builtInProfile from '@/assets/profile.svg';
 import './profile_picture.css';
-import builtInProfile from '../assets/profile.svg';
 
 /**
  * A network picture faded in over a moving placeholder; the built-in profile picture stands in when
  * it cannot be loaded (no link, a bad one, no network).
  */
-export function ProfilePicture({ url, size, fallbackSize, fallbackRadius, className }: {
+export function ProfilePicture({
+  url,
+  size,
+  fallbackSize,
+  fallbackRadius,
+  className,
+}: {
   url: unknown;
   size: string;
   /** Size and corner radius of the built-in picture, where they differ from the picture's. */

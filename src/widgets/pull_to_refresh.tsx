@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
@@ -13,7 +13,13 @@ const END_SLACK_PX = 48;
  * has been scrolled to its end; the end is checked again when `endKey` changes (rows added), so a
  * short list asks for more at once. Its children sit in a `.ptr-content` box.
  */
-export function PullToRefresh({ onRefresh, onEnd, endKey, children, className }: {
+export function PullToRefresh({
+  onRefresh,
+  onEnd,
+  endKey,
+  children,
+  className,
+}: {
   onRefresh: () => Promise<void>;
   onEnd?: () => void;
   endKey?: unknown;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { formatClock, LastAttendanceItem, LastAttendanceItemPlaceholder, LastVisit } from './recent_rows';
 
 afterEach(cleanup);
@@ -26,7 +26,15 @@ describe('row cards', () => {
   test('an attendance row: status ("OFF" when empty), long date, shift and actual times', () => {
     const onTap = vi.fn();
     const { container } = render(
-      <LastAttendanceItem attStatus="" date="2024-03-07" shiftStartTime="08:00:00" shiftEndTime="17:00:00" actualInTime="" actualOutTime="17:04:40" onTap={onTap} />,
+      <LastAttendanceItem
+        attStatus=""
+        date="2024-03-07"
+        shiftStartTime="08:00:00"
+        shiftEndTime="17:00:00"
+        actualInTime=""
+        actualOutTime="17:04:40"
+        onTap={onTap}
+      />,
     );
     expect(texts(container, '.row-tag')).toEqual(['OFF', '07 March 2024']);
     expect(texts(container, '.row-time-label')).toEqual(['Clock-In', 'Clock-Out']);

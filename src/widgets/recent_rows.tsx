@@ -1,8 +1,7 @@
-import { u } from '../core/size_config';
-import { formatLongDate } from '../lib/date_format';
+import { u } from '@/core/size_config';
+import { formatLongDate } from '@/lib/date_format';
 import { ICON_PATHS, PathIcon } from './icons';
 import './recent_rows.css';
-
 
 /** A 24-hour time ("8:05", "08:05:30") as "HH:mm"; "--:--" when empty; an unreadable text as sent. */
 export function formatClock(value: string | null | undefined): string {
@@ -17,7 +16,16 @@ export function formatClock(value: string | null | undefined): string {
 export const rowDate = (date: string): string => formatLongDate(date) ?? date;
 
 /** The card every recent row is drawn with: two tags over two labelled times. */
-export function RowCard({ tag, date, inLabel = 'Clock-In', inValue, outLabel = 'Clock-Out', outValue, onTap, skeleton }: {
+export function RowCard({
+  tag,
+  date,
+  inLabel = 'Clock-In',
+  inValue,
+  outLabel = 'Clock-Out',
+  outValue,
+  onTap,
+  skeleton,
+}: {
   tag: string;
   date: string;
   inLabel?: string;

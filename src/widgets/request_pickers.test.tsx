@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { navigator } from '../core/navigator';
-import { registry } from '../core/registry';
-import { RouteOutlet } from '../core/root_view';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { RouteOutlet } from '@/core/root_view';
 import { DateField, readYmd, TimeField, ymdOf } from './picker_fields';
 
 beforeEach(() => {
@@ -14,22 +14,41 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const description = (el: HTMLElement) => document.getElementById(el.getAttribute('aria-describedby')!)!.textContent;
-const withOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
+const withOutlet = (el: ReactElement) =>
+  render(
+    <>
+      {el}
+      <RouteOutlet nav={navigator} />
+    </>,
+  );
 const picker = (name: string) => within(screen.getByRole('dialog', { name }));
 const ok = (name: string) => act(async () => fireEvent.click(picker(name).getByRole('button', { name: 'OK' })));
 
-describe('the request forms\' picker boxes', () => {
+describe("the request forms' picker boxes", () => {
   test('a date box hands on the day it opens on when that day is confirmed, today included', async () => {
     const today = new Date();
     const onPick = vi.fn();
-    withOutlet(<DateField look="plain" ariaLabel="Date" value="" placeholder="Select Date" min="2020-01-01" max="2035-01-01" opensOn={ymdOf(today)} onChange={(v) => onPick(readYmd(v))} />);
+    withOutlet(
+      <DateField
+        look="plain"
+        ariaLabel="Date"
+        value=""
+        placeholder="Select Date"
+        min="2020-01-01"
+        max="2035-01-01"
+        opensOn={ymdOf(today)}
+        onChange={(v) => onPick(readYmd(v))}
+      />,
+    );
     const box = screen.getByRole('button', { name: 'Date' });
     expect(description(box)).toBe('no value');
     fireEvent.click(box);
     await ok('Date');
     fireEvent.click(box);
     await ok('Date');
-    expect(onPick.mock.calls.map((call) => (call[0] as Date).getTime())).toEqual(Array(2).fill(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()));
+    expect(onPick.mock.calls.map((call) => (call[0] as Date).getTime())).toEqual(
+      Array(2).fill(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()),
+    );
   });
 
   test('a time box opens on its time in 24 hours and hands on the time confirmed, the same one included', async () => {

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { ScreenStatus } from '../core/screen_state';
+import type { ReactNode } from 'react';
+import type { ScreenStatus } from '@/core/screen_state';
 import { Offline } from './offline';
 import { CentredSpinner } from './spinner';
 import './paged_list_view.css';
@@ -9,7 +9,13 @@ import './paged_list_view.css';
  * The body of a screen that loads one thing: a spinner while loading, the offline notice, the
  * failure with Retry, the empty text (blank without one), or the content.
  */
-export const ScreenBody = observer(function ScreenBody({ status, retry, empty, placeholder, children }: {
+export const ScreenBody = observer(function ScreenBody({
+  status,
+  retry,
+  empty,
+  placeholder,
+  children,
+}: {
   status: ScreenStatus;
   /** Loads again (offline Refresh, failed Retry). */
   retry: () => void;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupApp } from '../test-support/setup_app';
-import { FakeUrlOpener } from '../platform/url_opener_fake';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { FakeUrlOpener } from '@/platform/url_opener_fake';
+import { setupApp } from '@/test-support/setup_app';
 import { AttachmentItem, launchAttachment } from './attachment_item';
 import { AttachmentPreview, AttachmentPreviewUrl } from './attachment_preview';
-import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../core/screen_state';
 import { Offline } from './offline';
 import { ScreenBody } from './screen_body';
 import { UnorderedList } from './unordered_list';
@@ -101,9 +101,33 @@ describe('ScreenBody', () => {
   // retry: the button that loads again, if the state has one
   test.each([
     { name: 'loading: the spinner', status: LOADING, placeholder: undefined, empty: undefined, text: '', spinner: true, retry: null },
-    { name: 'loading with a placeholder: the placeholder instead', status: LOADING, placeholder: 'skeleton', empty: undefined, text: 'skeleton', spinner: false, retry: null },
-    { name: 'offline: the notice with Refresh', status: OFFLINE, placeholder: undefined, empty: undefined, text: 'You are currently offline, please check your connectionRefresh', spinner: false, retry: 'Refresh' },
-    { name: 'failed: the message announced, with Retry', status: failedStatus('Refused'), placeholder: undefined, empty: undefined, text: 'RefusedRetry', spinner: false, retry: 'Retry' },
+    {
+      name: 'loading with a placeholder: the placeholder instead',
+      status: LOADING,
+      placeholder: 'skeleton',
+      empty: undefined,
+      text: 'skeleton',
+      spinner: false,
+      retry: null,
+    },
+    {
+      name: 'offline: the notice with Refresh',
+      status: OFFLINE,
+      placeholder: undefined,
+      empty: undefined,
+      text: 'You are currently offline, please check your connectionRefresh',
+      spinner: false,
+      retry: 'Refresh',
+    },
+    {
+      name: 'failed: the message announced, with Retry',
+      status: failedStatus('Refused'),
+      placeholder: undefined,
+      empty: undefined,
+      text: 'RefusedRetry',
+      spinner: false,
+      retry: 'Retry',
+    },
     { name: 'empty: its text', status: EMPTY, placeholder: undefined, empty: 'Nothing here', text: 'Nothing here', spinner: false, retry: null },
     { name: 'empty without a text: blank', status: EMPTY, placeholder: undefined, empty: undefined, text: '', spinner: false, retry: null },
     { name: 'ready: the content', status: READY, placeholder: undefined, empty: undefined, text: 'content', spinner: false, retry: null },

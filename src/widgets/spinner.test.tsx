@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test } from 'vitest';
 import { CentredSpinner, Spinner } from './spinner';
 
 afterEach(cleanup);
@@ -8,7 +8,14 @@ afterEach(cleanup);
 describe('Spinner', () => {
   test.each([
     { what: 'default', props: {}, role: 'status', name: 'Loading', size: 'calc(32 * var(--u))', stroke: 'calc(3 * var(--u))' },
-    { what: 'a named progress bar', props: { role: 'progressbar' as const, label: 'Opening camera', size: 40 }, role: 'progressbar', name: 'Opening camera', size: 'calc(40 * var(--u))', stroke: 'calc(3 * var(--u))' },
+    {
+      what: 'a named progress bar',
+      props: { role: 'progressbar' as const, label: 'Opening camera', size: 40 },
+      role: 'progressbar',
+      name: 'Opening camera',
+      size: 'calc(40 * var(--u))',
+      stroke: 'calc(3 * var(--u))',
+    },
     { what: 'filling its box (splash)', props: { size: '100%', stroke: 4 }, role: 'status', name: 'Loading', size: '100%', stroke: 'calc(4 * var(--u))' },
   ])('$what', ({ props, role, name, size, stroke }) => {
     render(<Spinner {...props} />);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { u } from '../core/size_config';
+import { u } from '@/core/size_config';
 import './chrome.css';
 
 /** A length: a number is in design units, a text is any CSS length ("100%", "40px"). */

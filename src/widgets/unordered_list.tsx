@@ -4,7 +4,9 @@ export function UnorderedListItem({ text, style }: { text: string; style?: CSSPr
   return (
     <div className="ul-item">
       <span style={style}>• </span>
-      <span className="ul-text" style={style}>{text}</span>
+      <span className="ul-text" style={style}>
+        {text}
+      </span>
     </div>
   );
 }

@@ -194,7 +194,11 @@ const approvalsModule: FastifyPluginAsync = async (app) => {
     if (!user) return reply;
     const page = intOf(req.query.page, 1, 1, 10_000);
     const size = intOf(req.query.page_size, 10, 1, 50);
-    return ok(inboxOf(user.username).history.slice((page - 1) * size, page * size).map(rowOf));
+    return ok(
+      inboxOf(user.username)
+        .history.slice((page - 1) * size, page * size)
+        .map(rowOf),
+    );
   });
 };
 

@@ -56,7 +56,9 @@ function passwordMatches(password: string, stored: PasswordHash): boolean {
 }
 
 export function pinHash(username: string, pin: string): string {
-  return createHash('md5').update(username + pin, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(username + pin, 'utf8')
+    .digest('hex');
 }
 
 const REQUEST_KINDS = ['acr', 'leave', 'on_duty', 'ovt', 'pmt'];
@@ -206,10 +208,7 @@ const authModule: FastifyPluginAsync = async (app) => {
     }
     const token = randomBytes(32).toString('hex');
     sessions().set(token, { token, username });
-    return ok(
-      { token, user: { ...employee.record }, permission: { ...employee.permission } },
-      'Login success',
-    );
+    return ok({ token, user: { ...employee.record }, permission: { ...employee.permission } }, 'Login success');
   });
 
   app.post('/api/auth/forgot_password', async (req) => {

@@ -66,7 +66,13 @@ const seeded = registerSeed('home', (publicUrl): Map<string, HomeSeed> => {
         ],
         attendances: { shift: { shift_code: 'OFFICE_8_17' }, attendance: { in_time: '08:02', out_time: null } },
         recentAttendances: [
-          attendanceRow(publicUrl, -1, { att_status: 'PRESENT', shift_start_time: '08:00:00', shift_end_time: '17:00:00', actual_in_time: '07:55:12', actual_out_time: '17:04:40' }),
+          attendanceRow(publicUrl, -1, {
+            att_status: 'PRESENT',
+            shift_start_time: '08:00:00',
+            shift_end_time: '17:00:00',
+            actual_in_time: '07:55:12',
+            actual_out_time: '17:04:40',
+          }),
           attendanceRow(publicUrl, -2, { att_status: 'LATE', shift_start_time: '08:00:00', shift_end_time: '17:00:00', actual_in_time: '08:21:03' }),
           attendanceRow(publicUrl, -3, { shift_start_time: '08:00:00', shift_end_time: '17:00:00' }),
         ],
@@ -108,7 +114,13 @@ const seeded = registerSeed('home', (publicUrl): Map<string, HomeSeed> => {
         reminders: [],
         attendances: { shift: { shift_code: 'SALES_9_18' }, attendance: { in_time: null, out_time: null } },
         recentAttendances: [
-          attendanceRow(publicUrl, -1, { att_status: 'PRESENT', shift_start_time: '09:00', shift_end_time: '18:00', actual_in_time: '08:49', actual_out_time: '18:10' }),
+          attendanceRow(publicUrl, -1, {
+            att_status: 'PRESENT',
+            shift_start_time: '09:00',
+            shift_end_time: '18:00',
+            actual_in_time: '08:49',
+            actual_out_time: '18:10',
+          }),
           attendanceRow(publicUrl, -2, { att_status: 'ABSENT', shift_start_time: '09:00', shift_end_time: '18:00' }),
         ],
         recentVisits: [],

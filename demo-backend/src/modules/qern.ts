@@ -26,7 +26,7 @@ const LEAVE_TYPES: LeaveType[] = [
     min_leave_day: '1',
     leave_day_options: [{ '1.00': 'Full day' }, { '0.50': 'Half day' }],
   },
-  { id: 2, name: 'Sick Leave', description: 'Attach a doctor\'s note for more than one day', min_leave_day: '0' },
+  { id: 2, name: 'Sick Leave', description: "Attach a doctor's note for more than one day", min_leave_day: '0' },
   { id: 3, name: 'Half Day Leave', min_leave_day: '0.5', leave_day_options: [{ '0.50': 'Half day' }] },
 ];
 
@@ -149,7 +149,9 @@ const detailOf = (r: QernRequest) => {
 };
 
 /** Reads and checks the leave fields of a create or an update; the error text, or the values. */
-function readLeave(req: Parameters<typeof field>[0]): string | { leaveId: string; from: Date; to: Date; memo: string; days: { date: string; day: string }[] | null } {
+function readLeave(
+  req: Parameters<typeof field>[0],
+): string | { leaveId: string; from: Date; to: Date; memo: string; days: { date: string; day: string }[] | null } {
   const leaveId = field(req, 'leave_id') ?? '';
   const type = LEAVE_TYPES.find((t) => String(t.id) === leaveId);
   if (!type) return 'Please choose a leave type';
@@ -197,7 +199,9 @@ const qernModule: FastifyPluginAsync = async (app) => {
     const size = intOf(req.query.size, 10, 1, 50);
     const types = (req.query.docType ?? '').split(',').filter(Boolean);
     const statuses = (req.query.status ?? '').split(',').filter(Boolean);
-    const rows = requestsOf(user.username).filter((r) => (types.length === 0 || types.includes(r.type)) && (statuses.length === 0 || statuses.includes(r.doc_status)));
+    const rows = requestsOf(user.username).filter(
+      (r) => (types.length === 0 || types.includes(r.type)) && (statuses.length === 0 || statuses.includes(r.doc_status)),
+    );
     return ok(rows.slice((page - 1) * size, page * size).map(listRow));
   });
 

@@ -13,8 +13,7 @@ import { findEmployee } from './auth.js';
 //   payslipStatus   number  answer the PDF request with this HTTP status and an HTML error page
 //   payslipDelayMs  number  wait this long before answering the PDF request
 
-const escapeHtml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+const escapeHtml = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 
 function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html>

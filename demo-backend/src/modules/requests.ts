@@ -28,7 +28,15 @@ interface KindInfo {
 }
 
 const KINDS: Record<Kind, KindInfo> = {
-  acr: { type: 'ATT_CORRECTION', detailType: 'ATTENDANCE CORRECTION', code: 'REQ_ACR', prefix: 'ACR', create: 'att_correction', update: 'att_correction_update', cancel: 'att_correction_cancel' },
+  acr: {
+    type: 'ATT_CORRECTION',
+    detailType: 'ATTENDANCE CORRECTION',
+    code: 'REQ_ACR',
+    prefix: 'ACR',
+    create: 'att_correction',
+    update: 'att_correction_update',
+    cancel: 'att_correction_cancel',
+  },
   leave: { type: 'LEAVE', detailType: 'LEAVE', code: 'REQ_LVE', prefix: 'LV', create: 'leave', update: 'leave_update', cancel: 'leave_cancel' },
   ovt: { type: 'OVERTIME', detailType: 'OVERTIME', code: 'REQ_OVT', prefix: 'OT', create: 'overtime', update: 'overtime_update', cancel: 'overtime_cancel' },
   duty: { type: 'On Duty', detailType: 'On Duty', code: 'REQ_DUTY', prefix: 'OD', create: 'onduty', update: 'onduty_update', cancel: 'onduty_cancel' },
@@ -66,12 +74,23 @@ const dayOffset = (base: Date, n: number) => new Date(base.getFullYear(), base.g
 function ownFields(kind: Kind, date: string, i: number): Record<string, unknown> {
   switch (kind) {
     case 'acr':
-      return { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: date, out_date: date, in_time: '8:5', out_time: '17:30:00', notes: `Forgot to clock out ${i}` } };
+      return {
+        detail: { date, shift_code: 'SHIFT-OFFICE', in_date: date, out_date: date, in_time: '8:5', out_time: '17:30:00', notes: `Forgot to clock out ${i}` },
+      };
     case 'leave': {
       // a part-day draft over two days (the second a half day), whole-day requests otherwise
       if (i === 1) {
         const next = ymd(dayOffset(new Date(`${date}T00:00:00`), 1));
-        return { leave_id: '1', start_date: date, end_date: next, doc_note: 'Family matters', days_settings: [{ date, day: '1' }, { date: next, day: '0.50' }] };
+        return {
+          leave_id: '1',
+          start_date: date,
+          end_date: next,
+          doc_note: 'Family matters',
+          days_settings: [
+            { date, day: '1' },
+            { date: next, day: '0.50' },
+          ],
+        };
       }
       return { leave_id: '2', start_date: date, end_date: date, doc_note: 'Family matters' };
     }
@@ -99,9 +118,24 @@ const requestStore = registerSeed('requests', (publicUrl): Map<string, StoredReq
       const files: StoredAttachmentRow[] =
         n % 4 === 0
           ? [
-              { attachment_id: String(att++), full_path: `${publicUrl}/static/avatar-demo.svg`, file_orig: 'Photo_Proof.JPG', url_view: `${publicUrl}/static/avatar-demo.svg` },
-              { attachment_id: String(att++), full_path: `${publicUrl}/static/logo-demo.svg`, file_orig: 'Letter.PDF', url_view: `${publicUrl}/static/logo-demo.svg` },
-              { attachment_id: String(att++), full_path: `${publicUrl}/static/logo-demo.svg`, file_orig: 'logo.png', url_view: `${publicUrl}/static/logo-demo.svg` },
+              {
+                attachment_id: String(att++),
+                full_path: `${publicUrl}/static/avatar-demo.svg`,
+                file_orig: 'Photo_Proof.JPG',
+                url_view: `${publicUrl}/static/avatar-demo.svg`,
+              },
+              {
+                attachment_id: String(att++),
+                full_path: `${publicUrl}/static/logo-demo.svg`,
+                file_orig: 'Letter.PDF',
+                url_view: `${publicUrl}/static/logo-demo.svg`,
+              },
+              {
+                attachment_id: String(att++),
+                full_path: `${publicUrl}/static/logo-demo.svg`,
+                file_orig: 'logo.png',
+                url_view: `${publicUrl}/static/logo-demo.svg`,
+              },
             ]
           : [];
       rows.push({
@@ -118,7 +152,10 @@ const requestStore = registerSeed('requests', (publicUrl): Map<string, StoredReq
   });
   byUser.set('demo', rows);
   // read-only rights: the same kinds, a few rows
-  byUser.set('pinuser', rows.slice(0, 3).map((r) => ({ ...r, doc_id: String(Number(r.doc_id) + 5000), attachment: [] })));
+  byUser.set(
+    'pinuser',
+    rows.slice(0, 3).map((r) => ({ ...r, doc_id: String(Number(r.doc_id) + 5000), attachment: [] })),
+  );
   return byUser;
 });
 
@@ -145,10 +182,23 @@ function ownFromForm(kind: Exclude<Kind, 'acr'>, f: Record<string, unknown>): Re
       } catch {
         days = undefined;
       }
-      return { leave_id: str(f.leave_id), start_date: str(f.start_date), end_date: str(f.end_date), doc_note: str(f.memo), ...(Array.isArray(days) ? { days_settings: days } : {}) };
+      return {
+        leave_id: str(f.leave_id),
+        start_date: str(f.start_date),
+        end_date: str(f.end_date),
+        doc_note: str(f.memo),
+        ...(Array.isArray(days) ? { days_settings: days } : {}),
+      };
     }
     case 'ovt':
-      return { type: str(f.overtime_type), start_date: str(f.start_date), end_date: str(f.end_date), estimated_start_time: str(f.estimated_start_time), estimated_end_time: str(f.estimated_end_time), doc_note: str(f.memo) };
+      return {
+        type: str(f.overtime_type),
+        start_date: str(f.start_date),
+        end_date: str(f.end_date),
+        estimated_start_time: str(f.estimated_start_time),
+        estimated_end_time: str(f.estimated_end_time),
+        doc_note: str(f.memo),
+      };
     case 'duty':
       return { start_dt: str(f.start_dt), end_dt: str(f.end_dt), doc_note: str(f.memo) };
     case 'pmt':
@@ -267,8 +317,14 @@ const requestsModule: FastifyPluginAsync = async (app) => {
 
   const types: Record<string, unknown[]> = {
     get_leave: [
-      { id: '1', leave_name: 'Annual Leave', description: 'Twelve days a year', min_leave_day: '0.5', leave_day_options: [{ '0.50': 'Half day' }, { '1.00': 'Full day' }] },
-      { id: '2', leave_name: 'Sick Leave', description: 'With a doctor\'s letter', min_leave_day: '1', leave_day_options: [] },
+      {
+        id: '1',
+        leave_name: 'Annual Leave',
+        description: 'Twelve days a year',
+        min_leave_day: '0.5',
+        leave_day_options: [{ '0.50': 'Half day' }, { '1.00': 'Full day' }],
+      },
+      { id: '2', leave_name: 'Sick Leave', description: "With a doctor's letter", min_leave_day: '1', leave_day_options: [] },
       { id: '3', leave_name: 'Special Leave', description: '', leave_day_options: [] },
     ],
     get_overtime: [
@@ -317,7 +373,20 @@ const requestsModule: FastifyPluginAsync = async (app) => {
         doc_status: 'DRAFT',
         cancellation_request: true,
         attachment: filesToAttachments(req, publicUrl()),
-        own: kind === 'acr' ? { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: str(fields.in_date), out_date: str(fields.out_date), in_time: str(fields.in_time), out_time: str(fields.out_time), notes: str(fields.notes) } } : ownFromForm(kind, fields),
+        own:
+          kind === 'acr'
+            ? {
+                detail: {
+                  date,
+                  shift_code: 'SHIFT-OFFICE',
+                  in_date: str(fields.in_date),
+                  out_date: str(fields.out_date),
+                  in_time: str(fields.in_time),
+                  out_time: str(fields.out_time),
+                  notes: str(fields.notes),
+                },
+              }
+            : ownFromForm(kind, fields),
       };
       requestsOf(user.username).unshift(row);
       return ok({ doc_id: row.doc_id }, 'Created');
@@ -337,7 +406,17 @@ const requestsModule: FastifyPluginAsync = async (app) => {
       if (kind === 'acr') {
         const date = str(fields.date) || row.date;
         row.date = date;
-        row.own = { detail: { date, shift_code: 'SHIFT-OFFICE', in_date: str(fields.in_date), out_date: str(fields.out_date), in_time: str(fields.in_time), out_time: str(fields.out_time), notes: str(fields.notes) } };
+        row.own = {
+          detail: {
+            date,
+            shift_code: 'SHIFT-OFFICE',
+            in_date: str(fields.in_date),
+            out_date: str(fields.out_date),
+            in_time: str(fields.in_time),
+            out_time: str(fields.out_time),
+            notes: str(fields.notes),
+          },
+        };
       } else {
         row.own = ownFromForm(kind, fields);
         row.date = str(fields.start_date ?? fields.start_dt ?? fields.date) || row.date;

@@ -76,7 +76,16 @@ function keepFile(s: VisitState, file: StoredFile): string {
   return id;
 }
 
-const CUSTOMERS = ['PT Sinar Jaya', 'CV Maju Bersama', 'Toko Makmur', 'PT Nusantara Retail', 'Apotek Sehat', 'Warung Bu Sari', 'PT Cahaya Abadi', 'Koperasi Tani'];
+const CUSTOMERS = [
+  'PT Sinar Jaya',
+  'CV Maju Bersama',
+  'Toko Makmur',
+  'PT Nusantara Retail',
+  'Apotek Sehat',
+  'Warung Bu Sari',
+  'PT Cahaya Abadi',
+  'Koperasi Tani',
+];
 
 // "demo" has 23 visits (three pages): the newest has stored attachments, the second no check-out.
 const state = registerSeed('visits', (publicUrl): VisitState => {

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { extendPlatform } from '../../platform';
-import { FakeCamera } from '../../platform/camera_fake';
-import { setupApp, type AppSetup } from '../../test-support/setup_app';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { extendPlatform } from '@/platform';
+import { FakeCamera } from '@/platform/camera_fake';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { CAPTURE_FAILED, CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import type { CaptureCameraKind, CapturePreviewKind } from './capture_kind';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     /** The preview these tests open. */
     '/preview': { file: string; type: string };

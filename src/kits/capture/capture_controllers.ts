@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../core/controller';
-import { navigator } from '../../core/navigator';
-import { Task } from '../../core/task';
-import { dialogs } from '../../core/dialogs';
-import { platform } from '../../platform';
-import { CameraSession } from '../../core/camera_session';
-import { dateTimeFileName } from '../../platform/camera';
-import { GUIDED_CAMERA_DIR } from '../picker/picker_camera_controller';
+import { CameraSession } from '@/core/camera_session';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { Task } from '@/core/task';
+import { GUIDED_CAMERA_DIR } from '@/kits/picker/picker_camera_controller';
+import { platform } from '@/platform';
+import { dateTimeFileName } from '@/platform/camera';
 import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from './capture_kind';
 
 export const CAPTURE_FAILED = 'Failed to take the picture, please try again';
@@ -17,7 +17,10 @@ export class CaptureCameraController<A = unknown> extends Controller {
   capturing = false;
   private opening = false;
 
-  constructor(readonly kind: CaptureCameraKind<A>, readonly args: A) {
+  constructor(
+    readonly kind: CaptureCameraKind<A>,
+    readonly args: A,
+  ) {
     super();
     this.camera = new CameraSession({ lens: kind.lens, preset: 'high' });
     makeObservable(this, { capturing: observable });
@@ -74,7 +77,10 @@ export class CapturePreviewController<P = unknown> extends Controller {
   note = '';
   readonly saving = new Task();
 
-  constructor(readonly kind: CapturePreviewKind<P>, readonly args: P) {
+  constructor(
+    readonly kind: CapturePreviewKind<P>,
+    readonly args: P,
+  ) {
     super();
     makeObservable(this, { note: observable });
   }

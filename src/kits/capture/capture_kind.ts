@@ -1,4 +1,4 @@
-import type { RouteArgs, RouteName } from '../../core/route_args';
+import type { RouteArgs, RouteName } from '@/core/route_args';
 
 /** A photo the capture camera wrote into the documents folder. */
 export interface CapturedPhoto {

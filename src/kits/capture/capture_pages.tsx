@@ -1,5 +1,5 @@
-import { definePage } from '../../core/define_page';
-import type { RouteModule } from '../../core/navigator';
+import { definePage } from '@/core/define_page';
+import type { RouteModule } from '@/core/navigator';
 import { CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import type { CaptureCameraKind, CapturePreviewKind } from './capture_kind';
 import { CaptureCameraScreen, CapturePreviewScreen } from './capture_screens';

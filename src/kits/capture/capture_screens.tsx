@@ -1,12 +1,12 @@
-import { ICON_PATHS, PathIcon } from '../../widgets/icons';
-import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { dismissKeyboard, navigateBack } from '../../core/navigator';
-import { formatDate } from '../../lib/date_format';
-import { platform } from '../../platform';
-import { AppBar } from '../../widgets/app_bar';
-import { screenCameraPreview } from '../../widgets/camera/camera_preview';
-import { BusyButton, TextField } from '../../widgets/form_fields';
+import { useEffect, useState } from 'react';
+import { dismissKeyboard, navigateBack } from '@/core/navigator';
+import { formatDate } from '@/lib/date_format';
+import { platform } from '@/platform';
+import { AppBar } from '@/widgets/app_bar';
+import { screenCameraPreview } from '@/widgets/camera/camera_preview';
+import { BusyButton, TextField } from '@/widgets/form_fields';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
 import type { CaptureCameraController, CapturePreviewController } from './capture_controllers';
 import './capture.css';
 
@@ -34,9 +34,7 @@ export function useStoredFileUrl(path: string | null): string | null {
 }
 
 function CaptureIcon() {
-  return (
-    <PathIcon d={ICON_PATHS.camera} size={30} color="var(--on-main)" />
-  );
+  return <PathIcon d={ICON_PATHS.camera} size={30} color="var(--on-main)" />;
 }
 
 /** The live camera at the screen's width and one capture button at the bottom centre. */
@@ -74,7 +72,9 @@ export const CapturePreviewScreen = observer(function CapturePreviewScreen({ con
           <>
             <div className="capture-date">{formatDate(c.capturedAt, 'dd MMMM yyyy')}</div>
             <div className="capture-divider" />
-            <div className="capture-time" data-testid="capture-time">{formatDate(c.capturedAt, 'HH:mm')}</div>
+            <div className="capture-time" data-testid="capture-time">
+              {formatDate(c.capturedAt, 'HH:mm')}
+            </div>
           </>
         )}
         <div className={check ? 'capture-photo check' : 'capture-photo'}>{url && <img src={url} alt="Photo taken" />}</div>

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../core/navigator';
-import { renderApp } from '../../test-support/render_app';
-import { FakeCamera } from '../../platform/camera_fake';
-import { MemoryFileStore } from '../../platform/files';
+import { afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { FakeCamera } from '@/platform/camera_fake';
+import { MemoryFileStore } from '@/platform/files';
+import { renderApp } from '@/test-support/render_app';
+import type { PickedFile } from '@/widgets/picked_file';
 import { setFileChooser } from './file_chooser';
-import type { PickedFile } from '../../widgets/picked_file';
 import { pickAttachmentFile, showFilePicker } from './picker';
 import { pickerCameraPage } from './picker_camera';
 import { PickerCameraController } from './picker_camera_controller';

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
-import { navigator, type RouteEntry } from '../../core/navigator';
-import { openSheet } from '../../core/sheet';
-import { platform } from '../../platform';
-import { appDirectories } from '../../platform/files';
-import { CustomDialog } from '../../widgets/custom_dialog';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { openSheet } from '@/core/sheet';
+import { platform } from '@/platform';
+import { appDirectories } from '@/platform/files';
+import { CustomDialog } from '@/widgets/custom_dialog';
+import { CameraLineIcon, UploadLineIcon } from '@/widgets/icons';
+import { extensionOf, type PickedFile } from '@/widgets/picked_file';
 import { fileChooser } from './file_chooser';
-import { extensionOf, type PickedFile } from '../../widgets/picked_file';
 import type { CameraPhoto } from './picker_camera_controller';
 import './picker.css';
-import { CameraLineIcon, UploadLineIcon } from '../../widgets/icons';
 
 /** The kinds of file an attachment may be. */
 export const ATTACHMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
@@ -116,13 +116,7 @@ export function showFilePicker(onPicked: (file: PickedFile) => void): void {
     }
   };
 
-  sheet = openSheet(
-    (entry) => (
-      <PickerSheet
-        onCamera={() => void fromCamera()}
-        onFile={() => void fromStorage()}
-        onDragClose={() => navigator.remove(entry)}
-      />
-    ),
-  ).entry;
+  sheet = openSheet((entry) => (
+    <PickerSheet onCamera={() => void fromCamera()} onFile={() => void fromStorage()} onDragClose={() => navigator.remove(entry)} />
+  )).entry;
 }

@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
-import { definePage } from '../../core/define_page';
-import { dismissKeyboard } from '../../core/navigator';
-import { screenCameraPreview } from '../../widgets/camera/camera_preview';
-import { ICON_PATHS, PathIcon } from '../../widgets/icons';
+import { useEffect } from 'react';
+import { definePage } from '@/core/define_page';
+import { dismissKeyboard } from '@/core/navigator';
+import { screenCameraPreview } from '@/widgets/camera/camera_preview';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
 import { PickerCameraController } from './picker_camera_controller';
 import './picker.css';
 
 function CaptureIcon() {
-  return (
-    <PathIcon d={ICON_PATHS.camera} size={35} color="var(--on-main)" />
-  );
+  return <PathIcon d={ICON_PATHS.camera} size={35} color="var(--on-main)" />;
 }
 
 /** The in-app camera of the attachment picker: live preview, then the photo to accept or retake. */

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { CameraSession } from '../../core/camera_session';
-import { Controller } from '../../core/controller';
-import { dialogs } from '../../core/dialogs';
-import { navigator, type RouteEntry } from '../../core/navigator';
-import { platform } from '../../platform';
-import { dateTimeFileName } from '../../platform/camera';
-import { appDirectories, baseName } from '../../platform/files';
+import { CameraSession } from '@/core/camera_session';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { platform } from '@/platform';
+import { dateTimeFileName } from '@/platform/camera';
+import { appDirectories, baseName } from '@/platform/files';
 
 /** The photo the camera wrote, as the route "/picker-camera" closes with it. */
 export interface CameraPhoto {

@@ -1,4 +1,4 @@
-import { HtmlView } from '../../widgets/html_view';
+import { HtmlView } from '@/widgets/html_view';
 import './request.css';
 
 /**

@@ -1,8 +1,8 @@
-import { AttachmentPreview, AttachmentPreviewUrl } from '../../widgets/attachment_preview';
-import { showFilePicker } from '../picker/picker';
-import type { PickedFile } from '../../widgets/picked_file';
+import { showFilePicker } from '@/kits/picker/picker';
+import { AttachmentPreview, AttachmentPreviewUrl } from '@/widgets/attachment_preview';
+import { PaperclipIcon } from '@/widgets/icons';
+import type { PickedFile } from '@/widgets/picked_file';
 import './request.css';
-import { PaperclipIcon } from '../../widgets/icons';
 
 /** A file stored with a request, as the section shows it. */
 export interface StoredFile {

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { FAIL_INTERNAL, FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
-import { START_DELAY_MS, type Controller } from '../../core/controller';
-import { dialogs } from '../../core/dialogs';
-import type { Generation } from '../../lib/generation';
-import { navigator, type RouteEntry } from '../../core/navigator';
+import { type ApiResult, FAIL_INTERNAL, FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { type Controller, START_DELAY_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import type { Generation } from '@/lib/generation';
 import { UNSELECTED } from './form_models';
 
 /** Shown when a form's write finds the phone offline. */
@@ -37,17 +37,20 @@ export async function startWithTypes<T>(host: FormHost, route: RouteEntry | unde
   };
   let failed: string | null = null;
   let detailFailed: string | null = null;
-  const loaded = await host.runLoad(async () => {
-    const result = await s.types();
-    if (host.closed) return false;
-    if (result.status && result.data !== undefined) {
-      s.applyTypes(result.data);
-      if (s.detail) detailFailed = await s.detail();
-    } else {
-      failed = failureText(result, FAIL_INTERNAL);
-    }
-    return true;
-  }, { delay: START_DELAY_MS, online: offline, wait: true });
+  const loaded = await host.runLoad(
+    async () => {
+      const result = await s.types();
+      if (host.closed) return false;
+      if (result.status && result.data !== undefined) {
+        s.applyTypes(result.data);
+        if (s.detail) detailFailed = await s.detail();
+      } else {
+        failed = failureText(result, FAIL_INTERNAL);
+      }
+      return true;
+    },
+    { delay: START_DELAY_MS, online: offline, wait: true },
+  );
   if (!loaded || host.closed) return;
   if (failed !== null) void dialogs.alert(failed);
   if (detailFailed !== null) void dialogs.message(detailFailed, 'error');

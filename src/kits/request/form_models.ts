@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../lib/json_map';
+import type { JsonMap } from '@/lib/json_map';
 
 /** Permission key to granted; an absent key counts as not granted. */
 export type PermissionMap = Record<string, boolean>;

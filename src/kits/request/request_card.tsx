@@ -1,4 +1,4 @@
-import { DocumentStatus } from '../../widgets/document_status';
+import { DocumentStatus } from '@/widgets/document_status';
 import './request.css';
 
 /** The card label of a request type as the back end names it; every unknown type reads as overtime. */

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { str } from '../../lib/decode';
-import { setupApp, type AppSetup } from '../../test-support/setup_app';
-import { ok, until } from './form_test_support';
-import { requestFormService } from '../../modules/request/request_api';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { str } from '@/lib/decode';
+import { requestFormService } from '@/modules/request/request_api';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import type { StoredRequest } from './form_models';
-import { OFFLINE_OPEN, RequestFormController, type FormKind, type Refusal, type WriteFields } from './request_form_controller';
+import { ok, until } from './form_test_support';
+import { type FormKind, OFFLINE_OPEN, type Refusal, RequestFormController, type WriteFields } from './request_form_controller';
 
 // A kind with a type list, as the leave, overtime and permit forms plug into the frame.
 const LISTED: FormKind = {
@@ -49,13 +49,24 @@ async function open(mode: 'create' | 'edit', answers: Record<string, unknown>, o
 describe('the frame with a type list', () => {
   test('the list comes first with its placeholder, the stored request inside its wait, then the approval check of a draft', async () => {
     const { app, c } = await open('edit', {
-      'api/hr/request/get_x': ok([{ id: 'a', name: 'Alpha' }, { id: 'b', name: 'Beta' }]),
+      'api/hr/request/get_x': ok([
+        { id: 'a', name: 'Alpha' },
+        { id: 'b', name: 'Beta' },
+      ]),
       'api/hr/request/get_detail': ok({ doc_id: '5', doc_status: 'DRAFT', type_id: 'b' }),
     });
     await until(app, () => c.approvalMessage === 'no line');
-    expect(c.types).toEqual([{ key: 'Select X Type', value: 'unselect' }, { key: 'Alpha', value: 'a' }, { key: 'Beta', value: 'b' }]);
+    expect(c.types).toEqual([
+      { key: 'Select X Type', value: 'unselect' },
+      { key: 'Alpha', value: 'a' },
+      { key: 'Beta', value: 'b' },
+    ]);
     expect(c.selectedType).toBe('b');
-    expect(app.requests.map((r) => r.url.replace('https://hr.example/', '').split('?')[0])).toEqual(['api/hr/request/get_x', 'api/hr/request/get_detail', 'api/hr/request/check_approval']);
+    expect(app.requests.map((r) => r.url.replace('https://hr.example/', '').split('?')[0])).toEqual([
+      'api/hr/request/get_x',
+      'api/hr/request/get_detail',
+      'api/hr/request/check_approval',
+    ]);
     expect(app.dialog()).toBeNull();
   });
 
@@ -94,7 +105,10 @@ describe('the frame with a type list', () => {
     await until(app, () => c.submitting || asked(app, 'api/x') > 0);
     await until(app, () => app.dialog() === 'System Alert: X Has Been Created! ');
     const req = app.requests.find((r) => r.url.endsWith('api/x'))!;
-    expect((req.body as { fields: unknown }).fields).toEqual([['type', 'a'], ['day[]', '1']]);
+    expect((req.body as { fields: unknown }).fields).toEqual([
+      ['type', 'a'],
+      ['day[]', '1'],
+    ]);
     app.press('OK');
     await run;
     expect(app.routes()).toEqual(['/request']);

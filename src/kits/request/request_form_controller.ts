@@ -1,13 +1,13 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_SOMETHING, failureText, type ApiResult } from '../../core/api_result';
-import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '../../core/controller';
-import { dialogs, type MessageKind } from '../../core/dialogs';
-import { navigator, type RouteEntry } from '../../core/navigator';
-import { Task, type TaskRun } from '../../core/task';
-import type { JsonMap } from '../../lib/json_map';
-import { openExternal } from '../../platform';
+import { type ApiResult, FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { Controller, SLOW_START_DELAY_MS, START_DELAY_MS } from '@/core/controller';
+import { dialogs, type MessageKind } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { Task, type TaskRun } from '@/core/task';
+import type { JsonMap } from '@/lib/json_map';
+import { openExternal } from '@/platform';
 import { endOfWrite, OFFLINE_ACTION, removeStoredFile, startWithTypes } from './form_frame';
-import { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from './form_models';
+import { granted, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry, UNSELECTED } from './form_models';
 
 /** The mode a form is opened and submitted in. */
 export type SubmitType = 'create' | 'edit';
@@ -78,10 +78,16 @@ export interface FormOptions {
 }
 
 /** A refusal of the form's own checks. */
-export interface Refusal { text: string; kind: MessageKind }
+export interface Refusal {
+  text: string;
+  kind: MessageKind;
+}
 
 /** The text fields of a write; `after` follows the removed-file fields. */
-export interface WriteFields { fields: [string, string][]; after?: [string, string][] }
+export interface WriteFields {
+  fields: [string, string][];
+  after?: [string, string][];
+}
 
 /**
  * The frame every request form shares: start-up (type list, stored request, approval line),
@@ -109,7 +115,10 @@ export abstract class RequestFormController extends Controller {
   /** Every write of the form: one at a time, from the press to the end of its dialogs. */
   readonly writeTask = new Task();
 
-  constructor(readonly kind: FormKind, opts: FormOptions) {
+  constructor(
+    readonly kind: FormKind,
+    opts: FormOptions,
+  ) {
     super();
     this.mode = opts.mode;
     this.routeDocId = opts.docId ?? '';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { failureText, type ApiResult } from '../../core/api_result';
-import { Controller } from '../../core/controller';
-import { dialogs } from '../../core/dialogs';
-import { PagedList } from '../../core/paged_list';
+import { type ApiResult, failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { PagedList } from '@/core/paged_list';
 
 /**
  * Follow-up pages one load may ask by itself while too few readable rows are held, so a back end

@@ -1,4 +1,4 @@
-import { SharedApi, type ApiResult } from '../../core/shared_api';
+import { type ApiResult, SharedApi } from '@/core/shared_api';
 
 export class AccountApi extends SharedApi {
   /** The signed-in user's password change (the name is the back end's; it is not the login's forgot-password). */

@@ -1,11 +1,11 @@
-import { definePage } from '../../core/define_page';
+import { definePage } from '@/core/define_page';
 import { AccountController } from './controllers/account_controller';
 import { ChangePasswordController } from './controllers/change_password_controller';
 import { AccountScreen } from './views/account_screen';
 import { ChangePasswordScreen } from './views/change_password_screen';
 import { ProfileScreen } from './views/profile_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/account': undefined;
     '/profile': undefined;

@@ -1,5 +1,5 @@
-import { optStr } from '../../lib/decode';
-import { isMap, type JsonMap } from '../../lib/json_map';
+import { optStr } from '@/lib/decode';
+import { isMap, type JsonMap } from '@/lib/json_map';
 
 /** The signed-in employee's record as the account screens show it: every value as text, null when absent. */
 export interface Employee {

@@ -1,6 +1,6 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_SOMETHING, query, SharedApi, type ApiResult } from '../../core/shared_api';
-import { decodeCount, decodeHistory, decodeList, decodeReview, type ApprovalCount, type ApprovalList, type DocumentRow, type ReviewData } from './models';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_SOMETHING, query, SharedApi } from '@/core/shared_api';
+import { type ApprovalCount, type ApprovalList, decodeCount, decodeHistory, decodeList, decodeReview, type DocumentRow, type ReviewData } from './models';
 
 /** Groups in one page of the inbox, rows in one page of the history. */
 export const PAGE_SIZE = 10;

@@ -1,6 +1,6 @@
-import { definePage } from '../../core/define_page';
-import { isMap } from '../../lib/json_map';
-import { str } from '../../lib/decode';
+import { definePage } from '@/core/define_page';
+import { str } from '@/lib/decode';
+import { isMap } from '@/lib/json_map';
 import { ApprovalController, type ListArgs } from './controllers/approval_controller';
 import { ApprovalHistoryController } from './controllers/approval_history_controller';
 import type { ReviewArgs } from './controllers/approval_list_controller';
@@ -11,7 +11,7 @@ import { ApprovalListScreen } from './views/approval_list_screen';
 import { ApprovalScreen } from './views/approval_screen';
 import { ApprovalHistoryViewScreen, ApprovalViewScreen } from './views/approval_view_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/approval': undefined;
     '/approval/history': undefined;

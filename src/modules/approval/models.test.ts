@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { countText, decodeBase64Utf8, decodeReview, historyRequester, listRequester, listTitle, rowDate, rowTime, type DocumentRow } from './models';
+import { countText, decodeBase64Utf8, decodeReview, type DocumentRow, historyRequester, listRequester, listTitle, rowDate, rowTime } from './models';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 

@@ -1,6 +1,6 @@
-import { formatDate, readLocalDay } from '../../lib/date_format';
-import { mapsOf, str } from '../../lib/decode';
-import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+import { formatDate, readLocalDay } from '@/lib/date_format';
+import { mapsOf, str } from '@/lib/decode';
+import { isMap, type JsonMap, textOf } from '@/lib/json_map';
 
 /** One document type with documents waiting for this approver. */
 export interface ApprovalGroup {

@@ -1,6 +1,6 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_INTERNAL, query, SharedApi, type ApiResult } from '../../core/shared_api';
-import { decodeDay, formatDecimal, type AttendanceDay, type LatLng } from './models';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_INTERNAL, query, SharedApi } from '@/core/shared_api';
+import { type AttendanceDay, decodeDay, formatDecimal, type LatLng } from './models';
 
 /** The attendance calls; a new object per call. */
 export class AttendanceApi extends SharedApi {
@@ -12,7 +12,8 @@ export class AttendanceApi extends SharedApi {
 
   /** Sends a clock photo with the position: clock-in for "clockin", clock-out for any other type. */
   attendance(type: string, path: string, position: LatLng): Promise<ApiResult> {
-    if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return Promise.resolve({ status: false, message: FAIL_INTERNAL, problem: 'bad-data' });
+    if (!Number.isFinite(position.lat) || !Number.isFinite(position.lng))
+      return Promise.resolve({ status: false, message: FAIL_INTERNAL, problem: 'bad-data' });
     const endpoint = type === 'clockin' ? 'api/hr/attendances/clock_in2' : 'api/hr/attendances/clock_out2';
     return this.postMultipart(
       endpoint,

@@ -1,4 +1,5 @@
-import { definePage } from '../../core/define_page';
+import { definePage } from '@/core/define_page';
+import type { JsonMap } from '@/lib/json_map';
 import { AttendanceCameraController } from './controllers/attendance_camera_controller';
 import { openAttendanceController, registerAttendanceController } from './controllers/attendance_controller';
 import { AttendanceDetailController } from './controllers/attendance_detail_controller';
@@ -11,9 +12,8 @@ import { AttendanceScreen } from './views/attendance_screen';
 import { AttendanceSuccessScreen } from './views/attendance_success_screen';
 import { AttendanceSummaryScreen } from './views/attendance_summary_screen';
 import { showLocationPermissionDialog } from './views/location_permission_dialog';
-import type { JsonMap } from '../../lib/json_map';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/attendance': undefined;
     /** The position of the clock-in or clock-out, when one was found. */

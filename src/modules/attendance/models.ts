@@ -1,6 +1,6 @@
-import { optStr, str } from '../../lib/decode';
-import { isMap, type JsonMap } from '../../lib/json_map';
-import type { GeoPoint } from '../../platform/map/map_view_controller';
+import { optStr, str } from '@/lib/decode';
+import { isMap, type JsonMap } from '@/lib/json_map';
+import type { GeoPoint } from '@/platform/map/map_view_controller';
 
 /** A value the back end sent as text: numbers keep their digits; absent, null and other kinds are null. */
 const text = (v: unknown): string | null => optStr(v);
@@ -148,8 +148,7 @@ export function decodeWorkLocation(entry: unknown): WorkLocation | null {
   };
 }
 
-const locations = (v: unknown): WorkLocation[] =>
-  Array.isArray(v) ? v.map(decodeWorkLocation).filter((l): l is WorkLocation => l !== null) : [];
+const locations = (v: unknown): WorkLocation[] => (Array.isArray(v) ? v.map(decodeWorkLocation).filter((l): l is WorkLocation => l !== null) : []);
 
 export function decodeShift(m: JsonMap): Shift {
   return {

@@ -1,7 +1,7 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_SOMETHING, seg, SharedApi, type ApiResult } from '../../core/shared_api';
+import { decoded } from '@/core/api_result';
+import type { CompanyRecord } from '@/core/company';
+import { type ApiResult, FAIL_SOMETHING, seg, SharedApi } from '@/core/shared_api';
 import { decodeCompany, decodeLogin, type LoginAnswer } from './models';
-import type { CompanyRecord } from '../../core/company';
 
 export class AuthApi extends SharedApi {
   /** The company lookup carries the client key, not the session token. */
@@ -14,7 +14,10 @@ export class AuthApi extends SharedApi {
 
   /** A success whose data cannot start a session is a `bad-data` failure without a message. */
   async login(username: string, password: string): Promise<ApiResult<LoginAnswer>> {
-    const res = await this.postForm('api/auth/login', [['username', username], ['password', password]]);
+    const res = await this.postForm('api/auth/login', [
+      ['username', username],
+      ['password', password],
+    ]);
     return decoded(res, (d) => decodeLogin(d) ?? undefined);
   }
 

@@ -1,9 +1,9 @@
-import { definePage } from '../../core/define_page';
-import { registry } from '../../core/registry';
+import { definePage } from '@/core/define_page';
+import { registry } from '@/core/registry';
 import { AuthController } from './controllers/auth_controller';
 import { CompanySearchScreen } from './views/company_search_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/auth': undefined;
     '/auth/company-search': undefined;

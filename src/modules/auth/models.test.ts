@@ -33,7 +33,10 @@ describe('answers', () => {
   });
 
   test('a company needs its logo address as text; other keys stay', () => {
-    expect(decodeCompany({ client_code: 'D', base_url: 'https://d', client_name: 'Dee', client_logo_url: 'https://d/l', extra: 1 })).toMatchObject({ client_name: 'Dee', extra: 1 });
+    expect(decodeCompany({ client_code: 'D', base_url: 'https://d', client_name: 'Dee', client_logo_url: 'https://d/l', extra: 1 })).toMatchObject({
+      client_name: 'Dee',
+      extra: 1,
+    });
     expect(decodeCompany({ client_code: 'D', base_url: 'https://d' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
-import type { CompanyRecord } from '../../core/company';
-import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+import type { CompanyRecord } from '@/core/company';
+import { isMap, type JsonMap, textOf } from '@/lib/json_map';
 
 /** A company the directory found; null when the answer lacks what the confirmation needs. */
 export function decodeCompany(data: unknown): (CompanyRecord & JsonMap) | null {

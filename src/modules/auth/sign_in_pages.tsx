@@ -1,5 +1,5 @@
-import { definePage } from '../../core/define_page';
-import { registry } from '../../core/registry';
+import { definePage } from '@/core/define_page';
+import { registry } from '@/core/registry';
 import { AuthController } from './controllers/auth_controller';
 import { CompanyConfirmationScreen } from './views/company_confirmation_screen';
 import { ForgotPasswordScreen } from './views/forgot_password_screen';

@@ -1,6 +1,6 @@
-import { decoded } from '../../core/api_result';
-import { session } from '../../core/session';
-import { SharedApi, type ApiResult } from '../../core/shared_api';
+import { decoded } from '@/core/api_result';
+import { session } from '@/core/session';
+import { type ApiResult, SharedApi } from '@/core/shared_api';
 import { decodeHome, type HomeData } from './models';
 
 export class HomeApi extends SharedApi {

@@ -1,9 +1,9 @@
-import { definePage } from '../../core/define_page';
+import { definePage } from '@/core/define_page';
 import { HomeController } from './controllers/home_controller';
 import { HomeScreen } from './views/home_screen';
 import { showUpdateDialog } from './widgets/update_dialog';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     /** "verified": the PIN was entered for this opening. */
     '/home': 'verified' | undefined;

@@ -1,7 +1,7 @@
-import { extendPlatform, isNative, platform, type Platform } from '../../platform';
-import { BrowserPushService } from '../../platform/push_browser';
-import { BrowserDeviceInfo } from '../../platform/device';
-import { BrowserAppState } from '../../platform/app_state';
+import { extendPlatform, isNative, type Platform, platform } from '@/platform';
+import { BrowserAppState } from '@/platform/app_state';
+import { BrowserDeviceInfo } from '@/platform/device';
+import { BrowserPushService } from '@/platform/push_browser';
 
 type Extras = Pick<Platform, 'push' | 'device' | 'appState'>;
 
@@ -10,7 +10,7 @@ let extras: Promise<Required<Extras>> | null = null;
 
 function load(): Promise<Required<Extras>> {
   if (isNative()) {
-    return Promise.all([import('../../platform/push_native'), import('../../platform/device_native'), import('../../platform/app_state_native')]).then(
+    return Promise.all([import('@/platform/push_native'), import('@/platform/device_native'), import('@/platform/app_state_native')]).then(
       ([push, device, state]) => ({ push: new push.NativePushService(), device: new device.NativeDeviceInfo(), appState: new state.NativeAppState() }),
     );
   }

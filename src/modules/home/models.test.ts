@@ -26,7 +26,20 @@ describe('home answer', () => {
   test.each([
     ['no data at all', null],
     ['a list instead of an object', []],
-    ['every key of another kind', { versions: 246, permissions: [true], notifications: {}, reminders: 'x', attendances: 'y', recentAttendances: {}, recentVisits: 1, pendingApprovals: {}, leaveBalances: [] }],
+    [
+      'every key of another kind',
+      {
+        versions: 246,
+        permissions: [true],
+        notifications: {},
+        reminders: 'x',
+        attendances: 'y',
+        recentAttendances: {},
+        recentVisits: 1,
+        pendingApprovals: {},
+        leaveBalances: [],
+      },
+    ],
   ])('%s: empty values, never object texts', (_l, data) => {
     expect(decodeHome(data)).toEqual({
       versions: null,

@@ -1,6 +1,5 @@
-import { map, mapsOf, optStr, str } from '../../lib/decode';
-import { isMap, type JsonMap } from '../../lib/json_map';
-
+import { map, mapsOf, optStr, str } from '@/lib/decode';
+import { isMap, type JsonMap } from '@/lib/json_map';
 import type { PermissionMap } from './utils/menu_tiles';
 
 export type { PermissionMap };

@@ -1,6 +1,6 @@
-import { parseServerMoment } from '../../lib/date_format';
-import { str } from '../../lib/decode';
-import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+import { parseServerMoment } from '@/lib/date_format';
+import { str } from '@/lib/decode';
+import { isMap, type JsonMap, textOf } from '@/lib/json_map';
 
 /** One row of the inbox. */
 export interface NotificationRow {

@@ -1,6 +1,6 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_SOMETHING, query, seg, SharedApi, type ApiResult } from '../../core/shared_api';
-import { isMap } from '../../lib/json_map';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_SOMETHING, query, seg, SharedApi } from '@/core/shared_api';
+import { isMap } from '@/lib/json_map';
 import { decodeDetail, decodeRows, type NotificationDetail, type NotificationRow } from './models';
 
 /** Rows in one page of the inbox; a shorter page is the last one. */

@@ -1,9 +1,9 @@
-import { definePage } from '../../core/define_page';
+import { definePage } from '@/core/define_page';
 import { NotificationController } from './controllers/notification_controller';
 import { NotificationDetailScreen } from './views/notification_detail_screen';
 import { NotificationScreen } from './views/notification_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/notification': undefined;
     '/notification/:id': undefined;

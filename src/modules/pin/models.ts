@@ -1,5 +1,5 @@
 import { md5 } from 'js-md5';
-import { textOf, type JsonMap } from '../../lib/json_map';
+import { type JsonMap, textOf } from '@/lib/json_map';
 
 /** The route argument of "/pin/confirm". */
 export interface ConfirmArguments {

@@ -1,4 +1,4 @@
-import { SharedApi, type ApiResult } from '../../core/shared_api';
+import { type ApiResult, SharedApi } from '@/core/shared_api';
 
 export class PinApi extends SharedApi {
   /** Sets the account's PIN to the six digits; "" removes it. */

@@ -1,12 +1,12 @@
-import { definePage } from '../../core/define_page';
-import { lock, type RELOCK } from '../../core/lock';
+import { definePage } from '@/core/define_page';
+import { lock, type RELOCK } from '@/core/lock';
 import { pinController } from './controllers/pin_controller';
-import { decodeConfirmArguments, type ConfirmArguments } from './models';
-import { PinConfirmScreen, PinCreateScreen, PinScreen, PinVerifyScreen } from './views/pin_screens';
+import { type ConfirmArguments, decodeConfirmArguments } from './models';
 import { PinForgotScreen } from './views/pin_forgot_screen';
+import { PinConfirmScreen, PinCreateScreen, PinScreen, PinVerifyScreen } from './views/pin_screens';
 import { SecurityScreen } from './views/security_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     /** RELOCK for the pad of a re-lock. */
     '/auth/verify-pin': typeof RELOCK | undefined;
@@ -38,7 +38,14 @@ export const changePinPage = definePage({ gate: true, find: pinController, view:
 /** The argument is true in the reset flow. */
 export const createPinPage = definePage({ gate: true, find: pinController, view: PinCreateScreen, args: (raw) => raw, backResult: true });
 
-export const confirmPinPage = definePage({ route: '/pin/confirm', gate: true, find: pinController, view: PinConfirmScreen, args: decodeConfirmArguments, backResult: true });
+export const confirmPinPage = definePage({
+  route: '/pin/confirm',
+  gate: true,
+  find: pinController,
+  view: PinConfirmScreen,
+  args: decodeConfirmArguments,
+  backResult: true,
+});
 
 export const forgotPinPage = definePage({ gate: true, find: pinController, view: PinForgotScreen });
 

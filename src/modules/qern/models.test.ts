@@ -32,7 +32,10 @@ describe('leave types and amounts', () => {
   });
 
   test('working days: a day off takes 0, others 1, and both are sent in order', () => {
-    const rows = workingDayRows([{ date: '2024-05-04', shift: 'OFF' }, { date: '2024-05-06', shift: 'S1' }]);
+    const rows = workingDayRows([
+      { date: '2024-05-04', shift: 'OFF' },
+      { date: '2024-05-06', shift: 'S1' },
+    ]);
     expect(rows).toEqual([
       { date: '2024-05-04', amount: '0', shift: 'OFF' },
       { date: '2024-05-06', amount: '1', shift: 'S1' },

@@ -1,5 +1,5 @@
-import { mapsOf, num, str } from '../../lib/decode';
-import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+import { mapsOf, num, str } from '@/lib/decode';
+import { isMap, type JsonMap, textOf } from '@/lib/json_map';
 
 /** Permission key to grant, as the login and the home store it. */
 export type PermissionMap = Record<string, unknown>;

@@ -1,7 +1,16 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi, type ApiResult } from '../../core/shared_api';
-import { mapsOf } from '../../lib/decode';
-import { decodeRequestRow, decodeStoredLeave, decodeTypeEntry, leaveDayDetail, type DayRow, type QernRequestRow, type StoredLeave, type TypeEntry } from './models';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_INTERNAL, FAIL_SOMETHING, query, seg, SharedApi } from '@/core/shared_api';
+import { mapsOf } from '@/lib/decode';
+import {
+  type DayRow,
+  decodeRequestRow,
+  decodeStoredLeave,
+  decodeTypeEntry,
+  leaveDayDetail,
+  type QernRequestRow,
+  type StoredLeave,
+  type TypeEntry,
+} from './models';
 
 /** The content type the back end expects of every uploaded file part. */
 const OCTET_STREAM = 'application/octet-stream';
@@ -27,8 +36,10 @@ export interface LeaveUpload {
   days?: readonly DayRow[];
 }
 
-const list = <T>(decode: (row: Record<string, unknown>) => T) => (data: unknown): T[] | undefined =>
-  Array.isArray(data) ? mapsOf(data, decode) : undefined;
+const list =
+  <T>(decode: (row: Record<string, unknown>) => T) =>
+  (data: unknown): T[] | undefined =>
+    Array.isArray(data) ? mapsOf(data, decode) : undefined;
 
 /** The QERN request service: the employee's requests and the approval line of leave. */
 export class RequestQERNApi extends SharedApi {
@@ -76,6 +87,10 @@ export class LveQERNApi extends SharedApi {
       ...deletedIds.map((id): [string, string] => ['deleted_attach[]', id]),
     ];
     if (u.days) fields.push(['leave_day_detail', leaveDayDetail(u.days)]);
-    return this.postMultipart(path, fields, u.files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })));
+    return this.postMultipart(
+      path,
+      fields,
+      u.files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })),
+    );
   }
 }

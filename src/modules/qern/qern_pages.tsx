@@ -1,13 +1,13 @@
-import { definePage, docIdArg, type PageContext } from '../../core/define_page';
-import { registry } from '../../core/registry';
-import { session } from '../../core/session';
+import { definePage, docIdArg, type PageContext } from '@/core/define_page';
+import { registry } from '@/core/registry';
+import { session } from '@/core/session';
 import { LveQERNController, type SubmitType } from './controllers/lve_qern_controller';
 import { RequestQERNController } from './controllers/request_qern_controller';
 import type { PermissionMap } from './models';
 import { LveQERNCreateScreen, LveQERNEditScreen } from './views/lve_qern_screens';
 import { RequestQERNScreen } from './views/request_qern_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/request-qern': undefined;
     '/request/lve-qern': undefined;

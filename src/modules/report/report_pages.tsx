@@ -1,9 +1,9 @@
-import { definePage } from '../../core/define_page';
+import { definePage } from '@/core/define_page';
 import { ReportController } from './controllers/report_controller';
 import { MyLeaveRemainingScreen } from './views/my_leave_remaining_screen';
 import { ReportScreen } from './views/report_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/reports': undefined;
     '/leave-remaining': undefined;

@@ -1,7 +1,10 @@
-import { readLocalDay } from '../../lib/date_format';
+import { readLocalDay } from '@/lib/date_format';
 
 /** A time of day, 24-hour. */
-export interface TimeOfDay { hour: number; minute: number }
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
 
 /** A "yyyy-MM-dd" text (a time may follow) as the local calendar day at midnight; null otherwise. */
 export const parseDay = (v: unknown): Date | null => (typeof v === 'string' ? readLocalDay(v.trim(), 'time') : null);
@@ -12,8 +15,7 @@ export function addDays(d: Date, n: number): Date {
 }
 
 /** The same calendar day. */
-export const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+export const sameDay = (a: Date, b: Date): boolean => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** "H:M" (further parts ignored) as a time of day; null when it is absent or no time. */
 export function parseTime(v: unknown): TimeOfDay | null {

@@ -1,6 +1,6 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_INTERNAL, query, SharedApi, type ApiResult } from '../../core/shared_api';
-import { isMap } from '../../lib/json_map';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_INTERNAL, query, SharedApi } from '@/core/shared_api';
+import { isMap } from '@/lib/json_map';
 
 /** The working days of a period, in the order the rows show them; undefined when unreadable. */
 function decodeWorkingDays(data: unknown): string[] | undefined {

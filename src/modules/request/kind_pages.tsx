@@ -1,4 +1,4 @@
-import { definePage, docIdArg } from '../../core/define_page';
+import { definePage, docIdArg } from '@/core/define_page';
 import { LveController } from './controllers/lve_controller';
 import { OnDutyController } from './controllers/on_duty_controller';
 import { OvtController } from './controllers/ovt_controller';
@@ -9,7 +9,7 @@ import { OnDutyCreateScreen, OnDutyEditScreen } from './views/on_duty_screens';
 import { OvtCreateScreen, OvtEditScreen } from './views/ovt_screens';
 import { PmtCreateScreen, PmtEditScreen } from './views/pmt_screens';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/request/lve': undefined;
     '/request/lve/edit': string;
@@ -23,10 +23,30 @@ declare module '../../core/route_args' {
 }
 
 export const lveCreatePage = definePage({ create: (ctx) => new LveController(formOptions('create', ctx)), args: docIdArg, view: LveCreateScreen });
-export const lveEditPage = definePage({ route: '/request/lve/edit', create: (ctx) => new LveController(formOptions('edit', ctx)), args: docIdArg, view: LveEditScreen });
+export const lveEditPage = definePage({
+  route: '/request/lve/edit',
+  create: (ctx) => new LveController(formOptions('edit', ctx)),
+  args: docIdArg,
+  view: LveEditScreen,
+});
 export const ovtCreatePage = definePage({ create: (ctx) => new OvtController(formOptions('create', ctx)), args: docIdArg, view: OvtCreateScreen });
-export const ovtEditPage = definePage({ route: '/request/ovt/edit', create: (ctx) => new OvtController(formOptions('edit', ctx)), args: docIdArg, view: OvtEditScreen });
+export const ovtEditPage = definePage({
+  route: '/request/ovt/edit',
+  create: (ctx) => new OvtController(formOptions('edit', ctx)),
+  args: docIdArg,
+  view: OvtEditScreen,
+});
 export const onDutyCreatePage = definePage({ create: (ctx) => new OnDutyController(formOptions('create', ctx)), args: docIdArg, view: OnDutyCreateScreen });
-export const onDutyEditPage = definePage({ route: '/request/on-duty-edit', create: (ctx) => new OnDutyController(formOptions('edit', ctx)), args: docIdArg, view: OnDutyEditScreen });
+export const onDutyEditPage = definePage({
+  route: '/request/on-duty-edit',
+  create: (ctx) => new OnDutyController(formOptions('edit', ctx)),
+  args: docIdArg,
+  view: OnDutyEditScreen,
+});
 export const pmtCreatePage = definePage({ create: (ctx) => new PmtController(formOptions('create', ctx)), args: docIdArg, view: PmtCreateScreen });
-export const pmtEditPage = definePage({ route: '/request/permit-edit', create: (ctx) => new PmtController(formOptions('edit', ctx)), args: docIdArg, view: PmtEditScreen });
+export const pmtEditPage = definePage({
+  route: '/request/permit-edit',
+  create: (ctx) => new PmtController(formOptions('edit', ctx)),
+  args: docIdArg,
+  view: PmtEditScreen,
+});

@@ -22,7 +22,10 @@ describe('amounts', () => {
 
   test('options take the last key of each map and label it in days; a row matches by text, then by number', () => {
     const options = dayOptionsOf([{ '0.50': 'Half day' }, { x: 'ignored', '1.00': 'Full day' }, {}, 'junk']);
-    expect(options).toEqual([{ amount: '0.5', label: '0.5 day' }, { amount: '1.00', label: '1.00 day' }]);
+    expect(options).toEqual([
+      { amount: '0.5', label: '0.5 day' },
+      { amount: '1.00', label: '1.00 day' },
+    ]);
     expect(optionOf(options, '1')?.amount).toBe('1.00');
     expect(optionOf(options, '0.5')?.amount).toBe('0.5');
     expect(optionOf(options, '2')).toBeUndefined();
@@ -30,7 +33,18 @@ describe('amounts', () => {
   });
 
   test('the day detail is compact JSON in row order; a type entry keeps name, id and minimum', () => {
-    expect(dayDetailJson([{ date: '2024-03-08', amount: '1' }, { date: '2024-03-11', amount: '0.5' }])).toBe('[{"date":"2024-03-08","day":"1"},{"date":"2024-03-11","day":"0.5"}]');
-    expect(leaveTypeEntry({ id: 3, leave_name: 'Annual', min_leave_day: 0.5 })).toEqual({ key: 'Annual', value: '3', description: '', minLeaveDay: '0.50', options: [] });
+    expect(
+      dayDetailJson([
+        { date: '2024-03-08', amount: '1' },
+        { date: '2024-03-11', amount: '0.5' },
+      ]),
+    ).toBe('[{"date":"2024-03-08","day":"1"},{"date":"2024-03-11","day":"0.5"}]');
+    expect(leaveTypeEntry({ id: 3, leave_name: 'Annual', min_leave_day: 0.5 })).toEqual({
+      key: 'Annual',
+      value: '3',
+      description: '',
+      minLeaveDay: '0.50',
+      options: [],
+    });
   });
 });

@@ -1,12 +1,18 @@
-import { isMap, type JsonMap } from '../../lib/json_map';
-import { str } from '../../lib/decode';
+import { str } from '@/lib/decode';
+import { isMap, type JsonMap } from '@/lib/json_map';
 import type { TypeEntry } from './models';
 
 /** One amount a working day may take: the amount text and its label. */
-export interface DayOption { amount: string; label: string }
+export interface DayOption {
+  amount: string;
+  label: string;
+}
 
 /** One working day of the period and its amount. */
-export interface DayRow { date: string; amount: string }
+export interface DayRow {
+  date: string;
+  amount: string;
+}
 
 /**
  * An amount as the form holds it: below one day the shortest decimal with at least one decimal

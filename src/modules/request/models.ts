@@ -1,9 +1,17 @@
-import { isMap, parseJsonMap, type JsonMap } from '../../lib/json_map';
-import { mapsOf, optStr, str } from '../../lib/decode';
-import type { RouteTaking } from '../../core/route_args';
-import type { PermissionMap, StoredAttachment, StoredRequest } from '../../kits/request/form_models';
+import type { RouteTaking } from '@/core/route_args';
+import type { PermissionMap, StoredAttachment, StoredRequest } from '@/kits/request/form_models';
+import { mapsOf, optStr, str } from '@/lib/decode';
+import { isMap, type JsonMap, parseJsonMap } from '@/lib/json_map';
 
-export { granted, UNSELECTED, type PermissionMap, type PickedFile, type StoredAttachment, type StoredRequest, type TypeEntry } from '../../kits/request/form_models';
+export {
+  granted,
+  UNSELECTED,
+  type PermissionMap,
+  type PickedFile,
+  type StoredAttachment,
+  type StoredRequest,
+  type TypeEntry,
+} from '@/kits/request/form_models';
 
 /** The stored permission text as a map; {} when absent or unreadable. Only true and false are kept. */
 export const decodePermissions = (text: string | null | undefined): PermissionMap => permissionsOf(parseJsonMap(text));
@@ -30,11 +38,51 @@ export interface RequestKind {
 }
 
 export const KINDS: Record<'acr' | 'ovt' | 'leave' | 'pmt' | 'duty', RequestKind> = {
-  acr: { serverType: 'ATT_CORRECTION', stem: 'acr', label: 'Attendance Correction', dialLabel: 'Attendance Correction', createRoute: '/request/acr', editRoute: '/request/acr/edit', filterCode: 'REQ_ACR' },
-  ovt: { serverType: 'OVERTIME', stem: 'ovt', label: 'Overtime Request', dialLabel: 'Overtime Request', createRoute: '/request/ovt', editRoute: '/request/ovt/edit', filterCode: 'REQ_OVT' },
-  leave: { serverType: 'LEAVE', stem: 'leave', label: 'Leave Request', dialLabel: 'Leave Request', createRoute: '/request/lve', editRoute: '/request/lve/edit', filterCode: 'REQ_LVE' },
-  pmt: { serverType: 'PERMIT', stem: 'pmt', label: 'Permit Request', dialLabel: 'Permit Request', createRoute: '/request/permit', editRoute: '/request/permit-edit', filterCode: 'REQ_ABS' },
-  duty: { serverType: 'On Duty', stem: 'on_duty', label: 'On Duty', dialLabel: 'On Duty Request', createRoute: '/request/on-duty', editRoute: '/request/on-duty-edit', filterCode: 'REQ_DUTY' },
+  acr: {
+    serverType: 'ATT_CORRECTION',
+    stem: 'acr',
+    label: 'Attendance Correction',
+    dialLabel: 'Attendance Correction',
+    createRoute: '/request/acr',
+    editRoute: '/request/acr/edit',
+    filterCode: 'REQ_ACR',
+  },
+  ovt: {
+    serverType: 'OVERTIME',
+    stem: 'ovt',
+    label: 'Overtime Request',
+    dialLabel: 'Overtime Request',
+    createRoute: '/request/ovt',
+    editRoute: '/request/ovt/edit',
+    filterCode: 'REQ_OVT',
+  },
+  leave: {
+    serverType: 'LEAVE',
+    stem: 'leave',
+    label: 'Leave Request',
+    dialLabel: 'Leave Request',
+    createRoute: '/request/lve',
+    editRoute: '/request/lve/edit',
+    filterCode: 'REQ_LVE',
+  },
+  pmt: {
+    serverType: 'PERMIT',
+    stem: 'pmt',
+    label: 'Permit Request',
+    dialLabel: 'Permit Request',
+    createRoute: '/request/permit',
+    editRoute: '/request/permit-edit',
+    filterCode: 'REQ_ABS',
+  },
+  duty: {
+    serverType: 'On Duty',
+    stem: 'on_duty',
+    label: 'On Duty',
+    dialLabel: 'On Duty Request',
+    createRoute: '/request/on-duty',
+    editRoute: '/request/on-duty-edit',
+    filterCode: 'REQ_DUTY',
+  },
 };
 
 export const readKey = (k: RequestKind) => `hrrequest.${k.stem}.read`;

@@ -1,7 +1,7 @@
-import type { FormService } from '../../kits/request/request_form_controller';
-import { decoded } from '../../core/api_result';
-import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi, type ApiResult } from '../../core/shared_api';
-import { isMap, type JsonMap } from '../../lib/json_map';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_INTERNAL, FAIL_SOMETHING, SharedApi } from '@/core/shared_api';
+import type { FormService } from '@/kits/request/request_form_controller';
+import { isMap, type JsonMap } from '@/lib/json_map';
 import { decodeRows, decodeStoredRequest, type RequestRow, type StoredRequest } from './models';
 
 /** The content type the back end expects of every uploaded file part. */
@@ -60,7 +60,9 @@ export class RequestApi extends SharedApi {
   }
 }
 
-export interface UploadedFile { path: string }
+export interface UploadedFile {
+  path: string;
+}
 
 /** The writes of a request kind: create and update as multipart, cancellation as a form post. */
 export class RequestFormApi extends SharedApi {
@@ -68,9 +70,19 @@ export class RequestFormApi extends SharedApi {
    * The kind's text fields in their order, then one "deleted_attach[]" per removed stored file,
    * then the kind's optional fields, then one "files[]" part per picked file.
    */
-  write(path: string, fields: [string, string][], files: readonly UploadedFile[], deleted: readonly string[] = [], after: [string, string][] = []): Promise<ApiResult> {
+  write(
+    path: string,
+    fields: [string, string][],
+    files: readonly UploadedFile[],
+    deleted: readonly string[] = [],
+    after: [string, string][] = [],
+  ): Promise<ApiResult> {
     const all: [string, string][] = [...fields, ...deleted.map((id): [string, string] => ['deleted_attach[]', id]), ...after];
-    return this.postMultipart(path, all, files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })));
+    return this.postMultipart(
+      path,
+      all,
+      files.map((f) => ({ field: 'files[]', path: f.path, contentType: OCTET_STREAM })),
+    );
   }
 
   cancel(path: string, reason: string, docId: string): Promise<ApiResult> {

@@ -1,13 +1,13 @@
-import { definePage, docIdArg, type PageContext } from '../../core/define_page';
-import { registry } from '../../core/registry';
+import { definePage, docIdArg, type PageContext } from '@/core/define_page';
+import { registry } from '@/core/registry';
+import type { FormOptions, SubmitType } from '@/kits/request/request_form_controller';
 import { AcrController } from './controllers/acr_controller';
 import { RequestController, storedPermissions } from './controllers/request_controller';
-import type { FormOptions, SubmitType } from '../../kits/request/request_form_controller';
 import type { PermissionMap } from './models';
 import { AcrCreateScreen, AcrEditScreen } from './views/acr_screens';
 import { RequestScreen } from './views/request_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/request': undefined;
     '/request/acr': undefined;
@@ -30,7 +30,12 @@ function listPermissions(): PermissionMap {
 /** The options of a form of the given mode, opened on `ctx`'s route. */
 export function formOptions(mode: SubmitType, ctx: PageContext<string>): FormOptions {
   const list = listPermissions();
-  return { mode, docId: ctx.args, route: ctx.route, permissions: () => (registry.isActive(RequestController) ? registry.find(RequestController).permissions : list) };
+  return {
+    mode,
+    docId: ctx.args,
+    route: ctx.route,
+    permissions: () => (registry.isActive(RequestController) ? registry.find(RequestController).permissions : list),
+  };
 }
 
 /** "/request/acr": a new attendance correction. */

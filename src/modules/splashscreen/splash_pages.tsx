@@ -1,7 +1,7 @@
-import { staticPage } from '../../core/define_page';
+import { staticPage } from '@/core/define_page';
 import { SplashScreen } from './views/splash_screen';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/splashscreen': undefined;
   }

@@ -1,8 +1,8 @@
-import { formatDate, parseServerDate } from '../../lib/date_format';
-import { mapsOf, optNum, str } from '../../lib/decode';
-import { isMap, type JsonMap } from '../../lib/json_map';
-import { parseJson } from '../../lib/json_text';
-import type { StoreKey } from '../../platform/store';
+import { formatDate, parseServerDate } from '@/lib/date_format';
+import { mapsOf, optNum, str } from '@/lib/decode';
+import { isMap, type JsonMap } from '@/lib/json_map';
+import { parseJson } from '@/lib/json_text';
+import type { StoreKey } from '@/platform/store';
 import { mapsSearchHost } from './settings';
 
 /** The five keys of the one visit draft kept on the phone. */

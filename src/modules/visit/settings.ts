@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 
 /** The public web-maps site whose search page shows a visit's check point. */
 export const mapsSearchHost = (): string => config.mapsSearchUrl;

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteRow } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { FAIL_SOMETHING } from '../../core/api_result';
-import { extendPlatform } from '../../platform';
-import type { HttpRequest } from '../../platform/http';
-import { fakeFix, FakeLocation } from '../../platform/location_fake';
-import { backendOf, type CachedStore, type MemoryBackend } from '../../platform/store';
-import { setupApp, type AppSetup } from '../../test-support/setup_app';
-import { CapturePreviewController } from '../../kits/capture/capture_controllers';
+import { FAIL_SOMETHING } from '@/core/api_result';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { CapturePreviewController } from '@/kits/capture/capture_controllers';
+import { extendPlatform } from '@/platform';
+import type { HttpRequest } from '@/platform/http';
+import { fakeFix, FakeLocation } from '@/platform/location_fake';
+import { backendOf, type CachedStore, type MemoryBackend } from '@/platform/store';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { VisitController } from './controllers/visit_controller';
 import { DISCARD_QUESTION, LOCATION_TEXT, NO_POSITION_TEXT, POSITION_LIMIT_MS, VisitDetailController } from './controllers/visit_detail_controller';
 import { VisitHomeDetailController } from './controllers/visit_home_detail_controller';
-import { decodeRecord, DRAFT_KEYS, encodeCheck, mapsLink, newAttachment, visitTimes, type VisitAttachment } from './models';
-import { checkPreview, extraPreview } from './visit_capture';
+import { decodeRecord, DRAFT_KEYS, encodeCheck, mapsLink, newAttachment, type VisitAttachment, visitTimes } from './models';
 import { VisitApi } from './visit_api';
+import { checkPreview, extraPreview } from './visit_capture';
 import * as pages from './visit_pages';
 
 const ROUTES: RouteRow[] = [
@@ -28,7 +28,8 @@ const ROUTES: RouteRow[] = [
 ];
 
 const ok = (data: unknown = null, msg = 'Success') => ({ success: true, msg, data });
-const visits = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i), visit_name: `V${from + i}`, visit_checkin_timestamp: '2024-03-05 09:10:00' }));
+const visits = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: String(from + i), visit_name: `V${from + i}`, visit_checkin_timestamp: '2024-03-05 09:10:00' }));
 
 const PHOTO_IN = '/documents/Guided_camera/2024-05-01 00:30:12.345.jpg';
 const PHOTO_OUT = '/documents/Guided_camera/2024-05-01 01:10:00.001.jpg';
@@ -117,7 +118,13 @@ describe('VisitApi', () => {
     for (const p of ['/tmp/b.jpg', '/tmp/d.pdf']) await writeFile(p);
     app.answers['api/hr/visit/update_visit'] = ok();
     const stored = (id: string): VisitAttachment => ({ kind: 'stored', key: id, id, fileOrig: `${id}.jpg`, fileDesc: 'kept', urlView: '' });
-    await new VisitApi().editVisit('7', 'T', 'D', [stored('A'), newAttachment('/tmp/b.jpg', 'b.jpg', 'note B'), stored('C'), newAttachment('/tmp/d.pdf', 'd.pdf', 'note D')], ['E']);
+    await new VisitApi().editVisit(
+      '7',
+      'T',
+      'D',
+      [stored('A'), newAttachment('/tmp/b.jpg', 'b.jpg', 'note B'), stored('C'), newAttachment('/tmp/d.pdf', 'd.pdf', 'note D')],
+      ['E'],
+    );
     const body = multipart(posts('update_visit')[0]);
     expect(body.fields).toEqual([
       ['visit_id', '7'],
@@ -179,7 +186,13 @@ describe('create form and draft', () => {
     await open('/visit');
     await open('/visit/create');
     const c = form('create');
-    expect([c.title, c.description, c.checkedIn, c.checkedOut, c.visitAttachments.map((a) => a.kind === 'new' && [a.name, a.desc])]).toEqual(['Shop', 'Desc', true, false, [['a.pdf', 'n']]]);
+    expect([c.title, c.description, c.checkedIn, c.checkedOut, c.visitAttachments.map((a) => a.kind === 'new' && [a.name, a.desc])]).toEqual([
+      'Shop',
+      'Desc',
+      true,
+      false,
+      [['a.pdf', 'n']],
+    ]);
     c.setTitle('');
     c.setNote(c.visitAttachments[0], 'new note');
     c.removeAttachment(c.visitAttachments[0]);
@@ -202,7 +215,12 @@ describe('create form and draft', () => {
     const outcome = await checkPreview.save({ args: { file: PHOTO_IN, source: 'create', type: 'checkin' }, note: '', capturedAt: new Date(2024, 4, 1, 0, 30) });
     await app.settle();
     expect(outcome).toBe('done');
-    expect(JSON.parse(app.platform.store.read(DRAFT_KEYS.checkin)!)).toEqual({ 'checkin-image': PHOTO_IN, 'checkin-time': '2024-05-01 00:30', 'checkin-latitude': -6.2, 'checkin-longitude': 106.8 });
+    expect(JSON.parse(app.platform.store.read(DRAFT_KEYS.checkin)!)).toEqual({
+      'checkin-image': PHOTO_IN,
+      'checkin-time': '2024-05-01 00:30',
+      'checkin-latitude': -6.2,
+      'checkin-longitude': 106.8,
+    });
     expect(app.routes()).toEqual(['/home', '/visit', '/visit/create']);
     expect(form('create').checkedIn).toBe(true);
     expect(location.requests[0].timeLimitMs).toBe(POSITION_LIMIT_MS);
@@ -293,7 +311,9 @@ describe('create form and draft', () => {
     await open('/visit/create');
     const c = form('create');
     // the check-out was taken after the lost check-in: it is asked for again after the new check-in
-    expect(app.dialog()).toMatch(/^System Alert: .*the check-in photo, "gone\.pdf"\. Take the check-in photo again, then the check-out photo again, or discard this visit\.$/);
+    expect(app.dialog()).toMatch(
+      /^System Alert: .*the check-in photo, "gone\.pdf"\. Take the check-in photo again, then the check-out photo again, or discard this visit\.$/,
+    );
     expect([c.checkedIn, c.checkedOut, c.visitAttachments.length, app.platform.store.read(DRAFT_KEYS.additional)]).toEqual([false, false, 0, '[]']);
     app.press('OK');
     void c.discardDraft();
@@ -390,14 +410,37 @@ describe('writes of the visit forms hold their screen', () => {
 
 describe('the draft survives a full store as shown', () => {
   const entry = { image: { path: '/tmp/a.pdf', name: 'a.pdf' }, desc: 'kept' };
-  const withFile = { [DRAFT_KEYS.checkin]: checkin, [DRAFT_KEYS.name]: 'Old', [DRAFT_KEYS.description]: 'Old desc', [DRAFT_KEYS.additional]: JSON.stringify([entry]) };
+  const withFile = {
+    [DRAFT_KEYS.checkin]: checkin,
+    [DRAFT_KEYS.name]: 'Old',
+    [DRAFT_KEYS.description]: 'Old desc',
+    [DRAFT_KEYS.additional]: JSON.stringify([entry]),
+  };
 
   test.each([
     ['title', DRAFT_KEYS.name, (c: VisitDetailController) => c.setTitle('New'), (c: VisitDetailController) => c.title, 'Old'],
     ['description', DRAFT_KEYS.description, (c: VisitDetailController) => c.setDescription('New'), (c: VisitDetailController) => c.description, 'Old desc'],
-    ['a picked file', DRAFT_KEYS.additional, (c: VisitDetailController) => c.addPickedFile({ path: '/tmp/b.pdf', name: 'b.pdf' }), (c: VisitDetailController) => c.visitAttachments.length, 1],
-    ['a note', DRAFT_KEYS.additional, (c: VisitDetailController) => c.setNote(c.visitAttachments[0], 'changed'), (c: VisitDetailController) => (c.visitAttachments[0] as { desc: string }).desc, 'kept'],
-    ['a removal', DRAFT_KEYS.additional, (c: VisitDetailController) => c.removeAttachment(c.visitAttachments[0]), (c: VisitDetailController) => c.visitAttachments.length, 1],
+    [
+      'a picked file',
+      DRAFT_KEYS.additional,
+      (c: VisitDetailController) => c.addPickedFile({ path: '/tmp/b.pdf', name: 'b.pdf' }),
+      (c: VisitDetailController) => c.visitAttachments.length,
+      1,
+    ],
+    [
+      'a note',
+      DRAFT_KEYS.additional,
+      (c: VisitDetailController) => c.setNote(c.visitAttachments[0], 'changed'),
+      (c: VisitDetailController) => (c.visitAttachments[0] as { desc: string }).desc,
+      'kept',
+    ],
+    [
+      'a removal',
+      DRAFT_KEYS.additional,
+      (c: VisitDetailController) => c.removeAttachment(c.visitAttachments[0]),
+      (c: VisitDetailController) => c.visitAttachments.length,
+      1,
+    ],
   ])('%s that cannot be stored: the message, and the form shows what is stored', async (_, key, change, shown, stored) => {
     const c = await openDraft(withFile);
     failWrites(key);
@@ -415,7 +458,11 @@ describe('the draft survives a full store as shown', () => {
     await open('/visit/additional/camera');
     await open('/visit/additional/preview');
     failWrites(DRAFT_KEYS.additional);
-    const outcome = await extraPreview.save({ args: { file: { path: '/documents/x.jpg', name: 'x.jpg' }, source: 'create' }, note: '', capturedAt: new Date() });
+    const outcome = await extraPreview.save({
+      args: { file: { path: '/documents/x.jpg', name: 'x.jpg' }, source: 'create' },
+      note: '',
+      capturedAt: new Date(),
+    });
     await app.settle();
     expect(outcome).toBe('stay');
     expect(app.dialog()).toBe(`System Error: ${FAIL_SOMETHING}`);
@@ -581,7 +628,15 @@ describe('visit times', () => {
 });
 
 describe('visit-home detail', () => {
-  const ROW = { checkin_lat: '', checkin_lng: '', checkout_lat: '-6.1755', checkout_lng: '106.827', is_visit: true, doc_num: 'VST/1', visit_date: '2024-05-01' };
+  const ROW = {
+    checkin_lat: '',
+    checkin_lng: '',
+    checkout_lat: '-6.1755',
+    checkout_lng: '106.827',
+    is_visit: true,
+    doc_num: 'VST/1',
+    visit_date: '2024-05-01',
+  };
 
   test('no check-in point: no map; the Clock-Out tab shows it, centred on the check-out point', async () => {
     await start();

@@ -1,6 +1,17 @@
-import { decoded, FAIL_SOMETHING, failure } from '../../core/api_result';
-import { query, seg, SharedApi, type ApiResult, type UploadFile } from '../../core/shared_api';
-import { decimalText, decodeCheck, decodeRecord, decodeRows, DRAFT_KEYS, type CheckRecord, type NewAttachment, type VisitAttachment, type VisitRecord, type VisitRow } from './models';
+import { decoded, FAIL_SOMETHING, failure } from '@/core/api_result';
+import { type ApiResult, query, seg, SharedApi, type UploadFile } from '@/core/shared_api';
+import {
+  type CheckRecord,
+  decimalText,
+  decodeCheck,
+  decodeRecord,
+  decodeRows,
+  DRAFT_KEYS,
+  type NewAttachment,
+  type VisitAttachment,
+  type VisitRecord,
+  type VisitRow,
+} from './models';
 
 /** Visits in one page of the list; a shorter page is the last one. */
 export const PAGE_SIZE = 10;
@@ -41,7 +52,13 @@ export class VisitApi extends SharedApi {
   }
 
   /** Sends the new title and description, the new attachments with their notes, and the removed ids. */
-  async editVisit(visitId: string, name: string, description: string, attachments: readonly VisitAttachment[], deletedIds: readonly string[]): Promise<ApiResult> {
+  async editVisit(
+    visitId: string,
+    name: string,
+    description: string,
+    attachments: readonly VisitAttachment[],
+    deletedIds: readonly string[],
+  ): Promise<ApiResult> {
     const added = attachments.filter((a): a is NewAttachment => a.kind === 'new');
     const fields: [string, string][] = [
       ['visit_id', visitId],

@@ -1,9 +1,9 @@
-import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { dialogs } from '../../core/dialogs';
-import { isMap } from '../../lib/json_map';
-import { str } from '../../lib/decode';
-import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from '../../kits/capture/capture_kind';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import type { CaptureCameraKind, CapturedPhoto, CapturePreviewKind } from '@/kits/capture/capture_kind';
+import { str } from '@/lib/decode';
+import { isMap } from '@/lib/json_map';
 import { VisitDetailController } from './controllers/visit_detail_controller';
 import type { CheckType } from './models';
 

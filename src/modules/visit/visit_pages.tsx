@@ -1,19 +1,19 @@
-import { definePage } from '../../core/define_page';
-import { registry } from '../../core/registry';
-import { captureCameraPage, capturePreviewPage } from '../../kits/capture/capture_pages';
+import { definePage } from '@/core/define_page';
+import { registry } from '@/core/registry';
+import { captureCameraPage, capturePreviewPage } from '@/kits/capture/capture_pages';
+import type { JsonMap } from '@/lib/json_map';
 import { VisitController } from './controllers/visit_controller';
 import { VisitDetailController } from './controllers/visit_detail_controller';
 import { VisitHomeDetailController } from './controllers/visit_home_detail_controller';
-import { checkCamera, checkPreview, extraCamera, extraPreview } from './visit_capture';
+import type { CheckType } from './models';
 import { VisitCreateScreen } from './views/visit_create_screen';
 import { VisitDetailScreen } from './views/visit_detail_screen';
 import { VisitHomeDetailScreen } from './views/visit_home_detail_screen';
 import { VisitListScreen } from './views/visit_list_screen';
-import type { JsonMap } from '../../lib/json_map';
-import type { CheckType } from './models';
 import type { CheckPreviewArgs, ExtraPreviewArgs, VisitSource } from './visit_capture';
+import { checkCamera, checkPreview, extraCamera, extraPreview } from './visit_capture';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/visit': undefined;
     '/visit/create': undefined;

@@ -1,6 +1,6 @@
-import { formatDate, formatYmd, parseServerDate } from '../../lib/date_format';
-import { mapsOf, optStr, str } from '../../lib/decode';
-import { isMap, textOf, type JsonMap } from '../../lib/json_map';
+import { formatDate, formatYmd, parseServerDate } from '@/lib/date_format';
+import { mapsOf, optStr, str } from '@/lib/decode';
+import { isMap, type JsonMap, textOf } from '@/lib/json_map';
 
 /** One row of the work-order list. */
 export interface WorkOrderRow {

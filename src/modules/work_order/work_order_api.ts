@@ -1,5 +1,5 @@
-import { decoded } from '../../core/api_result';
-import { FAIL_INTERNAL, FAIL_SOMETHING, query, SharedApi, type ApiResult } from '../../core/shared_api';
+import { decoded } from '@/core/api_result';
+import { type ApiResult, FAIL_INTERNAL, FAIL_SOMETHING, query, SharedApi } from '@/core/shared_api';
 import { decodeRecord, decodeRows, type WorkOrderRecord, type WorkOrderRow } from './models';
 
 /** Rows asked for per page. */
@@ -43,17 +43,35 @@ export class WorkOrderApi extends SharedApi {
   }
 
   saveWorkOrder(notes: string, visitId: string): Promise<ApiResult> {
-    return this.postMultipart('/api/project/visit_update', [['visit_id', visitId], ['notes', notes]], []);
+    return this.postMultipart(
+      '/api/project/visit_update',
+      [
+        ['visit_id', visitId],
+        ['notes', notes],
+      ],
+      [],
+    );
   }
 
   acceptWorkOrder(docId: string, woAssignmentId: string): Promise<ApiResult> {
-    return this.postMultipart('/api/project/accept_visit', [['doc_id', docId], ['wo_assignment_id', woAssignmentId]], []);
+    return this.postMultipart(
+      '/api/project/accept_visit',
+      [
+        ['doc_id', docId],
+        ['wo_assignment_id', woAssignmentId],
+      ],
+      [],
+    );
   }
 
   cancelWorkOrder(reason: string, docId: string, woAssignmentId: string): Promise<ApiResult> {
     return this.postMultipart(
       '/api/project/visit_cancel',
-      [['doc_id', docId], ['wo_assignment_id', woAssignmentId], ['reason', reason]],
+      [
+        ['doc_id', docId],
+        ['wo_assignment_id', woAssignmentId],
+        ['reason', reason],
+      ],
       [],
     );
   }
@@ -62,7 +80,11 @@ export class WorkOrderApi extends SharedApi {
   closeWorkOrder(closeNote: string, docId: string, closeReason: string): Promise<ApiResult> {
     return this.postMultipart(
       '/api/project/request_status',
-      [['doc_id', docId], ['close_note', closeNote], ['close_reason', closeReason]],
+      [
+        ['doc_id', docId],
+        ['close_note', closeNote],
+        ['close_reason', closeReason],
+      ],
       [],
     );
   }

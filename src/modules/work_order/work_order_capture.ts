@@ -1,8 +1,8 @@
-import { dialogs } from '../../core/dialogs';
-import { registry } from '../../core/registry';
-import { str } from '../../lib/decode';
-import { isMap } from '../../lib/json_map';
-import type { CaptureCameraKind, CapturePreviewKind } from '../../kits/capture/capture_kind';
+import { dialogs } from '@/core/dialogs';
+import { registry } from '@/core/registry';
+import type { CaptureCameraKind, CapturePreviewKind } from '@/kits/capture/capture_kind';
+import { str } from '@/lib/decode';
+import { isMap } from '@/lib/json_map';
 import { WorkOrderDetailController } from './controllers/work_order_detail_controller';
 import type { CheckType } from './work_order_api';
 

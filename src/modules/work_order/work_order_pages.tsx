@@ -1,18 +1,18 @@
-import { definePage, docIdArg, type PageContext } from '../../core/define_page';
-import { navigator } from '../../core/navigator';
-import { registry } from '../../core/registry';
-import { captureCameraPage, capturePreviewPage } from '../../kits/capture/capture_pages';
+import { definePage, docIdArg, type PageContext } from '@/core/define_page';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { captureCameraPage, capturePreviewPage } from '@/kits/capture/capture_pages';
 import { WorkOrderController } from './controllers/work_order_controller';
 import { WorkOrderDetailController } from './controllers/work_order_detail_controller';
-import { checkCamera, checkPreview } from './work_order_capture';
+import type { WorkOrderRecord } from './models';
 import { WorkOrderRequestCancelScreen, WorkOrderRequestCloseScreen } from './views/work_order_request_screens';
 import { leaveList, WorkOrderScreen } from './views/work_order_screen';
 import { WorkOrderConfirmationScreen, WorkOrderDetailScreen, WorkOrderViewScreen } from './views/work_order_screens';
-import type { WorkOrderRecord } from './models';
 import type { CheckType } from './work_order_api';
 import type { CheckPreviewArgs } from './work_order_capture';
+import { checkCamera, checkPreview } from './work_order_capture';
 
-declare module '../../core/route_args' {
+declare module '@/core/route_args' {
   interface RouteArgs {
     '/work-order': undefined;
     /** The document id, for the three screens of one work order. */
@@ -55,7 +55,12 @@ function detailController({ args, route }: PageContext<string>): WorkOrderDetail
 export const workOrderViewPage = definePage({ route: '/work-order/view', args: docIdArg, find: detailController, view: WorkOrderViewScreen });
 
 /** "/work-order/confirmation": accept, cancel or ask for closing. */
-export const workOrderConfirmationPage = definePage({ route: '/work-order/confirmation', args: docIdArg, find: detailController, view: WorkOrderConfirmationScreen });
+export const workOrderConfirmationPage = definePage({
+  route: '/work-order/confirmation',
+  args: docIdArg,
+  find: detailController,
+  view: WorkOrderConfirmationScreen,
+});
 
 /** "/work-order/close" and "/work-order/cancel": the requests on the work order the confirmation holds. */
 export const workOrderClosePage = definePage({ find: () => registry.find(WorkOrderDetailController), view: WorkOrderRequestCloseScreen });

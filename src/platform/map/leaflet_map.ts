@@ -1,7 +1,7 @@
 import L from 'leaflet';
+import type { GeoPoint, MapState, MapSurface, MarkerIcon } from './map_view_controller';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import type { GeoPoint, MapState, MapSurface, MarkerIcon } from './map_view_controller';
 
 export interface LeafletOptions {
   center: GeoPoint;
@@ -67,9 +67,7 @@ export class LeafletMap implements MapSurface {
   render(state: MapState): void {
     this.shapes.clearLayers();
     for (const c of state.circles) {
-      L.circle(ll(c.center), { radius: c.radius, color: c.color, fillColor: c.color, fillOpacity: 1, weight: c.strokeWidth, opacity: 1 }).addTo(
-        this.shapes,
-      );
+      L.circle(ll(c.center), { radius: c.radius, color: c.color, fillColor: c.color, fillOpacity: 1, weight: c.strokeWidth, opacity: 1 }).addTo(this.shapes);
     }
     // markers only show where things are: no tab stops
     for (const m of state.markers) L.marker(ll(m.point), { icon: icon(m.icon), interactive: false, keyboard: false }).addTo(this.shapes);

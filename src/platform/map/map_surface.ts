@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '@/config';
 import type { MapSurface, MapViewController } from './map_view_controller';
 
 /** A drawn map bound to its element; `ready` fires once it can be driven. */

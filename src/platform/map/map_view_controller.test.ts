@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { MapViewController, redPin, type MapState } from './map_view_controller';
+import { type MapState, MapViewController, redPin } from './map_view_controller';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest';
 import { createRequire } from 'node:module';
-import { bridge, FRAME_MARK, framePageHtml, type BridgeConfig } from './bridge_script';
+import { describe, expect, test } from 'vitest';
+import { bridge, type BridgeConfig, FRAME_MARK, framePageHtml } from './bridge_script';
 
 // jsdom ships no types here; a window of its own runs the bridge as the frame page would
 const { JSDOM, VirtualConsole } = createRequire(import.meta.url)('jsdom') as {
@@ -83,7 +83,10 @@ describe('the bridge inside a page', () => {
   });
 
   test.each([
-    [{ delay: 0, target: 'announcements?from=archive' }, { type: 'navigate', method: 'GET', url: 'https://hr.example/demo/api/hr/report/announcements?from=archive' }],
+    [
+      { delay: 0, target: 'announcements?from=archive' },
+      { type: 'navigate', method: 'GET', url: 'https://hr.example/demo/api/hr/report/announcements?from=archive' },
+    ],
     [{ delay: 0, target: null }, { type: 'refresh' }],
   ])('a meta refresh %j is asked of the app', async (refresh, message) => {
     const { posted } = page('', { refresh });

@@ -117,10 +117,13 @@ export function bridge(cfg: BridgeConfig, mark: string) {
   };
   if (cfg.refresh) {
     var refresh = cfg.refresh;
-    setTimeout(function () {
-      if (refresh.target === null) send({ type: 'refresh' });
-      else follow(refresh.target);
-    }, Math.max(0, refresh.delay) * 1000);
+    setTimeout(
+      function () {
+        if (refresh.target === null) send({ type: 'refresh' });
+        else follow(refresh.target);
+      },
+      Math.max(0, refresh.delay) * 1000,
+    );
   }
   window.addEventListener('message', function (e) {
     if (e.source !== parentWin) return;

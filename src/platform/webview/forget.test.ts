@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { expect, test } from 'vitest';
-import { fakePlatform } from '../index';
-import { FakeFileSaver } from '../file_saver_fake';
-import { FakeHttpClient } from '../http';
+import { FakeFileSaver } from '@/platform/file_saver_fake';
+import { FakeHttpClient } from '@/platform/http';
+import { fakePlatform } from '@/platform/index';
 import { forgetReportData } from './forget';
 import { FrameWebViewFactory } from './frame_web_view';
 

@@ -1,4 +1,4 @@
-import { isNative, platform, type Platform } from '../index';
+import { isNative, type Platform, platform } from '@/platform/index';
 import { createFileSaver } from '..';
 
 /** The payslip as the report screens save it. */
@@ -15,9 +15,7 @@ export async function forgetReportData(p: Platform = platform()): Promise<void> 
   if (views) {
     jobs.push(views.cookieManager().clearCookies());
     const view = views.create();
-    jobs.push(
-      Promise.allSettled([view.clearLocalStorage(), view.clearCache()]).finally(() => view.dispose()),
-    );
+    jobs.push(Promise.allSettled([view.clearLocalStorage(), view.clearCache()]).finally(() => view.dispose()));
   }
   jobs.push((async () => (p.fileSaver ?? (await createFileSaver(isNative()))).remove(PAYSLIP_FILE.name, PAYSLIP_FILE.ext))());
   const failed = (await Promise.allSettled(jobs)).filter((r) => r.status === 'rejected');

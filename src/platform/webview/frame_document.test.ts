@@ -2,7 +2,10 @@ import { expect, test } from 'vitest';
 import { documentOf, framePage, injectHead, parseRefresh } from './frame_document';
 
 test.each([
-  ['<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body></body></html>', '<!DOCTYPE html><html lang="en"><head>H<meta charset="utf-8"></head><body></body></html>'],
+  [
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"></head><body></body></html>',
+    '<!DOCTYPE html><html lang="en"><head>H<meta charset="utf-8"></head><body></body></html>',
+  ],
   ['<html><body>x</body></html>', '<html><head>H</head><body>x</body></html>'],
   ['<!doctype html><p>x</p>', '<!doctype html>H<p>x</p>'],
   ['plain text', 'Hplain text'],
@@ -23,7 +26,7 @@ test.each([
 test.each([
   ['5', { delay: 5, target: null }],
   ['0; url=next.html', { delay: 0, target: 'next.html' }],
-  ['3,URL=\'x?a=1\'', { delay: 3, target: 'x?a=1' }],
+  ["3,URL='x?a=1'", { delay: 3, target: 'x?a=1' }],
   ['1.5;  https://hr.example/a', { delay: 1, target: 'https://hr.example/a' }],
   ['soon', null],
 ])('refresh %j', (content, out) => {

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { FakeHttpClient, type HttpRequest, type HttpResponse } from '../http';
-import type { NavigationDecision } from '../webview';
-import { FRAME_MARK, type BridgeConfig } from './bridge_script';
+import { FakeHttpClient, type HttpRequest, type HttpResponse } from '@/platform/http';
+import type { NavigationDecision } from '@/platform/webview';
+import { type BridgeConfig, FRAME_MARK } from './bridge_script';
 import { LEFT_BY_ITSELF } from './frame_document';
-import { FrameWebView, FrameWebViewFactory } from './frame_web_view';
+import { type FrameWebView, FrameWebViewFactory } from './frame_web_view';
 
 const PAGE = 'https://hr.example/demo/api/hr/report/lists';
-const html = (body: string) => ({ status: 200, headers: { 'content-type': 'text/html; charset=utf-8' }, text: `<!DOCTYPE html><html><head><title>t</title></head><body>${body}</body></html>` });
+const html = (body: string) => ({
+  status: 200,
+  headers: { 'content-type': 'text/html; charset=utf-8' },
+  text: `<!DOCTYPE html><html><head><title>t</title></head><body>${body}</body></html>`,
+});
 
 interface Shown {
   html: string;
@@ -221,7 +225,15 @@ describe('the page side', () => {
   });
 
   test('a form POST is sent with its fields as a form body; a meta refresh without an address reloads', async () => {
-    fromPage({ type: 'navigate', url: `${PAGE}/filter`, method: 'POST', fields: [['month', '2024-05'], ['bad', 1]] });
+    fromPage({
+      type: 'navigate',
+      url: `${PAGE}/filter`,
+      method: 'POST',
+      fields: [
+        ['month', '2024-05'],
+        ['bad', 1],
+      ],
+    });
     await settle();
     expect(http.requests.at(-1)).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['month', '2024-05']] } });
     pageIn();
@@ -272,4 +284,3 @@ describe('the page side', () => {
     expect(posted.filter((m) => m.type === 'run')).toEqual([]);
   });
 });
-

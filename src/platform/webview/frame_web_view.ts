@@ -1,13 +1,6 @@
-import type { HttpClient } from '../http';
-import type {
-  NavigationDelegate,
-  WebCookieManager,
-  WebRequest,
-  WebResourceError,
-  WebViewController,
-  WebViewFactory,
-} from '../webview';
-import { FRAME_MARK, FRAME_PAGE, type BridgeConfig } from './bridge_script';
+import type { HttpClient } from '@/platform/http';
+import type { NavigationDelegate, WebCookieManager, WebRequest, WebResourceError, WebViewController, WebViewFactory } from '@/platform/webview';
+import { type BridgeConfig, FRAME_MARK, FRAME_PAGE } from './bridge_script';
 import { documentOf, framePage, LEFT_BY_ITSELF, NOT_AVAILABLE } from './frame_document';
 import { WebData } from './page_store';
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { CameraHandle } from '../../platform/camera';
-import { Spinner } from '../spinner';
-import type { CameraProgress, CameraSession } from '../../core/camera_session';
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { CameraProgress, CameraSession } from '@/core/camera_session';
+import type { CameraHandle } from '@/platform/camera';
+import { Spinner } from '@/widgets/spinner';
 import './camera.css';
 
 /** Where the initialisation that a screen started for its current preview stands. */

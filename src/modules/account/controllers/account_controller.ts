@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { LOADING, READY, type ScreenStatus } from '../../../core/screen_state';
-import { session } from '../../../core/session';
-import { Task } from '../../../core/task';
-import { decodeEmployee, NO_EMPLOYEE, type Employee } from '../models';
+import { Controller, SLOW_START_DELAY_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { LOADING, READY, type ScreenStatus } from '@/core/screen_state';
+import { session } from '@/core/session';
+import { Task } from '@/core/task';
+import { decodeEmployee, type Employee, NO_EMPLOYEE } from '@/modules/account/models';
 
 /** The signed-in employee's record, as stored at sign-in, and the logout. */
 export class AccountController extends Controller {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import type { Platform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import type { FakeReachability } from '../../../platform/reachability';
-import { backendOf, type CachedStore, type MemoryBackend } from '../../../platform/store';
-import { decodeEmployee } from '../models';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { decodeEmployee } from '@/modules/account/models';
+import type { Platform } from '@/platform';
+import { FakeHttpClient } from '@/platform/http';
+import type { FakeReachability } from '@/platform/reachability';
+import { backendOf, type CachedStore, type MemoryBackend } from '@/platform/store';
+import { dialogText, type ShownDialog, topDialog } from '@/test-support/dialog_probe';
+import { setupApp, withAppRoles } from '@/test-support/setup_app';
 import { AccountController } from './account_controller';
 import { ChangePasswordController, passwordProblem } from './change_password_controller';
-import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
-import { setupApp, withAppRoles } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -25,7 +25,11 @@ const settle = async () => {
 };
 
 async function setup(store: Record<string, string> = {}) {
-  ({ platform: p, http, reach } = await setupApp({
+  ({
+    platform: p,
+    http,
+    reach,
+  } = await setupApp({
     company: 'https://c.example',
     store: { token: 't', pin: 'h', permission: '{}', employee: '{"full_name":"A"}', ...store },
     routes: ROUTES,
@@ -124,7 +128,14 @@ describe('change password', () => {
     expect(http.requests).toHaveLength(1);
     const req = http.requests[0];
     expect(req.url).toBe('https://c.example/api/auth/change_password');
-    expect(req.body).toEqual({ kind: 'form', fields: [['current_password', ' old '], ['new_password', 'newpass'], ['new_pass_confirm', 'newpass']] });
+    expect(req.body).toEqual({
+      kind: 'form',
+      fields: [
+        ['current_password', ' old '],
+        ['new_password', 'newpass'],
+        ['new_pass_confirm', 'newpass'],
+      ],
+    });
     expect([c.currentPasswordController.text, c.newPasswordController.text, c.confirmPasswordController.text]).toEqual(['', '', '']);
     expect(c.submitting).toBe(false);
     expect(dialogText()).toBe('System Alert: Password has been changed successfully');

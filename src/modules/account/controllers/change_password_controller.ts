@@ -1,10 +1,10 @@
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigateBack } from '../../../core/navigator';
-import { Task } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { AccountApi } from '../account_api';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigateBack } from '@/core/navigator';
+import { Task } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import { AccountApi } from '@/modules/account/account_api';
 
 /** The first failing check of the three fields, as its message; null when all pass. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { JsonMap } from '../../../lib/json_map';
-import { toApiResult } from '../../../core/shared_api';
-import { decodeEmployee } from '../models';
+import { toApiResult } from '@/core/shared_api';
+import type { JsonMap } from '@/lib/json_map';
+import { decodeEmployee } from '@/modules/account/models';
 import { accountRows as accountRowsOf, identity as identityOf, profileRows as profileRowsOf } from './employee_fields';
 
 // the stored record, as it is decoded for the screens
@@ -73,7 +73,17 @@ describe('profile screen values', () => {
   test('"Employee No." and the location map; the numbers carry their status', () => {
     const rows = profileRows(FULL);
     expect(rows.map((r) => r.caption)).toEqual([
-      'Employee No.', 'Joined Since', 'Company', 'Work Location', 'Place and Date of Birth', 'Mobile Phone', 'Username', 'KTP', 'BPJS Kesehatan', 'BPJS Ketenagakerjaan', 'NPWP',
+      'Employee No.',
+      'Joined Since',
+      'Company',
+      'Work Location',
+      'Place and Date of Birth',
+      'Mobile Phone',
+      'Username',
+      'KTP',
+      'BPJS Kesehatan',
+      'BPJS Ketenagakerjaan',
+      'NPWP',
     ]);
     expect(value(rows, 'Employee No.')).toBe('EMP-0101');
     expect(value(rows, 'Work Location')).toBe('HQ Building');

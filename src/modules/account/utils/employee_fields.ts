@@ -1,5 +1,5 @@
-import { formatLongDate } from '../../../lib/date_format';
-import type { Employee } from '../models';
+import { formatLongDate } from '@/lib/date_format';
+import type { Employee } from '@/modules/account/models';
 
 export interface InfoRow {
   caption: string;

@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack, navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
-import { config } from '../../../config';
-import { ProfilePicture } from '../../../widgets/profile_picture';
-import type { AccountController } from '../controllers/account_controller';
-import { accountRows, identity } from '../utils/employee_fields';
-import { ScreenBody } from '../../../widgets/screen_body';
-import { CentredSpinner } from '../../../widgets/spinner';
-import { AppBar, AppBarAction } from '../../../widgets/app_bar';
-import { AccountMenu, EmployeeInformation } from '../widgets/account_widgets';
-import { Icon } from '../../../widgets/icons';
+import { config } from '@/config';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack, navigator } from '@/core/navigator';
+import { u } from '@/core/size_config';
+import type { AccountController } from '@/modules/account/controllers/account_controller';
+import { accountRows, identity } from '@/modules/account/utils/employee_fields';
+import { AccountMenu, EmployeeInformation } from '@/modules/account/widgets/account_widgets';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icons';
+import { ProfilePicture } from '@/widgets/profile_picture';
+import { ScreenBody } from '@/widgets/screen_body';
+import { CentredSpinner } from '@/widgets/spinner';
 
 export const AccountScreen = observer(function AccountScreen({ controller: c }: PageProps<AccountController, undefined>) {
   const e = c.employee;

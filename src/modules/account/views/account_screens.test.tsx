@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { renderApp } from '../../../test-support/render_app';
-import { profilePage } from '../account_pages';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { profilePage } from '@/modules/account/account_pages';
+import { renderApp } from '@/test-support/render_app';
 
 const RECORD = { full_name: 'Lim', position_name: 'Staff', nik: 'E-3', email: 'lim@x.example', ktp: '', bpjs_ks: '01', bpjs_ks_status: 'Active' };
 

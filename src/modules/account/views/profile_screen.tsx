@@ -1,16 +1,16 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
-import { ProfilePicture } from '../../../widgets/profile_picture';
-import type { AccountController } from '../controllers/account_controller';
-import type { Employee } from '../models';
-import { identity, profileRows } from '../utils/employee_fields';
-import { ScreenBody } from '../../../widgets/screen_body';
-import { CentredSpinner } from '../../../widgets/spinner';
-import { AppBar } from '../../../widgets/app_bar';
-import { EmployeeInfo } from '../widgets/account_widgets';
+import { useState } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { navigator } from '@/core/navigator';
+import { u } from '@/core/size_config';
+import type { AccountController } from '@/modules/account/controllers/account_controller';
+import type { Employee } from '@/modules/account/models';
+import { identity, profileRows } from '@/modules/account/utils/employee_fields';
+import { EmployeeInfo } from '@/modules/account/widgets/account_widgets';
+import { AppBar } from '@/widgets/app_bar';
+import { ProfilePicture } from '@/widgets/profile_picture';
+import { ScreenBody } from '@/widgets/screen_body';
+import { CentredSpinner } from '@/widgets/spinner';
 
 /** Built once from the record as it is when the screen opens (or, opened first, once it is read). */
 function ProfileBody({ employee }: { employee: Employee }) {

@@ -1,6 +1,6 @@
-import { u } from '../../../core/size_config';
-import { Icon, type IconName } from '../../../widgets/icons';
-import '../account.css';
+import { u } from '@/core/size_config';
+import { Icon, type IconName } from '@/widgets/icons';
+import '@/modules/account/account.css';
 
 /** The account screen's information card. */
 export function EmployeeInformation({ label, value }: { label: string; value: string }) {

@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import type { GenerationToken } from '../../../lib/generation';
-import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { ApprovalApi, PAGE_SIZE } from '../approval_api';
-import type { ApprovalGroup } from '../models';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import type { GenerationToken } from '@/lib/generation';
+import { ApprovalApi, PAGE_SIZE } from '@/modules/approval/approval_api';
+import type { ApprovalGroup } from '@/modules/approval/models';
 
 /** Arguments of the type list. */
 export interface ListArgs {

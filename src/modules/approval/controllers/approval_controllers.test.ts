@@ -1,15 +1,15 @@
-import { beforeEach, describe, expect, test } from 'vitest';
 import type { ReactElement } from 'react';
-import { navigator, type RouteModule, type RouteRow } from '../../../core/navigator';
-import { FAIL_SOMETHING } from '../../../core/shared_api';
-import type { HttpRequest } from '../../../platform/http';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { approvalDetailPage, approvalHistoryPage, approvalListPage, approvalPage } from '../approval_pages';
-import { UNREADABLE_REVIEW } from '../approval_api';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator, type RouteModule, type RouteRow } from '@/core/navigator';
+import { FAIL_SOMETHING } from '@/core/shared_api';
+import { UNREADABLE_REVIEW } from '@/modules/approval/approval_api';
+import { approvalDetailPage, approvalHistoryPage, approvalListPage, approvalPage } from '@/modules/approval/approval_pages';
+import type { HttpRequest } from '@/platform/http';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import type { ApprovalController } from './approval_controller';
 import type { ApprovalHistoryController } from './approval_history_controller';
 import type { ApprovalListController } from './approval_list_controller';
-import { OFFLINE_DECISION, type ApprovalViewController } from './approval_view_controller';
+import { type ApprovalViewController, OFFLINE_DECISION } from './approval_view_controller';
 
 const ok = (data: unknown, msg = 'OK') => ({ success: true, msg, data });
 const group = (i: number, count: unknown = i) => ({ appr_code: `T${i}`, appr_name: `Type ${i}`, approval_count: count });
@@ -140,7 +140,11 @@ describe('type list', () => {
     const { c } = await open<ApprovalListController>('/approval/list', { code: 'LVE', typeName: 'Leave' });
     let release!: () => void;
     app.answers['api/approval/list'] = () =>
-      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] })) })));
+      new Promise(
+        (r) =>
+          (release = () =>
+            r({ status: 200, headers: {}, text: JSON.stringify(ok({ pending_approval: 3, approval_list: [docRow(1), docRow(2), docRow(3)] })) })),
+      );
     const older = c.handleRefresh();
     await app.settle();
     app.answers['api/approval/list'] = ok({ pending_approval: 2, approval_list: [docRow(2), docRow(3)] });
@@ -176,7 +180,7 @@ describe('history', () => {
     expect(asked('api/approval/history')).toEqual(['api/approval/history?page=1&page_size=10', 'api/approval/history?page=2&page_size=10']);
   });
 
-  test('a refusal shows the back end\'s message', async () => {
+  test("a refusal shows the back end's message", async () => {
     app.answers['api/approval/history'] = { success: false, msg: 'History is closed' };
     await open<ApprovalHistoryController>('/approval/history');
     await app.settle();
@@ -201,7 +205,11 @@ describe('review and decision', () => {
     expect(c.status.kind).toBe('ready');
   });
 
-  test.each([['not Base64', '%%%'], ['empty', ''], ['of blanks only', b64('  ')]])('a view %s is a clear failure, not a blank screen with live decisions', async (_, view) => {
+  test.each([
+    ['not Base64', '%%%'],
+    ['empty', ''],
+    ['of blanks only', b64('  ')],
+  ])('a view %s is a clear failure, not a blank screen with live decisions', async (_, view) => {
     review({ view });
     const { c } = await open<ApprovalViewController>('/approval/detail', { id: 1, uniqueCode: 'u' });
     expect(c.status).toEqual({ kind: 'failed', message: UNREADABLE_REVIEW });
@@ -219,7 +227,12 @@ describe('review and decision', () => {
     const second = c.actionApproval('5');
     await app.settle();
     expect(app.dialog()).toBe('System Alert: Document approved');
-    expect(sent).toEqual([['unique_code', 'k/1'], ['doc_id', '57'], ['action', '3'], ['memo', '']]);
+    expect(sent).toEqual([
+      ['unique_code', 'k/1'],
+      ['doc_id', '57'],
+      ['action', '3'],
+      ['memo', ''],
+    ]);
     app.press('OK');
     await Promise.all([first, second]);
     expect(await result).toBe(true);
@@ -262,7 +275,14 @@ describe('review and decision', () => {
     await done;
     expect(await result).toBe(true);
     const [sent] = app.requests.filter((r) => r.url.includes('api/approval/action'));
-    expect(sent.body).toMatchObject({ fields: [['unique_code', 'k/1'], ['doc_id', '57'], ['action', code], ['memo', 'Dates overlap']] });
+    expect(sent.body).toMatchObject({
+      fields: [
+        ['unique_code', 'k/1'],
+        ['doc_id', '57'],
+        ['action', code],
+        ['memo', 'Dates overlap'],
+      ],
+    });
   });
 
   test('a decision on a slow network: the back key twice is swallowed; the outcome shows and the list gets true', async () => {

@@ -1,10 +1,10 @@
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { ApprovalApi, PAGE_SIZE } from '../approval_api';
-import type { DocumentRow } from '../models';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import { ApprovalApi, PAGE_SIZE } from '@/modules/approval/approval_api';
+import type { DocumentRow } from '@/modules/approval/models';
 import { reviewArgs } from './approval_list_controller';
 
 /** The approver's past decisions, page after page. */

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import type { GenerationToken } from '../../../lib/generation';
-import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { ApprovalApi } from '../approval_api';
-import type { DocumentRow } from '../models';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import { EMPTY, failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import type { GenerationToken } from '@/lib/generation';
+import { ApprovalApi } from '@/modules/approval/approval_api';
+import type { DocumentRow } from '@/modules/approval/models';
 import type { ListArgs } from './approval_controller';
 
 /** Arguments of the review and of its read-only form. */

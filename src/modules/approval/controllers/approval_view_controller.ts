@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { Task } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { ApprovalApi } from '../approval_api';
-import type { ReviewData } from '../models';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { Task } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import { ApprovalApi } from '@/modules/approval/approval_api';
+import type { ReviewData } from '@/modules/approval/models';
 import type { ReviewArgs } from './approval_list_controller';
 
 export const OFFLINE_DECISION = 'You are currently offline, please check your connection!';
@@ -23,7 +23,10 @@ export class ApprovalViewController extends Controller {
   /** One decision at a time, from the press to the end of its dialog. */
   readonly decision = new Task();
 
-  constructor(args: Partial<ReviewArgs>, private readonly route?: RouteEntry) {
+  constructor(
+    args: Partial<ReviewArgs>,
+    private readonly route?: RouteEntry,
+  ) {
     super();
     this.uniqueCode = args.uniqueCode ?? '';
     this.id = args.id ?? '';
@@ -66,19 +69,22 @@ export class ApprovalViewController extends Controller {
    * review nor its wait, so the decision's outcome and the list's reload are never lost.
    */
   async actionApproval(action: string): Promise<void> {
-    await this.decision.run(async (run) => {
-      run.showWait();
-      if (!(await run.online('dialog', OFFLINE_DECISION))) return;
-      const result = await new ApprovalApi().actionApproval(this.uniqueCode, this.id, action, this.remarkController.text);
-      run.closeWait();
-      if (this.closed) return;
-      if (!result.status) {
-        void dialogs.error(failureText(result));
-        return;
-      }
-      await dialogs.alert(failureText(result, 'Success'));
-      if (this.route) navigator.remove(this.route, true);
-      else navigator.back(true);
-    }, { write: true });
+    await this.decision.run(
+      async (run) => {
+        run.showWait();
+        if (!(await run.online('dialog', OFFLINE_DECISION))) return;
+        const result = await new ApprovalApi().actionApproval(this.uniqueCode, this.id, action, this.remarkController.text);
+        run.closeWait();
+        if (this.closed) return;
+        if (!result.status) {
+          void dialogs.error(failureText(result));
+          return;
+        }
+        await dialogs.alert(failureText(result, 'Success'));
+        if (this.route) navigator.remove(this.route, true);
+        else navigator.back(true);
+      },
+      { write: true },
+    );
   }
 }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import type { ApprovalHistoryController } from '../controllers/approval_history_controller';
-import { historyRequester, rowDate, rowTime } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { ApprovalHistoryController } from '@/modules/approval/controllers/approval_history_controller';
+import { historyRequester, rowDate, rowTime } from '@/modules/approval/models';
+import { AppBar } from '@/widgets/app_bar';
+import { PagedListView } from '@/widgets/paged_list_view';
 import { ApprovalListItem } from './approval_widgets';
-import '../approval.css';
+import '@/modules/approval/approval.css';
 
 export const ApprovalHistoryScreen = observer(function ApprovalHistoryScreen({ controller: c }: PageProps<ApprovalHistoryController, undefined>) {
   return (

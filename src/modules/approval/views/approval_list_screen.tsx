@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBackWithTrue } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import type { ListArgs } from '../controllers/approval_controller';
-import type { ApprovalListController } from '../controllers/approval_list_controller';
-import { listRequester, listTitle, rowDate, rowTime } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBackWithTrue } from '@/core/navigator';
+import type { ListArgs } from '@/modules/approval/controllers/approval_controller';
+import type { ApprovalListController } from '@/modules/approval/controllers/approval_list_controller';
+import { listRequester, listTitle, rowDate, rowTime } from '@/modules/approval/models';
+import { AppBar } from '@/widgets/app_bar';
+import { PagedListView } from '@/widgets/paged_list_view';
 import { ApprovalListItem, PendingHeader } from './approval_widgets';
-import '../approval.css';
+import '@/modules/approval/approval.css';
 
 export const ApprovalListScreen = observer(function ApprovalListScreen({ controller: c }: PageProps<ApprovalListController, ListArgs>) {
   return (

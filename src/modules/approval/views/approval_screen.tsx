@@ -1,21 +1,22 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack, navigator } from '../../../core/navigator';
-import { AppBar, AppBarAction } from '../../../widgets/app_bar';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import type { ApprovalController } from '../controllers/approval_controller';
-import type { ApprovalGroup } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack, navigator } from '@/core/navigator';
+import type { ApprovalController } from '@/modules/approval/controllers/approval_controller';
+import type { ApprovalGroup } from '@/modules/approval/models';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { PagedListView } from '@/widgets/paged_list_view';
 import { PendingHeader } from './approval_widgets';
-import '../approval.css';
-
+import '@/modules/approval/approval.css';
 
 /** One type of the inbox: its name and the count badge. */
 export function ApprovalItem({ group, onTap }: { group: ApprovalGroup; onTap: () => void }) {
   return (
     <button type="button" className="apv-card apv-group" onClick={onTap}>
       <span className="apv-card-name">{group.name}</span>
-      <span className="apv-badge" aria-label={`${group.countText} pending`}>{group.countText}</span>
+      <span className="apv-badge" aria-label={`${group.countText} pending`}>
+        {group.countText}
+      </span>
     </button>
   );
 }

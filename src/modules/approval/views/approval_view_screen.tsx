@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { AttachmentItem } from '../../../widgets/attachment_item';
-import { BoundTextField } from '../../../widgets/form_fields';
-import { HtmlView, scrollTables } from '../../../widgets/html_view';
-import { ScreenBody } from '../../../widgets/screen_body';
-import type { ReviewArgs } from '../controllers/approval_list_controller';
-import type { ApprovalViewController } from '../controllers/approval_view_controller';
-import { ACTION_APPROVE, ACTION_REJECT, ACTION_REVISE } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { ReviewArgs } from '@/modules/approval/controllers/approval_list_controller';
+import type { ApprovalViewController } from '@/modules/approval/controllers/approval_view_controller';
+import { ACTION_APPROVE, ACTION_REJECT, ACTION_REVISE } from '@/modules/approval/models';
+import { AppBar } from '@/widgets/app_bar';
+import { AttachmentItem } from '@/widgets/attachment_item';
+import { BoundTextField } from '@/widgets/form_fields';
+import { HtmlView, scrollTables } from '@/widgets/html_view';
+import { ScreenBody } from '@/widgets/screen_body';
 import { ApprovalSpinner } from './approval_widgets';
-import '../approval.css';
+import '@/modules/approval/approval.css';
 
 const DECISIONS = [
   { label: 'Approve', tone: 'approve', action: ACTION_APPROVE },

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { AppSetup } from '../../../test-support/setup_app';
-import { FakeUrlOpener } from '../../../platform/url_opener_fake';
-import { renderApp, type RenderedApp } from '../../../test-support/render_app';
-import { approvalDetailPage, approvalHistoryDetailPage, approvalHistoryPage, approvalPage } from '../approval_pages';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { approvalDetailPage, approvalHistoryDetailPage, approvalHistoryPage, approvalPage } from '@/modules/approval/approval_pages';
+import { FakeUrlOpener } from '@/platform/url_opener_fake';
+import { renderApp, type RenderedApp } from '@/test-support/render_app';
+import type { AppSetup } from '@/test-support/setup_app';
 
 let app: RenderedApp;
 let answers: AppSetup['answers'];
@@ -37,7 +37,9 @@ const top = () => app.top();
 describe('approval screens', () => {
   test('the review renders through the sanitising view: tables in a sideways scroller, no script, web links only', async () => {
     answers['api/approval/review'] = ok({
-      view: b64('<p>Hi <a href="https://example.com/p">policy</a> <a href="intent://x">app</a></p><table><tr><td>1</td></tr></table><script>window.__ran = 1</script>'),
+      view: b64(
+        '<p>Hi <a href="https://example.com/p">policy</a> <a href="intent://x">app</a></p><table><tr><td>1</td></tr></table><script>window.__ran = 1</script>',
+      ),
       doc_attachments: [{ file_orig: 'note.pdf', url_view: 'javascript:alert(1)' }],
     });
     await app.open('/approval/detail', { id: '5', uniqueCode: 'k' });
@@ -49,7 +51,12 @@ describe('approval screens', () => {
     fireEvent.click(screen.getByText('note.pdf'));
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(opener.opened).toEqual(['https://example.com/p']);
-    expect(screen.getAllByRole('button').map((b) => b.textContent).slice(-3)).toEqual(['Approve', 'Revise', 'Reject']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .slice(-3),
+    ).toEqual(['Approve', 'Revise', 'Reject']);
   });
 
   test('a document that cannot be shown says so with Retry, and offers no decision', async () => {

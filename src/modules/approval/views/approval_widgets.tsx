@@ -1,10 +1,9 @@
-import { CentredSpinner } from '../../../widgets/spinner';
+import { CentredSpinner } from '@/widgets/spinner';
 
 /** The first load of an approval screen: a small grey ring in the middle. */
 export function ApprovalSpinner() {
   return <CentredSpinner size={30} color="var(--hint)" />;
 }
-
 
 /** "You have N pending approval". */
 export function PendingHeader({ count }: { count: number }) {
@@ -12,7 +11,13 @@ export function PendingHeader({ count }: { count: number }) {
 }
 
 /** One document of the type list or the history. */
-export function ApprovalListItem({ docNumber, requester, date, time, onTap }: {
+export function ApprovalListItem({
+  docNumber,
+  requester,
+  date,
+  time,
+  onTap,
+}: {
   docNumber: string;
   requester: string;
   date: string;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FakeCamera } from '../../../platform/camera_fake';
-import { MemoryFileStore } from '../../../platform/files';
-import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
-import { LocationError } from '../../../platform/location';
-import { FakeLocation, fakeFix } from '../../../platform/location_fake';
-import { MapViewController } from '../../../platform/map/map_view_controller';
-import { dialogText } from '../../../test-support/dialog_probe';
-import { setupApp } from '../../../test-support/setup_app';
-import { attendanceCameraPage, attendancePage, attendanceSuccessPage } from '../attendance_pages';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { attendanceCameraPage, attendancePage, attendanceSuccessPage } from '@/modules/attendance/attendance_pages';
+import { FakeCamera } from '@/platform/camera_fake';
+import { MemoryFileStore } from '@/platform/files';
+import { FakeHttpClient, type HttpRequest } from '@/platform/http';
+import { LocationError } from '@/platform/location';
+import { fakeFix, FakeLocation } from '@/platform/location_fake';
+import { MapViewController } from '@/platform/map/map_view_controller';
+import { dialogText } from '@/test-support/dialog_probe';
+import { setupApp } from '@/test-support/setup_app';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
 import { AttendanceController } from './attendance_controller';
 
@@ -33,7 +33,7 @@ const ROUTES: RouteRow[] = [
 ];
 
 /** The controller that the page on top registered for its opening. */
-const pageController = <T,>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
+const pageController = <T>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
 
 async function openCamera(type = 'clockin', position = { lat: -6.2, lng: 106 }) {
   void navigator.toNamed('/home');

@@ -1,16 +1,16 @@
-import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
-import { CameraSession } from '../../../core/camera_session';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { Task } from '../../../core/task';
-import { platform, locationOf } from '../../../platform';
-import { dateTimeFileName } from '../../../platform/camera';
-import { appDirectories } from '../../../platform/files';
-import { AttendanceApi } from '../attendance_api';
-import type { LatLng } from '../models';
-import { WARN_MOCK } from '../utils/fence';
-import { FIX_LIMIT_MS, type AttendanceController } from './attendance_controller';
+import { FAIL_INTERNAL, failureText } from '@/core/api_result';
+import { CameraSession } from '@/core/camera_session';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { Task } from '@/core/task';
+import { AttendanceApi } from '@/modules/attendance/attendance_api';
+import type { LatLng } from '@/modules/attendance/models';
+import { WARN_MOCK } from '@/modules/attendance/utils/fence';
+import { locationOf, platform } from '@/platform';
+import { dateTimeFileName } from '@/platform/camera';
+import { appDirectories } from '@/platform/files';
+import { type AttendanceController, FIX_LIMIT_MS } from './attendance_controller';
 
 /** A live fix older than this is refreshed before it is sent with a photo. */
 export const FRESH_FIX_MS = 60_000;
@@ -105,7 +105,9 @@ export class AttendanceCameraController extends Controller {
             void this.attendanceController?.getDataAttendance();
             if (result.status) {
               // the back end has the photo now; a kept copy would only fill the store
-              void platform().files.delete(path).catch(() => undefined);
+              void platform()
+                .files.delete(path)
+                .catch(() => undefined);
               navigator.until((e) => e.pattern === '/attendance');
             } else {
               fail(failureText(result, FAIL_INTERNAL), 'Alert');

@@ -1,17 +1,26 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { reaction } from 'mobx';
-import { registry } from '../../../core/registry';
-import { FakeGeocoder } from '../../../platform/geocoder_fake';
-import type { Placemark } from '../../../platform/geocoder';
-import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
-import { distanceBetween, LocationError } from '../../../platform/location';
-import { FakeLocation, fakeFix, type FakeFix } from '../../../platform/location_fake';
-import { MapViewController } from '../../../platform/map/map_view_controller';
-import type { FakeReachability } from '../../../platform/reachability';
-import { dialogText } from '../../../test-support/dialog_probe';
-import { setupApp } from '../../../test-support/setup_app';
-import { decodeAttendance, decodeShift } from '../models';
-import { ERROR_NO_FIX, LABEL_ANYWHERE, WARN_MOCK, WARN_MOCK_CLOCK_IN, WARN_NO_POINTS, WARN_PERMISSION, WARN_SERVICE_OFF, type FenceStatus } from '../utils/fence';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { registry } from '@/core/registry';
+import { decodeAttendance, decodeShift } from '@/modules/attendance/models';
+import {
+  ERROR_NO_FIX,
+  type FenceStatus,
+  LABEL_ANYWHERE,
+  WARN_MOCK,
+  WARN_MOCK_CLOCK_IN,
+  WARN_NO_POINTS,
+  WARN_PERMISSION,
+  WARN_SERVICE_OFF,
+} from '@/modules/attendance/utils/fence';
+import type { Placemark } from '@/platform/geocoder';
+import { FakeGeocoder } from '@/platform/geocoder_fake';
+import { FakeHttpClient, type HttpRequest } from '@/platform/http';
+import { distanceBetween, LocationError } from '@/platform/location';
+import { type FakeFix, fakeFix, FakeLocation } from '@/platform/location_fake';
+import { MapViewController } from '@/platform/map/map_view_controller';
+import type { FakeReachability } from '@/platform/reachability';
+import { dialogText } from '@/test-support/dialog_probe';
+import { setupApp } from '@/test-support/setup_app';
 import { AttendanceController } from './attendance_controller';
 
 const HQ = { location_id: 1, location_name: 'Head Office', location_lat: '-6.175392', location_lng: '106.827153', location_radius: '100' };
@@ -105,7 +114,11 @@ describe('the decision', () => {
     },
     {
       name: 'malformed numbers are skipped like missing ones',
-      shift: lockedShift([{ ...HQ, location_radius: '100m' }, { ...WH, location_lat: 'abc' }, { ...HQ, location_lng: '' }]),
+      shift: lockedShift([
+        { ...HQ, location_radius: '100m' },
+        { ...WH, location_lat: 'abc' },
+        { ...HQ, location_lng: '' },
+      ]),
       fixes: [AT_HQ],
       type: 'warning',
       message: WARN_NO_POINTS,
@@ -296,9 +309,8 @@ describe('the live check', () => {
   test('status and position follow the newest fix even when an older handler finishes last', async () => {
     const c = await started();
     let release!: () => void;
-    geocoder.placemarksFromCoordinates = vi.fn(
-      (lat: number): Promise<Placemark[]> =>
-        lat === FAR.latitude ? new Promise((r) => (release = () => r([{ name: 'far' }]))) : Promise.resolve([{ name: 'office' }]),
+    geocoder.placemarksFromCoordinates = vi.fn((lat: number): Promise<Placemark[]> =>
+      lat === FAR.latitude ? new Promise((r) => (release = () => r([{ name: 'far' }]))) : Promise.resolve([{ name: 'office' }]),
     );
     location.emit(FAR);
     await flush();

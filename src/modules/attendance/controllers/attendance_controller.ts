@@ -1,45 +1,45 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { config } from '../../../config';
-import { failureText, FAIL_INTERNAL } from '../../../core/api_result';
-import { Controller, START_DELAY_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { Generation, type GenerationToken } from '../../../lib/generation';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { EMPTY, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { formatYmd } from '../../../lib/date_format';
-import { geocoderOf, locationOf } from '../../../platform';
-import { LocationError, withTimeLimit, type LocationAccuracy, type Position, type PositionStream } from '../../../platform/location';
-import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { AttendanceApi } from '../attendance_api';
+import { config } from '@/config';
+import { FAIL_INTERNAL, failureText } from '@/core/api_result';
+import { Controller, START_DELAY_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { EMPTY, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { formatYmd } from '@/lib/date_format';
+import { Generation, type GenerationToken } from '@/lib/generation';
+import { AttendanceApi } from '@/modules/attendance/attendance_api';
 import {
+  type AttendanceRecord,
   EMPTY_ATTENDANCE,
   EMPTY_SHIFT,
   formatDecimal,
   isClockIn,
   isDayComplete,
-  pointFrom,
-  type AttendanceRecord,
   type LatLng,
+  pointFrom,
   type Shift,
-} from '../models';
+} from '@/modules/attendance/models';
 import {
   byRadius,
+  type CheckPoint,
   decideFence,
   DONE,
   ERROR_NO_FIX,
   ERROR_SHIFT,
+  type Fence,
+  type FenceStatus,
   LABEL_ANYWHERE,
   placeFix,
   UNDECIDED,
-  warning,
   WARN_NO_POINTS,
   WARN_PERMISSION,
   WARN_SERVICE_OFF,
-  type CheckPoint,
-  type Fence,
-  type FenceStatus,
-} from '../utils/fence';
+  warning,
+} from '@/modules/attendance/utils/fence';
+import { geocoderOf, locationOf } from '@/platform';
+import { type LocationAccuracy, LocationError, type Position, type PositionStream, withTimeLimit } from '@/platform/location';
+import { type GeoPoint, MapViewController, redPin } from '@/platform/map/map_view_controller';
 
 /** Time limit of every position fix. */
 export const FIX_LIMIT_MS = 7000;

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, test } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { MapViewController } from '../../../platform/map/map_view_controller';
-import { setupApp } from '../../../test-support/setup_app';
-import { attendanceDetailPage, attendanceSummaryPage } from '../attendance_pages';
-import { decodeAttendance, decodeShift } from '../models';
-import { detailDate, detailTime, latenessOf, summaryDate } from '../utils/dates';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { attendanceDetailPage, attendanceSummaryPage } from '@/modules/attendance/attendance_pages';
+import { decodeAttendance, decodeShift } from '@/modules/attendance/models';
+import { detailDate, detailTime, latenessOf, summaryDate } from '@/modules/attendance/utils/dates';
+import { MapViewController } from '@/platform/map/map_view_controller';
+import { setupApp } from '@/test-support/setup_app';
 import { AttendanceDetailController } from './attendance_detail_controller';
 import { AttendanceSummaryController } from './attendance_summary_controller';
 
@@ -18,7 +18,7 @@ beforeEach(async () => {
 });
 
 /** The controller that the page on top registered for its opening. */
-const pageController = <T,>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
+const pageController = <T>(type: new (...args: never[]) => T): T => registry.find(type as never, `route#${navigator.currentPage!.id}`) as T;
 
 /** Opens "/attendance/detail" with the row and gives its controller. */
 async function detailFor(row: Record<string, unknown>) {

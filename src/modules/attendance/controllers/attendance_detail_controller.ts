@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, START_DELAY_MS } from '../../../core/controller';
-import { session } from '../../../core/session';
-import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import type { AttendanceRow } from '../models';
-import { employeeOf, NO_EMPLOYEE, type EmployeeLine } from '../utils/employee';
+import { Controller, START_DELAY_MS } from '@/core/controller';
+import { session } from '@/core/session';
+import type { AttendanceRow } from '@/modules/attendance/models';
+import { type EmployeeLine, employeeOf, NO_EMPLOYEE } from '@/modules/attendance/utils/employee';
+import { type GeoPoint, MapViewController, redPin } from '@/platform/map/map_view_controller';
 import { defaultMapPoint } from './attendance_controller';
 
 export type DetailPage = 'in' | 'out';

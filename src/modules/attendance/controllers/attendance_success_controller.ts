@@ -1,5 +1,5 @@
-import { Controller } from '../../../core/controller';
-import { navigator } from '../../../core/navigator';
+import { Controller } from '@/core/controller';
+import { navigator } from '@/core/navigator';
 import type { AttendanceController } from './attendance_controller';
 
 /** How long the confirmation shows before the attendance screen returns. */

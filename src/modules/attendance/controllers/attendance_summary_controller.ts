@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, START_DELAY_MS } from '../../../core/controller';
-import { session } from '../../../core/session';
-import { MapViewController, redPin, type GeoPoint } from '../../../platform/map/map_view_controller';
-import type { AttendanceRecord, Shift, SummaryArgs } from '../models';
-import { employeeOf, NO_EMPLOYEE, type EmployeeLine } from '../utils/employee';
+import { Controller, START_DELAY_MS } from '@/core/controller';
+import { session } from '@/core/session';
+import type { AttendanceRecord, Shift, SummaryArgs } from '@/modules/attendance/models';
+import { type EmployeeLine, employeeOf, NO_EMPLOYEE } from '@/modules/attendance/utils/employee';
+import { type GeoPoint, MapViewController, redPin } from '@/platform/map/map_view_controller';
 import { defaultMapPoint } from './attendance_controller';
 
 /** "/attendance/summary": today's clock-in or clock-out, from the route's arguments. */

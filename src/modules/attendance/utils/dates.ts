@@ -1,4 +1,4 @@
-import { formatDate, parseServerDate, type ServerDateReading } from '../../../lib/date_format';
+import { formatDate, parseServerDate, type ServerDateReading } from '@/lib/date_format';
 
 /** Dates and times of attendance rows are read in either ISO form, fields past their range rolling over. */
 export const ISO_ANY_FORM: ServerDateReading = { basicForm: true, rollOver: true };

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../../lib/json_map';
+import { type JsonMap, textOf } from '@/lib/json_map';
 
 /** The employee's name and number, as the clock screens show them. */
 export interface EmployeeLine {

@@ -1,18 +1,18 @@
 import { describe, expect, test } from 'vitest';
-import { distanceBetween } from '../../../platform/location';
-import { decodeAttendance, decodeDay, decodeShift, decodeWorkLocation } from '../models';
+import { decodeAttendance, decodeDay, decodeShift, decodeWorkLocation } from '@/modules/attendance/models';
+import { distanceBetween } from '@/platform/location';
 import {
   bannerOf,
   byRadius,
   clockButtonOf,
   decideFence,
+  type FenceDecision,
   fenceOf,
+  type FenceStatus,
   placeFix,
   usableLocation,
   WARN_MOCK,
   WARN_MOCK_CLOCK_IN,
-  type FenceDecision,
-  type FenceStatus,
 } from './fence';
 
 const HQ = { location_id: 1, location_name: 'Head Office', location_lat: '-6.175392', location_lng: '106.827153', location_radius: '100' };

@@ -1,12 +1,11 @@
-import { distanceBetween, type LocationAccuracy } from '../../../platform/location';
-import type { MapCircle } from '../../../platform/map/map_view_controller';
-import { isClockIn, isDayComplete, type AttendanceDay, type WorkLocation } from '../models';
+import { type AttendanceDay, isClockIn, isDayComplete, type WorkLocation } from '@/modules/attendance/models';
+import { distanceBetween, type LocationAccuracy } from '@/platform/location';
+import type { MapCircle } from '@/platform/map/map_view_controller';
 
 export const LABEL_ANYWHERE = 'WFH / Anywhere';
 export const WARN_SERVICE_OFF = 'Please turn on your location services';
 export const WARN_PERMISSION = 'Please Enable Your Location Permissions';
-export const WARN_MOCK_CLOCK_IN =
-  'Your location is mocked. Please disable any location spoofing apps or settings on your device for accurate results.';
+export const WARN_MOCK_CLOCK_IN = 'Your location is mocked. Please disable any location spoofing apps or settings on your device for accurate results.';
 export const WARN_MOCK = "Invalid Location: You're use mocked location";
 export const WARN_NO_POINTS = 'Work locations point is not set';
 export const ERROR_NO_FIX = 'Unable to get your current location.';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { clockInTab, clockOutTab } from '../../../widgets/clock_tabs';
-import type { AttendanceDetailController } from '../controllers/attendance_detail_controller';
-import type { AttendanceRow } from '../models';
-import { detailDate, detailTime } from '../utils/dates';
-import { employeeText } from '../utils/employee';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { AttendanceDetailController } from '@/modules/attendance/controllers/attendance_detail_controller';
+import type { AttendanceRow } from '@/modules/attendance/models';
+import { detailDate, detailTime } from '@/modules/attendance/utils/dates';
+import { employeeText } from '@/modules/attendance/utils/employee';
+import { AppBar } from '@/widgets/app_bar';
+import { clockInTab, clockOutTab } from '@/widgets/clock_tabs';
 import { BorderBox, ClockPhoto, EmployeeLine, InfoMap, StatusCard } from './info_parts';
-import '../attendance.css';
+import '@/modules/attendance/attendance.css';
 
 /** One recent-attendance row: Clock-In and Clock-Out tabs with photo, date, times and map. */
 export const AttendanceDetailScreen = observer(function AttendanceDetailScreen({ controller: c }: PageProps<AttendanceDetailController, AttendanceRow>) {
@@ -27,7 +27,9 @@ export const AttendanceDetailScreen = observer(function AttendanceDetailScreen({
           <ClockPhoto url={isIn ? row.clockInPhoto : row.clockOutPhoto} />
           <EmployeeLine text={employeeText(c.employee, ' ')} />
           <div className="att-rule" />
-          <div className="att-date" data-testid="detail-date">{detailDate(row.date, isIn ? row.inDate : row.outDate)}</div>
+          <div className="att-date" data-testid="detail-date">
+            {detailDate(row.date, isIn ? row.inDate : row.outDate)}
+          </div>
           <StatusCard status={row.attStatus === '' ? 'OFF' : row.attStatus} />
           <div className="att-card">
             <div className="att-boxes flush">

@@ -1,11 +1,10 @@
-import { formatDate } from '../../../lib/date_format';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import calendarIcon from '../assets/calendar.svg';
-import '../attendance.css';
+import { formatDate } from '@/lib/date_format';
+import calendarIcon from '@/modules/attendance/assets/calendar.svg';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import '@/modules/attendance/attendance.css';
 
 /** The picked day as "Mon, 21 Dec 2026". */
 export const DAY_SHORT = 'EE, d MMM y';
-
 
 // The loading forms of the three cards: their layouts with fixed sample content under the shimmer.
 

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FakeHttpClient } from '../../../platform/http';
-import { FakeLocation, fakeFix } from '../../../platform/location_fake';
-import { setMapSurfaceFactory, type SurfaceFactory } from '../../../platform/map/map_surface';
-import { MapViewController } from '../../../platform/map/map_view_controller';
-import type { FakeReachability } from '../../../platform/reachability';
-import { renderApp } from '../../../test-support/render_app';
-import { attendancePage } from '../attendance_pages';
-import { AttendanceController } from '../controllers/attendance_controller';
-import { WARN_PERMISSION, WARN_SERVICE_OFF } from '../utils/fence';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { attendancePage } from '@/modules/attendance/attendance_pages';
+import { AttendanceController } from '@/modules/attendance/controllers/attendance_controller';
+import { WARN_PERMISSION, WARN_SERVICE_OFF } from '@/modules/attendance/utils/fence';
+import { FakeHttpClient } from '@/platform/http';
+import { fakeFix, FakeLocation } from '@/platform/location_fake';
+import { setMapSurfaceFactory, type SurfaceFactory } from '@/platform/map/map_surface';
+import { MapViewController } from '@/platform/map/map_view_controller';
+import type { FakeReachability } from '@/platform/reachability';
+import { renderApp } from '@/test-support/render_app';
 import { PERMISSION_TEXT } from './location_permission_dialog';
 
 let http: FakeHttpClient;
@@ -37,7 +37,17 @@ function dayOf(attendance: Record<string, unknown>, shift: Record<string, unknow
   return { success: true, msg: 'ok', data: { attendance, shift } };
 }
 
-const WFH = { shift_code: 'WFH_8_17', shift_start: '08:00', shift_start_limit: '08:15', break_start: '12:00', break_end: '13:00', shift_end: '17:00', overtime_start: '17:30', overtime_setting: 'Approval', is_wfh: true };
+const WFH = {
+  shift_code: 'WFH_8_17',
+  shift_start: '08:00',
+  shift_start_limit: '08:15',
+  break_start: '12:00',
+  break_end: '13:00',
+  shift_end: '17:00',
+  overtime_start: '17:30',
+  overtime_setting: 'Approval',
+  is_wfh: true,
+};
 
 /** Waits for what the screen shows, however slow the machine is. */
 const until = (check: () => void) => waitFor(check, { timeout: 5000 });
@@ -75,7 +85,13 @@ beforeEach(async () => {
   location = new FakeLocation();
   location.fixes = [fakeFix(-6.2, 106.8)];
   // as the development build draws it: every effect mounts, unmounts and mounts again
-  ({ http, reach: reachability } = await renderApp({ company: 'https://hr.example.com/demo', store: { token: 't0k' }, platform: { location }, routes: ROUTES, strict: true }));
+  ({ http, reach: reachability } = await renderApp({
+    company: 'https://hr.example.com/demo',
+    store: { token: 't0k' },
+    platform: { location },
+    routes: ROUTES,
+    strict: true,
+  }));
   http.handler = () => FakeHttpClient.json(day);
 });
 
@@ -101,7 +117,15 @@ describe('the attendance screen', () => {
   });
 
   test('an undecided or invalid status: red banner, the light button, and a tap does nothing', async () => {
-    day = dayOf({ in_time: '08:00', out_time: null }, { ...WFH, is_wfh: false, lock_location_out: true, location_out: [{ location_id: 1, location_name: 'HQ', location_lat: '10', location_lng: '10', location_radius: '5' }] });
+    day = dayOf(
+      { in_time: '08:00', out_time: null },
+      {
+        ...WFH,
+        is_wfh: false,
+        lock_location_out: true,
+        location_out: [{ location_id: 1, location_name: 'HQ', location_lat: '10', location_lng: '10', location_radius: '5' }],
+      },
+    );
     await open();
     expect(screen.getByRole('status').style.background).toBe('var(--fence-invalid)');
     const button = screen.getByRole('button', { name: 'Clock Out' });
@@ -198,7 +222,7 @@ describe('the attendance screen', () => {
   });
 
   test('a decision that cannot be reached says so and offers a retry', async () => {
-    location.fixes = [new (await import('../../../platform/location')).LocationError('unavailable')];
+    location.fixes = [new (await import('@/platform/location')).LocationError('unavailable')];
     await open();
     expect(screen.getByRole('status').textContent).toContain('Unable to get your current location.');
     location.fixes = [fakeFix(-6.2, 106.8)];

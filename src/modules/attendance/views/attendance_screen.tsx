@@ -1,32 +1,30 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBackWithTrue, navigator } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
-import { MapView } from '../../../widgets/map_view';
-import { AppBar } from '../../../widgets/app_bar';
-import { ScreenBody } from '../../../widgets/screen_body';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { Spinner } from '../../../widgets/spinner';
-import type { AttendanceController } from '../controllers/attendance_controller';
-import type { SummaryArgs } from '../models';
-import { bannerOf, clockButtonOf } from '../utils/fence';
-import calendarIcon from '../assets/calendar.svg';
-import facesIcon from '../assets/faces_detect.svg';
+import type { PageProps } from '@/core/define_page';
+import { navigateBackWithTrue, navigator } from '@/core/navigator';
+import { formatDate } from '@/lib/date_format';
+import calendarIcon from '@/modules/attendance/assets/calendar.svg';
+import facesIcon from '@/modules/attendance/assets/faces_detect.svg';
+import type { AttendanceController } from '@/modules/attendance/controllers/attendance_controller';
+import type { SummaryArgs } from '@/modules/attendance/models';
+import { bannerOf, clockButtonOf } from '@/modules/attendance/utils/fence';
+import { AppBar } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { MapView } from '@/widgets/map_view';
+import { ScreenBody } from '@/widgets/screen_body';
+import { Spinner } from '@/widgets/spinner';
 import { AttendanceActualPlaceholder, AttendanceLocationPlaceholder, AttendanceSummaryPlaceholder, DAY_SHORT } from './attendance_placeholders';
-import '../attendance.css';
+import '@/modules/attendance/attendance.css';
 
 type C = { controller: AttendanceController };
 
 /** A shift value; a missing one shows as "-". */
 const shown = (v: string | null) => (v === null || v === '' ? '-' : v);
 
-
 /** A titled value; with `onTap` it is a button, so a keyboard reaches it too. */
 function Box({ title, children, onTap }: { title: string; children: React.ReactNode; onTap?: () => void }) {
   const body = (
     <>
-      <span className="att-box-title">{title}</span>{' '}
-      <span className="att-box-value">{children}</span>
+      <span className="att-box-title">{title}</span> <span className="att-box-value">{children}</span>
     </>
   );
   if (!onTap) return <div className="att-box">{body}</div>;
@@ -86,12 +84,7 @@ const BANNER = {
 const StatusBanner = observer(function StatusBanner({ controller: c }: C) {
   const banner = bannerOf(c.attendanceStatus);
   return (
-    <div
-      className="att-banner"
-      role="status"
-      data-status={c.attendanceStatus.type}
-      style={{ background: BANNER[banner.tone] }}
-    >
+    <div className="att-banner" role="status" data-status={c.attendanceStatus.type} style={{ background: BANNER[banner.tone] }}>
       <span>{banner.text}</span>
       {banner.retry && (
         <button type="button" className="att-banner-retry" onClick={() => c.retry()}>

@@ -1,8 +1,8 @@
-import type { PageProps } from '../../../core/define_page';
-import { Spinner } from '../../../widgets/spinner';
-import type { AttendanceSuccessController } from '../controllers/attendance_success_controller';
-import checklist from '../assets/checklist.svg';
-import '../attendance.css';
+import type { PageProps } from '@/core/define_page';
+import checklist from '@/modules/attendance/assets/checklist.svg';
+import type { AttendanceSuccessController } from '@/modules/attendance/controllers/attendance_success_controller';
+import { Spinner } from '@/widgets/spinner';
+import '@/modules/attendance/attendance.css';
 
 /** "/attendance/success": a short confirmation; its controller returns to the attendance screen. */
 export function AttendanceSuccessScreen(_props: PageProps<AttendanceSuccessController, undefined>) {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import type { AttendanceSummaryController } from '../controllers/attendance_summary_controller';
-import type { SummaryArgs } from '../models';
-import { latenessOf, summaryDate } from '../utils/dates';
-import { employeeText } from '../utils/employee';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { AttendanceSummaryController } from '@/modules/attendance/controllers/attendance_summary_controller';
+import type { SummaryArgs } from '@/modules/attendance/models';
+import { latenessOf, summaryDate } from '@/modules/attendance/utils/dates';
+import { employeeText } from '@/modules/attendance/utils/employee';
+import { AppBar } from '@/widgets/app_bar';
 import { BorderBox, ClockPhoto, EmployeeLine, InfoCard, InfoMap, StatusCard } from './info_parts';
-import '../attendance.css';
+import '@/modules/attendance/attendance.css';
 
 /** Today's clock-in or clock-out after the fact: photo, employee, date, status, times, lateness and map. */
 export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen({ controller: c }: PageProps<AttendanceSummaryController, SummaryArgs>) {
@@ -24,7 +24,9 @@ export const AttendanceSummaryScreen = observer(function AttendanceSummaryScreen
           <ClockPhoto url={clockIn ? a.clockInPhoto : a.clockOutPhoto} />
           <EmployeeLine text={employeeText(c.employee)} />
           <div className="att-rule" />
-          <div className="att-date" data-testid="summary-date">{summaryDate(clockIn ? a.inDate : a.outDate)}</div>
+          <div className="att-date" data-testid="summary-date">
+            {summaryDate(clockIn ? a.inDate : a.outDate)}
+          </div>
           <StatusCard status={a.attStatus} />
           <InfoCard>
             <div className="att-boxes flush">

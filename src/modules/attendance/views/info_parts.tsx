@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { MapView } from '../../../widgets/map_view';
-import type { MapViewController } from '../../../platform/map/map_view_controller';
-import { Spinner } from '../../../widgets/spinner';
+import type { MapViewController } from '@/platform/map/map_view_controller';
+import { MapView } from '@/widgets/map_view';
+import { Spinner } from '@/widgets/spinner';
 
 /** The clock photo in a 200 x 200 red box; the plain box when there is no photo. */
 export function ClockPhoto({ url }: { url: string | null }) {

@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { config } from '../../../config';
-import { navigator } from '../../../core/navigator';
-import { platform, locationOf } from '../../../platform';
-import locationImage from '../assets/location.svg';
-import '../attendance.css';
+import { config } from '@/config';
+import { navigator } from '@/core/navigator';
+import locationImage from '@/modules/attendance/assets/location.svg';
+import { locationOf, platform } from '@/platform';
+import '@/modules/attendance/attendance.css';
 
-export const PERMISSION_TEXT =
-  'We collect your current  position for attendance data  during clocking in and out as required by your employer';
+export const PERMISSION_TEXT = 'We collect your current  position for attendance data  during clocking in and out as required by your employer';
 
 function PermissionDialog({ onDone }: { onDone: (granted: boolean) => void }) {
   const [asking, setAsking] = useState(false);
@@ -24,18 +23,17 @@ function PermissionDialog({ onDone }: { onDone: (granted: boolean) => void }) {
     <div className="att-permission" role="dialog" aria-label="Location permission">
       <img src={locationImage} alt="" className="att-permission-image" />
       <div className="att-permission-text">{PERMISSION_TEXT}</div>
-      <button
-        type="button"
-        className="att-permission-allow"
-        disabled={asking}
-        onClick={() => void allow()}
-      >
+      <button type="button" className="att-permission-allow" disabled={asking} onClick={() => void allow()}>
         Allow Location
       </button>
       <button
         type="button"
         className="att-permission-link"
-        onClick={() => void platform().urlOpener.open(config.privacyPolicyUrl).catch(() => false)}
+        onClick={() =>
+          void platform()
+            .urlOpener.open(config.privacyPolicyUrl)
+            .catch(() => false)
+        }
       >
         Privacy Policy &amp; Term Conditions
       </button>

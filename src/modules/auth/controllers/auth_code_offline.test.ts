@@ -1,15 +1,15 @@
 import { beforeEach, expect, test, vi } from 'vitest';
-import { fakePlatform, setPlatform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FAIL_OFFLINE } from '../../../core/api_result';
+import { FAIL_OFFLINE } from '@/core/api_result';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { fakePlatform, setPlatform } from '@/platform';
+import { FakeHttpClient } from '@/platform/http';
+import { dialogText } from '@/test-support/dialog_probe';
 import { AuthController } from './auth_controller';
-import { dialogText } from '../../../test-support/dialog_probe';
 
 // The sign-in's code after the first screen comes in the background; here it can never be fetched
 // (the device went offline before it came).
-vi.mock('../auth_api', () => {
+vi.mock('@/modules/auth/auth_api', () => {
   throw new TypeError('Failed to fetch dynamically imported module');
 });
 vi.mock('./sign_in_steps', () => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import type { Platform } from '../../../platform';
-import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
-import { memoryStore, type StoreKey } from '../../../platform/store';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import type { Platform } from '@/platform';
+import { FakeHttpClient, type HttpRequest } from '@/platform/http';
+import { type memoryStore, type StoreKey } from '@/platform/store';
+import { dialogText } from '@/test-support/dialog_probe';
+import { setupApp, withAppRoles } from '@/test-support/setup_app';
 import { AuthController, INSECURE_COMPANY_URL, isAcceptableBaseUrl, LOGIN_FAULT_TAG } from './auth_controller';
-import { dialogText } from '../../../test-support/dialog_probe';
-import { setupApp, withAppRoles } from '../../../test-support/setup_app';
 
 let p: Platform;
 let http: FakeHttpClient;
@@ -150,7 +150,13 @@ describe('login', () => {
     auth.usernameController.setText(' demo ');
     auth.passwordController.setText(' pw ');
     await auth.login();
-    expect(http.requests[0].body).toEqual({ kind: 'form', fields: [['username', ' demo '], ['password', ' pw ']] });
+    expect(http.requests[0].body).toEqual({
+      kind: 'form',
+      fields: [
+        ['username', ' demo '],
+        ['password', ' pw '],
+      ],
+    });
     expect(http.requests[0].headers).toEqual({ Authorization: 'Bearer Bad Token' });
   });
 
@@ -215,7 +221,14 @@ describe('login', () => {
 
   test.each([
     ['a login on the only screen: the app does not close', ['/auth'], () => auth.login(), { success: true, msg: 'ok', data: good.data }, ['/home'], null],
-    ['a forgot-password request', ['/auth', '/auth/forgot-password'], () => auth.forgotPassword(), { success: true, msg: 'Sent' }, ['/auth', '/auth/forgot-password', 'dialog'], 'System Alert: Sent'],
+    [
+      'a forgot-password request',
+      ['/auth', '/auth/forgot-password'],
+      () => auth.forgotPassword(),
+      { success: true, msg: 'Sent' },
+      ['/auth', '/auth/forgot-password', 'dialog'],
+      'System Alert: Sent',
+    ],
   ])('the back key during a held write (%s) keeps the screen until its outcome', async (_l, stack, write, body, after, shown) => {
     navigator.setRoutes(withAppRoles([...ROUTES, { name: '/auth/forgot-password', load: () => ({ page: () => 'forgot' }) }]));
     void navigator.offAllNamed(stack[0]);

@@ -1,16 +1,16 @@
-import { Controller } from '../../../core/controller';
-import { COMPANY_KEYS, companyState, isAcceptableBaseUrl, storedCompanyUrl, type CompanyRecord, type LogoSource } from '../../../core/company';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { session, SESSION_KEYS } from '../../../core/session';
-import { failureText, FAIL_OFFLINE } from '../../../core/api_result';
-import { Task } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { platform } from '../../../platform';
-import type { KeyValueStore } from '../../../platform/store';
-import { startRoute } from '../models';
+import { FAIL_OFFLINE, failureText } from '@/core/api_result';
+import { COMPANY_KEYS, type CompanyRecord, companyState, isAcceptableBaseUrl, type LogoSource, storedCompanyUrl } from '@/core/company';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { session, SESSION_KEYS } from '@/core/session';
+import { Task } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import { startRoute } from '@/modules/auth/models';
+import { platform } from '@/platform';
+import type { KeyValueStore } from '@/platform/store';
 
-export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '../../../core/company';
+export { BUILT_IN_LOGO, isAcceptableBaseUrl, type LogoSource } from '@/core/company';
 export { INSECURE_COMPANY_URL, LOGIN_FAULT, LOGIN_FAULT_TAG } from './sign_in_calls';
 import { callAuth, forget, INSECURE_COMPANY_URL, type SignInHost } from './sign_in_calls';
 

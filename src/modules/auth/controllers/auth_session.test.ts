@@ -1,13 +1,17 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadStore } from '../../../app/load_store';
-import { SharedApi } from '../../../core/shared_api';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { backendOf, CachedStore, MemoryBackend } from '../../../platform/store';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
+import { loadStore } from '@/app/load_store';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { SharedApi } from '@/core/shared_api';
+import { backendOf, CachedStore, MemoryBackend } from '@/platform/store';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { AuthController, loadSignInSteps, LOGIN_FAULT } from './auth_controller';
 
-const GOOD = { success: true, msg: 'ok', data: { token: 'tok', user: { username: 'demo', full_name: 'Demo', pin: 'hash' }, permission: { 'menu.attendance': true } } };
+const GOOD = {
+  success: true,
+  msg: 'ok',
+  data: { token: 'tok', user: { username: 'demo', full_name: 'Demo', pin: 'hash' }, permission: { 'menu.attendance': true } },
+};
 const COMPANY = { client_code: 'DEMO', base_url: 'https://demo.example', client_name: 'Demo', client_logo_url: 'https://demo.example/l.png' };
 
 let app: AppSetup;
@@ -38,7 +42,7 @@ const flush = async () => {
 const sessionKeys = () => (['pin', 'permission', 'token', 'employee'] as const).filter((k) => app.platform.store.hasKey(k));
 
 // the sign-in's code loads on first use: here it is there before the first press
-beforeAll(() => Promise.all([import('../auth_api'), loadSignInSteps()]));
+beforeAll(() => Promise.all([import('@/modules/auth/auth_api'), loadSignInSteps()]));
 beforeEach(() => {
   releaseHome = () => {};
 });
@@ -154,9 +158,30 @@ test('a store that cannot be read at start: the app opens on the company search'
 
 describe('messages that are not text', () => {
   test.each([
-    ['a refusal of the search whose "msg" is a map', 'api/client/X', () => auth.codeController.setText('X'), () => auth.searchCompany(), { success: false, msg: { a: 1 } }, 'System Error: Something went wrong, Please try again later'],
-    ['a refusal of forgot password whose "msg" is a number', 'api/auth/forgot_password', () => auth.forgotUsernameController.setText('demo'), () => auth.forgotPassword(), { success: false, msg: 123 }, 'System Error: Something went wrong, Please try again later'],
-    ['forgot password accepted without "msg"', 'api/auth/forgot_password', () => auth.forgotUsernameController.setText('demo'), () => auth.forgotPassword(), { success: true }, 'System Alert: Please check your email to reset your password'],
+    [
+      'a refusal of the search whose "msg" is a map',
+      'api/client/X',
+      () => auth.codeController.setText('X'),
+      () => auth.searchCompany(),
+      { success: false, msg: { a: 1 } },
+      'System Error: Something went wrong, Please try again later',
+    ],
+    [
+      'a refusal of forgot password whose "msg" is a number',
+      'api/auth/forgot_password',
+      () => auth.forgotUsernameController.setText('demo'),
+      () => auth.forgotPassword(),
+      { success: false, msg: 123 },
+      'System Error: Something went wrong, Please try again later',
+    ],
+    [
+      'forgot password accepted without "msg"',
+      'api/auth/forgot_password',
+      () => auth.forgotUsernameController.setText('demo'),
+      () => auth.forgotPassword(),
+      { success: true },
+      'System Alert: Please check your email to reset your password',
+    ],
   ])('%s', async (_l, path, prepare, act, body, shown) => {
     await start();
     app.answers[path] = body;

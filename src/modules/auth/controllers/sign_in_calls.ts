@@ -1,9 +1,9 @@
-import { failure, FAIL_OFFLINE, type ApiResult } from '../../../core/api_result';
-import type { CompanyRecord } from '../../../core/company';
-import type { Task } from '../../../core/task';
-import type { TextController } from '../../../core/text_controller';
-import type { KeyValueStore, StoreKey } from '../../../platform/store';
-import type { AuthApi } from '../auth_api';
+import { type ApiResult, FAIL_OFFLINE, failure } from '@/core/api_result';
+import type { CompanyRecord } from '@/core/company';
+import type { Task } from '@/core/task';
+import type { TextController } from '@/core/text_controller';
+import type { AuthApi } from '@/modules/auth/auth_api';
+import type { KeyValueStore, StoreKey } from '@/platform/store';
 
 /** Fixed tag that ends the login's fallback failure text. */
 export const LOGIN_FAULT_TAG = 'LGIN';
@@ -20,13 +20,13 @@ export const REMOVAL_ORDER = ['company_url', 'company_name', 'company_logo', 'co
 export async function callAuth<T>(call: (api: AuthApi) => Promise<ApiResult<T>>): Promise<ApiResult<T>> {
   try {
     // once loaded, the call goes out at once
-    authApi ??= await import('../auth_api');
+    authApi ??= await import('@/modules/auth/auth_api');
   } catch {
     return failure('offline', FAIL_OFFLINE);
   }
   return call(new authApi.AuthApi());
 }
-let authApi: typeof import('../auth_api') | undefined;
+let authApi: typeof import('@/modules/auth/auth_api') | undefined;
 
 /** Best-effort removal of keys whose writing failed half-way. */
 export async function forget(store: KeyValueStore, keys: readonly StoreKey[]): Promise<void> {

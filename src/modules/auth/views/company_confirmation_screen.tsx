@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { CompanyLogo } from '../../../widgets/auth_layout';
-import type { AuthController } from '../controllers/auth_controller';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { AuthController } from '@/modules/auth/controllers/auth_controller';
+import { CompanyLogo } from '@/widgets/auth_layout';
 
 export const CompanyConfirmationScreen = observer(function CompanyConfirmationScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   // the name as it was when the screen was built
@@ -13,8 +13,12 @@ export const CompanyConfirmationScreen = observer(function CompanyConfirmationSc
       <CompanyLogo />
       <div className="confirm-name">{name}</div>
       <div className="confirm-buttons">
-        <button type="button" className="outline-button" onClick={() => navigateBack()}>Back</button>
-        <button type="button" className="white-button" onClick={() => void auth.confirmCompany()}>Continue</button>
+        <button type="button" className="outline-button" onClick={() => navigateBack()}>
+          Back
+        </button>
+        <button type="button" className="white-button" onClick={() => void auth.confirmCompany()}>
+          Continue
+        </button>
       </div>
     </div>
   );

@@ -1,10 +1,10 @@
-import { useId } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { dismissKeyboard } from '../../../core/navigator';
-import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '../../../widgets/auth_layout';
-import { BoundTextField, BusyButton } from '../../../widgets/form_fields';
-import type { AuthController } from '../controllers/auth_controller';
+import { useId } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { dismissKeyboard } from '@/core/navigator';
+import type { AuthController } from '@/modules/auth/controllers/auth_controller';
+import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '@/widgets/auth_layout';
+import { BoundTextField, BusyButton } from '@/widgets/form_fields';
 
 export const CompanySearchScreen = observer(function CompanySearchScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   const id = useId();
@@ -21,7 +21,9 @@ export const CompanySearchScreen = observer(function CompanySearchScreen({ contr
         </>
       }
     >
-      <label className="field-label" htmlFor={id}>Company Code</label>
+      <label className="field-label" htmlFor={id}>
+        Company Code
+      </label>
       <BoundTextField
         id={id}
         name="company-code"

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { config } from '../../../config';
-import type { Platform } from '../../../platform';
-import { setupApp } from '../../../test-support/setup_app';
-import { FakeAppState } from '../../../platform/app_state';
-import { FakeDeviceInfo } from '../../../platform/device';
-import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
-import { FakePushService } from '../../../platform/push_fake';
-import { session } from '../../../core/session';
-import { homePage } from '../home_pages';
+import { config } from '@/config';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { session } from '@/core/session';
+import { homePage } from '@/modules/home/home_pages';
+import type { Platform } from '@/platform';
+import { FakeAppState } from '@/platform/app_state';
+import { FakeDeviceInfo } from '@/platform/device';
+import { FakeHttpClient, type HttpResponse } from '@/platform/http';
+import { FakePushService } from '@/platform/push_fake';
+import { setupApp } from '@/test-support/setup_app';
 import { HomeController } from './home_controller';
 
 const EMPLOYEE = { user_id: 101, username: 'demo', full_name: 'Dina Demo' };
@@ -349,10 +349,28 @@ describe('push registration', () => {
   });
 
   test.each([
-    ['its start throws', (x: FakePushService) => (x.initialize = () => { throw new Error('no push bridge'); })],
+    [
+      'its start throws',
+      (x: FakePushService) =>
+        (x.initialize = () => {
+          throw new Error('no push bridge');
+        }),
+    ],
     ['the permission request fails', (x: FakePushService) => (x.requestPermission = () => Promise.reject(new Error('no push bridge')))],
-    ['its listeners cannot be added', (x: FakePushService) => (x.addClickListener = () => { throw new Error('no push bridge'); })],
-    ['the device information throws', () => (device.sdkLevel = () => { throw new Error('no device bridge'); })],
+    [
+      'its listeners cannot be added',
+      (x: FakePushService) =>
+        (x.addClickListener = () => {
+          throw new Error('no push bridge');
+        }),
+    ],
+    [
+      'the device information throws',
+      () =>
+        (device.sdkLevel = () => {
+          throw new Error('no device bridge');
+        }),
+    ],
   ])('a push layer where %s: the home fills, its tiles work and a refresh works', async (_l, breakIt) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     breakIt(push);

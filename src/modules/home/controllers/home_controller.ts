@@ -1,28 +1,28 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
-import { Generation } from '../../../lib/generation';
-import { lock } from '../../../core/lock';
-import { navigator } from '../../../core/navigator';
-import { session } from '../../../core/session';
-import { config } from '../../../config';
-import { platform } from '../../../platform';
-import type { KeyValueStore } from '../../../platform/store';
-import { HomeApi } from '../home_api';
-import { ensureHomePlatform } from '../home_platform';
+import { config } from '@/config';
+import { Controller, SLOW_START_DELAY_MS } from '@/core/controller';
+import { lock } from '@/core/lock';
+import { navigator } from '@/core/navigator';
+import { session } from '@/core/session';
+import { Generation } from '@/lib/generation';
+import { HomeApi } from '@/modules/home/home_api';
+import { ensureHomePlatform } from '@/modules/home/home_platform';
 import {
   decodeEmployee,
-  NO_TODAY,
   type HomeData,
   type HomeEmployee,
+  NO_TODAY,
   type PermissionMap,
   type RecentAttendance,
   type RecentVisit,
   type Reminder,
   type TodayAttendance,
-} from '../models';
-import { buildMenuTiles, type MenuIcon } from '../utils/menu_tiles';
-import { closesApp } from '../utils/home_view';
-import { isNewerVersion } from '../utils/version';
+} from '@/modules/home/models';
+import { closesApp } from '@/modules/home/utils/home_view';
+import { buildMenuTiles, type MenuIcon } from '@/modules/home/utils/menu_tiles';
+import { isNewerVersion } from '@/modules/home/utils/version';
+import { platform } from '@/platform';
+import type { KeyValueStore } from '@/platform/store';
 import { registerPush } from './home_push';
 
 /** One menu tile: the controller makes them, the screen draws them. */

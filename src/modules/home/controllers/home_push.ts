@@ -1,9 +1,9 @@
-import { lock } from '../../../core/lock';
-import { seg } from '../../../core/shared_api';
-import { config } from '../../../config';
-import { platform } from '../../../platform';
-import type { PushService } from '../../../platform/push';
-import { ensureHomePlatform } from '../home_platform';
+import { config } from '@/config';
+import { lock } from '@/core/lock';
+import { seg } from '@/core/shared_api';
+import { ensureHomePlatform } from '@/modules/home/home_platform';
+import { platform } from '@/platform';
+import type { PushService } from '@/platform/push';
 
 /** What a notification click opens: held while the PIN pad or a sign-in screen is on top, opened once the PIN has passed. */
 function openNotification(id: string): void {

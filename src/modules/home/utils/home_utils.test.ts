@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { attendanceGranted, buildMenuTiles, visitsGranted } from './menu_tiles';
 import { closesApp, panelHeight, todayTexts } from './home_view';
+import { attendanceGranted, buildMenuTiles, visitsGranted } from './menu_tiles';
 import { isNewerVersion } from './version';
 
 describe('version gate', () => {

@@ -1,4 +1,4 @@
-import type { TodayAttendance } from '../models';
+import type { TodayAttendance } from '@/modules/home/models';
 
 /** Height of the blue panel, by what it holds. */
 export function panelHeight(loading: boolean, attendance: boolean, hasReminders: boolean): number {
@@ -16,5 +16,4 @@ export function todayTexts(t: TodayAttendance): { shift: string; clock: string }
 export const EXIT_WINDOW_MS = 2000;
 
 /** A back press at `now` closes the app when the recorded one lies at most 2 s back. */
-export const closesApp = (lastBackPress: number | null, now: number): boolean =>
-  lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MS;
+export const closesApp = (lastBackPress: number | null, now: number): boolean => lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MS;

@@ -1,4 +1,4 @@
-import type { RouteTaking } from '../../../core/route_args';
+import type { RouteTaking } from '@/core/route_args';
 
 /** Permission key to value; a permission holds only where the value is the JSON true. */
 export type PermissionMap = Record<string, unknown>;

@@ -1,5 +1,5 @@
-import { u } from '../../../core/size_config';
-import { Icon } from '../../../widgets/icons';
+import { u } from '@/core/size_config';
+import { Icon } from '@/widgets/icons';
 
 // The dashboard's own cards, drawn alike with data and as skeleton shapes.
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
-import { ProfilePicture } from '../../../widgets/profile_picture';
-import type { HomeController } from '../controllers/home_controller';
-import { Icon } from '../../../widgets/icons';
+import { u } from '@/core/size_config';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
+import { Icon } from '@/widgets/icons';
+import { ProfilePicture } from '@/widgets/profile_picture';
 
 /** Avatar, name and work location, and the bell with its unread dot. */
 export const Header = observer(function Header({ c }: { c: HomeController }) {
@@ -21,7 +21,8 @@ export const Header = observer(function Header({ c }: { c: HomeController }) {
         className="home-bell"
         // the dot alone says nothing to a screen reader
         aria-label={c.unreadCount > 0 ? `Notifications, ${c.unreadCount} unread` : 'Notifications'}
-        onClick={() => void c.openNotifications()}>
+        onClick={() => void c.openNotifications()}
+      >
         <Icon name="bell" size={u(24)} color="var(--on-main)" />
         {c.unreadCount > 0 && <span className="home-badge" data-testid="unread-dot" />}
       </button>

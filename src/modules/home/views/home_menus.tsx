@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { u } from '../../../core/size_config';
-import type { HomeController } from '../controllers/home_controller';
-import { Icon } from '../../../widgets/icons';
+import { u } from '@/core/size_config';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
+import { Icon } from '@/widgets/icons';
 import { FillerTiles } from './home_placeholders';
 
 export const Menus = observer(function Menus({ c }: { c: HomeController }) {

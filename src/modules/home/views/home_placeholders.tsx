@@ -1,6 +1,6 @@
-import { u } from '../../../core/size_config';
-import { LastAttendanceItemPlaceholder } from '../../../widgets/recent_rows';
-import { Icon } from '../../../widgets/icons';
+import { u } from '@/core/size_config';
+import { Icon } from '@/widgets/icons';
+import { LastAttendanceItemPlaceholder } from '@/widgets/recent_rows';
 import { ReminderItem, TodayCard } from './home_cards';
 
 // The shapes the skeleton shimmers over while the dashboard loads; their texts are fillers.

@@ -1,12 +1,17 @@
-import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LastAttendanceItem, LastVisit } from '../../../widgets/recent_rows';
-import type { HomeController } from '../controllers/home_controller';
-import { attendanceGranted, visitsGranted } from '../utils/menu_tiles';
+import type { ReactNode } from 'react';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
+import { attendanceGranted, visitsGranted } from '@/modules/home/utils/menu_tiles';
+import { LastAttendanceItem, LastVisit } from '@/widgets/recent_rows';
 import { RecentRowPlaceholders } from './home_placeholders';
 
 /** A titled list of recent rows: placeholders while the home loads, nothing once loaded without the permission. */
-const RecentSection = observer(function RecentSection({ c, title, permitted, children }: {
+const RecentSection = observer(function RecentSection({
+  c,
+  title,
+  permitted,
+  children,
+}: {
   c: HomeController;
   title: string;
   permitted: boolean;

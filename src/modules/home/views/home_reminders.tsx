@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { HomeController } from '../controllers/home_controller';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
 import { ReminderItem } from './home_cards';
 import { ReminderItemPlaceholders } from './home_placeholders';
 

@@ -1,18 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Controller } from '../../../core/controller';
-import { definePage } from '../../../core/define_page';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { config } from '../../../config';
-import { platform, setPlatform } from '../../../platform';
-import { FakeAppState } from '../../../platform/app_state';
-import { FakeDeviceInfo } from '../../../platform/device';
-import { FakeHttpClient } from '../../../platform/http';
-import { FakePushService } from '../../../platform/push_fake';
-import { FakeUrlOpener } from '../../../platform/url_opener_fake';
-import { renderApp } from '../../../test-support/render_app';
-import { homePage } from '../home_pages';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { config } from '@/config';
+import { Controller } from '@/core/controller';
+import { definePage } from '@/core/define_page';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { homePage } from '@/modules/home/home_pages';
+import { platform, setPlatform } from '@/platform';
+import { FakeAppState } from '@/platform/app_state';
+import { FakeDeviceInfo } from '@/platform/device';
+import { FakeHttpClient } from '@/platform/http';
+import { FakePushService } from '@/platform/push_fake';
+import { FakeUrlOpener } from '@/platform/url_opener_fake';
+import { renderApp } from '@/test-support/render_app';
 
 let http: FakeHttpClient;
 let exits: number;
@@ -20,7 +20,10 @@ let opener: FakeUrlOpener;
 
 const ROUTES: RouteRow[] = [
   { name: '/home', load: () => homePage },
-  ...['/account', '/leave-remaining', '/attendance', '/attendance/detail', '/visit-home-detail'].map((name) => ({ name, load: () => ({ page: () => <p>{name}</p> }) })),
+  ...['/account', '/leave-remaining', '/attendance', '/attendance/detail', '/visit-home-detail'].map((name) => ({
+    name,
+    load: () => ({ page: () => <p>{name}</p> }),
+  })),
   // like the inbox: its arrow and the back key hand back true
   { name: '/notification', load: () => definePage({ create: () => new Inbox(), view: () => <p>inbox</p>, backResult: true }) },
 ];
@@ -29,7 +32,12 @@ const names = () => navigator.stack.map((e) => e.name);
 const text = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent);
 
 function answer(data: Record<string, unknown>) {
-  http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok', data: { versions: '2.4.5', notifications: 0, reminders: [], attendances: {}, recentAttendances: [], recentVisits: [], ...data } });
+  http.handler = () =>
+    FakeHttpClient.json({
+      success: true,
+      msg: 'ok',
+      data: { versions: '2.4.5', notifications: 0, reminders: [], attendances: {}, recentAttendances: [], recentVisits: [], ...data },
+    });
 }
 
 async function openHome() {

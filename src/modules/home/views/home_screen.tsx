@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { u } from '../../../core/size_config';
-import { PullToRefresh } from '../../../widgets/pull_to_refresh';
-import { SummaryData } from '../../../widgets/summary_data';
-import type { HomeController } from '../controllers/home_controller';
-import { attendanceGranted, granted } from '../utils/menu_tiles';
-import { panelHeight } from '../utils/home_view';
+import type { PageProps } from '@/core/define_page';
+import { u } from '@/core/size_config';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
+import { panelHeight } from '@/modules/home/utils/home_view';
+import { attendanceGranted, granted } from '@/modules/home/utils/menu_tiles';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { SummaryData } from '@/widgets/summary_data';
 import { Header } from './home_header';
 import { Menus } from './home_menus';
 import { RecentAttendance, RecentVisits } from './home_recent';
 import { Reminders } from './home_reminders';
 import { Attendance } from './home_today';
-import '../home.css';
+import '@/modules/home/home.css';
 
 const Summary = observer(function Summary({ c }: { c: HomeController }) {
   return (
@@ -51,7 +51,9 @@ const ExitHint = observer(function ExitHint({ c }: { c: HomeController }) {
   return (
     <div className="snack-bar" role="status">
       <span>Please press back again to exit the app!</span>
-      <button type="button" onClick={() => c.closeExitHint()}>Cancel</button>
+      <button type="button" onClick={() => c.closeExitHint()}>
+        Cancel
+      </button>
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { HomeController } from '../controllers/home_controller';
-import { attendanceGranted } from '../utils/menu_tiles';
-import { todayTexts } from '../utils/home_view';
+import type { HomeController } from '@/modules/home/controllers/home_controller';
+import { todayTexts } from '@/modules/home/utils/home_view';
+import { attendanceGranted } from '@/modules/home/utils/menu_tiles';
 import { TodayCard } from './home_cards';
 import { TodayCardPlaceholder } from './home_placeholders';
 

@@ -1,6 +1,6 @@
-import { navigator } from '../../../core/navigator';
-import { config } from '../../../config';
-import { platform } from '../../../platform';
+import { config } from '@/config';
+import { navigator } from '@/core/navigator';
+import { platform } from '@/platform';
 
 let open: Promise<void> | null = null;
 
@@ -11,8 +11,12 @@ function UpdateDialog() {
       <div className="dialog-divider" />
       <div className="dialog-content">Please update your application version</div>
       <div className="dialog-actions">
-        <button type="button" className="dialog-button" onClick={() => (platform().endProcess ?? platform().exitApp)()}>Cancel</button>
-        <button type="button" className="dialog-button" onClick={() => void platform().urlOpener.open(config.storeUrl)}>Update</button>
+        <button type="button" className="dialog-button" onClick={() => (platform().endProcess ?? platform().exitApp)()}>
+          Cancel
+        </button>
+        <button type="button" className="dialog-button" onClick={() => void platform().urlOpener.open(config.storeUrl)}>
+          Update
+        </button>
       </div>
     </div>
   );

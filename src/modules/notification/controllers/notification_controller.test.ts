@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest';
 import type { ReactElement } from 'react';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FAIL_OFFLINE as OFFLINE_ACTION, FAIL_SOMETHING } from '../../../core/shared_api';
-import { FakeHttpClient } from '../../../platform/http';
-import type { FakeReachability } from '../../../platform/reachability';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { notificationDetailPage } from '../notification_pages';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { FAIL_OFFLINE as OFFLINE_ACTION, FAIL_SOMETHING } from '@/core/shared_api';
+import { notificationDetailPage } from '@/modules/notification/notification_pages';
+import { FakeHttpClient } from '@/platform/http';
+import type { FakeReachability } from '@/platform/reachability';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { ALL_ACTIONS, LIST_FAILURE, NotificationController, TRASH_ACTIONS } from './notification_controller';
 
 const BASE = 'https://demo.example/demo';
@@ -101,7 +101,9 @@ describe('inbox loading and paging', () => {
   test('a failed next page keeps the rows and is asked again at the next scroll', async () => {
     let fail = false;
     answers['api/notifications'] = (req) =>
-      fail ? FakeHttpClient.json({ success: false, message: 'busy' }) : list({ notifications: rows(Number(new URL(req.url).searchParams.get('page')) * 10, 10) });
+      fail
+        ? FakeHttpClient.json({ success: false, message: 'busy' })
+        : list({ notifications: rows(Number(new URL(req.url).searchParams.get('page')) * 10, 10) });
     const c = await inbox();
     fail = true;
     void c.loadMore();
@@ -216,7 +218,7 @@ describe('bulk actions', () => {
     expect(c.page).toBe(1);
   });
 
-  test('a refused action closes the wait, shows the back end\'s msg and does not reload', async () => {
+  test("a refused action closes the wait, shows the back end's msg and does not reload", async () => {
     answers['api/notifications'] = list({ notifications: rows(1, 2) });
     answers['api/notifications/read_all'] = FakeHttpClient.json({ success: false, msg: 'Locked' });
     const c = await inbox();
@@ -280,7 +282,7 @@ describe('one notification', () => {
     expect(listCalls()).toHaveLength(2);
   });
 
-  test('the detail route\'s controller loads its own id, also when a second detail opens over the first', async () => {
+  test("the detail route's controller loads its own id, also when a second detail opens over the first", async () => {
     answers['api/notifications/read/1'] = list({ notifications: { notification_id: '1' } });
     answers['api/notifications/read/2'] = list({ notifications: { notification_id: '2' } });
     const made: NotificationController[] = [];

@@ -1,16 +1,19 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_OFFLINE, type ApiResult } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { seg } from '../../../core/shared_api';
-import { Task } from '../../../core/task';
-import type { NotificationDetail, NotificationRow } from '../models';
-import { NotificationApi, PAGE_SIZE, type Box } from '../notification_api';
+import { type ApiResult, FAIL_OFFLINE, failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { seg } from '@/core/shared_api';
+import { Task } from '@/core/task';
+import type { NotificationDetail, NotificationRow } from '@/modules/notification/models';
+import { type Box, NotificationApi, PAGE_SIZE } from '@/modules/notification/notification_api';
 
-export interface MenuAction { title: string; value: string }
+export interface MenuAction {
+  title: string;
+  value: string;
+}
 
 export const ALL_ACTIONS: MenuAction[] = [
   { title: 'Mark all as read', value: 'read' },

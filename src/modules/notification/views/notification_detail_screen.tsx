@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBackWithTrue } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
-import { HtmlView } from '../../../widgets/html_view';
-import { ScreenBody } from '../../../widgets/screen_body';
-import type { NotificationController } from '../controllers/notification_controller';
-import { AppBar } from '../../../widgets/app_bar';
-import '../notification.css';
+import type { PageProps } from '@/core/define_page';
+import { navigateBackWithTrue } from '@/core/navigator';
+import { formatDate } from '@/lib/date_format';
+import type { NotificationController } from '@/modules/notification/controllers/notification_controller';
+import { AppBar } from '@/widgets/app_bar';
+import { HtmlView } from '@/widgets/html_view';
+import { ScreenBody } from '@/widgets/screen_body';
+import '@/modules/notification/notification.css';
 
 /** The detail's creation time: "05 March 2024 01:07 PM". */
 export const formatDayTime = (d: Date): string => formatDate(d, 'dd MMMM y hh:mm a');

@@ -1,15 +1,15 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigateBackWithTrue } from '../../../core/navigator';
-import type { PageProps } from '../../../core/define_page';
-import { u } from '../../../core/size_config';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import { showPopupMenu } from '../../../widgets/popup_menu';
-import type { NotificationController } from '../controllers/notification_controller';
-import { AppBar, AppBarAction } from '../../../widgets/app_bar';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { NotificationItem } from '../widgets/notification_item';
-import '../notification.css';
+import { useRef } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { navigateBackWithTrue } from '@/core/navigator';
+import { u } from '@/core/size_config';
+import type { NotificationController } from '@/modules/notification/controllers/notification_controller';
+import { NotificationItem } from '@/modules/notification/widgets/notification_item';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { PagedListView } from '@/widgets/paged_list_view';
+import { showPopupMenu } from '@/widgets/popup_menu';
+import '@/modules/notification/notification.css';
 
 const TABS = ['All', 'Trash'];
 const EMPTY_WORD = ['unread', 'trash'];

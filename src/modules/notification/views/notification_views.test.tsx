@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { parseServerMoment } from '../../../lib/date_format';
-import { renderApp, type RenderedApp } from '../../../test-support/render_app';
-import { formatDay, NotificationItem } from '../widgets/notification_item';
-import { decodeRow, memoText } from '../models';
+import { describe, expect, test } from 'vitest';
+import { parseServerMoment } from '@/lib/date_format';
+import { decodeRow, memoText } from '@/modules/notification/models';
+import { notificationDetailPage, notificationPage } from '@/modules/notification/notification_pages';
+import { formatDay, NotificationItem } from '@/modules/notification/widgets/notification_item';
+import { renderApp, type RenderedApp } from '@/test-support/render_app';
 import { formatDayTime } from './notification_detail_screen';
-import { notificationDetailPage, notificationPage } from '../notification_pages';
 
 const ok = (data: unknown) => ({ success: true, message: 'ok', data });
 
@@ -42,7 +42,10 @@ describe('NotificationItem', () => {
       </>,
     );
     const [unread, read, undated] = [...container.querySelectorAll('.ntf-item')] as HTMLElement[];
-    const weights = (el: HTMLElement) => [el.querySelector<HTMLElement>('.ntf-memo')!.style.fontWeight, el.querySelector<HTMLElement>('.ntf-date')!.style.fontWeight];
+    const weights = (el: HTMLElement) => [
+      el.querySelector<HTMLElement>('.ntf-memo')!.style.fontWeight,
+      el.querySelector<HTMLElement>('.ntf-date')!.style.fontWeight,
+    ];
     expect(weights(unread)).toEqual(['500', '700']);
     expect(weights(read)).toEqual(['400', '400']);
     expect(read.querySelector('.ntf-subject')!.textContent).toBe('');
@@ -66,7 +69,7 @@ test.each([[undefined], [''], ['not a date'], [12]])('creation time %j is no tim
 });
 
 describe('NotificationScreen', () => {
-  test('the empty text names the tab; the menu lists the tab\'s actions', async () => {
+  test("the empty text names the tab; the menu lists the tab's actions", async () => {
     await open('/notification');
     expect(top().textContent).toContain("You don't have any notifications unread");
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Trash' })));
@@ -78,7 +81,9 @@ describe('NotificationScreen', () => {
   });
 
   test('rows show; the back arrow closes the inbox with true', async () => {
-    const { closed } = await open('/notification', { 'api/notifications': ok({ notifications: [{ notification_id: '1', subject: 'Hello', memo: 'a <br>b', read: '0' }] }) });
+    const { closed } = await open('/notification', {
+      'api/notifications': ok({ notifications: [{ notification_id: '1', subject: 'Hello', memo: 'a <br>b', read: '0' }] }),
+    });
     expect(screen.getByText('Hello')).toBeTruthy();
     expect(top().querySelector('.ntf-memo')!.textContent).toBe('a\nb');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
@@ -89,7 +94,9 @@ describe('NotificationScreen', () => {
 describe('NotificationDetailScreen', () => {
   test('subject, time and the memo through the sanitiser; no creation time shows no time', async () => {
     await open('/notification/7', {
-      'api/notifications/read/7': ok({ notifications: { notification_id: '7', subject: 'Notice', memo: '<p>Safe text</p><script>window.bad = 1</script><img src="x" onerror="window.bad=1">' } }),
+      'api/notifications/read/7': ok({
+        notifications: { notification_id: '7', subject: 'Notice', memo: '<p>Safe text</p><script>window.bad = 1</script><img src="x" onerror="window.bad=1">' },
+      }),
     });
     expect(app.requests.at(-1)!.url).toBe('https://demo.example/api/notifications/read/7');
     const page = top();

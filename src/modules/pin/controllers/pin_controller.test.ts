@@ -1,15 +1,15 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FAIL_OFFLINE as OFFLINE_MESSAGE } from '../../../core/shared_api';
-import type { Platform } from '../../../platform';
-import { setupApp } from '../../../test-support/setup_app';
-import { FakeHttpClient, type HttpResponse } from '../../../platform/http';
-import { FakeReachability } from '../../../platform/reachability';
-import { backendOf, type CachedStore, type MemoryBackend } from '../../../platform/store';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { FAIL_OFFLINE as OFFLINE_MESSAGE } from '@/core/shared_api';
+import type { Platform } from '@/platform';
+import { FakeHttpClient, type HttpResponse } from '@/platform/http';
+import { type FakeReachability } from '@/platform/reachability';
+import { backendOf, type CachedStore, type MemoryBackend } from '@/platform/store';
+import { dialogText, type ShownDialog, topDialog } from '@/test-support/dialog_probe';
+import { setupApp } from '@/test-support/setup_app';
 import { PinController, pinController } from './pin_controller';
-import { dialogText, topDialog, type ShownDialog } from '../../../test-support/dialog_probe';
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -18,9 +18,10 @@ let http: FakeHttpClient;
 let reach: FakeReachability;
 let pin: PinController;
 
-const ROUTES: RouteRow[] = ['/auth/verify-pin', '/home', '/account', '/security', '/pin/create', '/pin/confirm', '/pin/forgot', '/pin/change'].map(
-  (name) => ({ name, load: () => ({ page: () => name }) }),
-);
+const ROUTES: RouteRow[] = ['/auth/verify-pin', '/home', '/account', '/security', '/pin/create', '/pin/confirm', '/pin/forgot', '/pin/change'].map((name) => ({
+  name,
+  load: () => ({ page: () => name }),
+}));
 
 const names = () => navigator.stack.map((e) => e.name);
 /** Presses OK of the dialog on top. */
@@ -33,7 +34,11 @@ const settle = async () => {
 const sent = (path: string) => http.requests.filter((r) => r.url.endsWith(path)).map((r) => (r.body?.kind === 'form' ? r.body.fields : null));
 
 async function setup(store: Record<string, string>, stack: string[], routes = ROUTES) {
-  ({ platform: p, http, reach } = await setupApp({ company: null, store: { token: 't', employee: JSON.stringify({ username: 'pinuser' }), ...store }, routes }));
+  ({
+    platform: p,
+    http,
+    reach,
+  } = await setupApp({ company: null, store: { token: 't', employee: JSON.stringify({ username: 'pinuser' }), ...store }, routes }));
   http.handler = () => FakeHttpClient.json({ success: true, msg: 'ok', data: null });
   for (const name of stack) void navigator.toNamed(name);
   await navigator.idle();
@@ -112,7 +117,7 @@ describe('createPin', () => {
   });
 });
 
-describe('the pads\' decisions', () => {
+describe("the pads' decisions", () => {
   test('confirm: other digits than on the create pad tell so and send nothing; the same ones store the PIN', async () => {
     await setup({ pin: '' }, ['/security', '/pin/create', '/pin/confirm']);
     await pin.confirmPin({ code: '012345', forgot: undefined }, '012346');
@@ -189,7 +194,7 @@ describe('forgotPin', () => {
     expect(navigator.top?.arguments).toBe(true);
   });
 
-  test('a wrong password shows the back end\'s message', async () => {
+  test("a wrong password shows the back end's message", async () => {
     await setup({ pin: 'h' }, ['/auth/verify-pin', '/pin/forgot']);
     http.handler = () => FakeHttpClient.json({ success: false, msg: 'Wrong password' });
     pin.passwordController.setText('x');

@@ -1,21 +1,21 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs, dialogsOn, type Dialogs } from '../../../core/dialogs';
-import { lock, RELOCK } from '../../../core/lock';
-import { navigator, type Navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { session } from '../../../core/session';
-import { Task, type TaskRun } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { pinHash, pinOwner, type ConfirmArguments } from '../models';
-import { PinApi } from '../pin_api';
+import { FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { type Dialogs, dialogs, dialogsOn } from '@/core/dialogs';
+import { lock, RELOCK } from '@/core/lock';
+import { type Navigator, navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { session } from '@/core/session';
+import { Task, type TaskRun } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import { type ConfirmArguments, pinHash, pinOwner } from '@/modules/pin/models';
+import { PinApi } from '@/modules/pin/pin_api';
 
 /** This module's PIN pad, the one the lock opens. */
 const PIN_PAD = '/auth/verify-pin';
 
 export type PinMode = 'verify' | 'change';
-export type { ConfirmArguments } from '../models';
+export type { ConfirmArguments } from '@/modules/pin/models';
 
 /** The PIN lock: checks, sets, removes and (with the password) resets the six-digit PIN. */
 export class PinController extends Controller {

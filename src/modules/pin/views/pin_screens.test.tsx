@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { lock, RELOCK } from '../../../core/lock';
-import { navigator, type RouteRow } from '../../../core/navigator';
-import { FakeHttpClient } from '../../../platform/http';
-import { renderApp, type RenderedApp } from '../../../test-support/render_app';
-import { confirmPinPage, createPinPage, verifyPinPage } from '../pin_pages';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { lock, RELOCK } from '@/core/lock';
+import { navigator, type RouteRow } from '@/core/navigator';
+import { confirmPinPage, createPinPage, verifyPinPage } from '@/modules/pin/pin_pages';
+import { FakeHttpClient } from '@/platform/http';
+import { renderApp, type RenderedApp } from '@/test-support/render_app';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
@@ -22,7 +22,10 @@ const names = () => navigator.stack.map((e) => e.name);
 const lockNames = () => navigator.lockLayer!.stack.map((e) => e.name);
 const visible = () => document.querySelector('.route-page:not([aria-hidden])') as HTMLElement;
 const within = (sel: string) => [...visible().querySelectorAll(sel)];
-const dots = () => within('.digit-pin').map((d) => (d.hasAttribute('data-filled') ? 'x' : d.hasAttribute('data-glow') ? 'o' : '.')).join('');
+const dots = () =>
+  within('.digit-pin')
+    .map((d) => (d.hasAttribute('data-filled') ? 'x' : d.hasAttribute('data-glow') ? 'o' : '.'))
+    .join('');
 const key = (label: string) => fireEvent.click(within('.pin-key').find((k) => k.textContent === label || k.getAttribute('aria-label') === label)!);
 const type = (digits: string) => [...digits].forEach(key);
 const check = () => within('.pin-check')[0] as HTMLElement | undefined;

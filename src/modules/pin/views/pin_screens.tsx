@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import type { PinController } from '../controllers/pin_controller';
-import type { ConfirmArguments } from '../models';
-import { PIN_LENGTH, PinPad, usePinEntry } from '../widgets/pin_pad';
+import type { PageProps } from '@/core/define_page';
+import type { PinController } from '@/modules/pin/controllers/pin_controller';
+import type { ConfirmArguments } from '@/modules/pin/models';
+import { PIN_LENGTH, PinPad, usePinEntry } from '@/modules/pin/widgets/pin_pad';
 
 /** "/auth/verify-pin": checks on the sixth digit, and empties the pad after a wrong PIN. */
 export const PinVerifyScreen = observer(function PinVerifyScreen({ controller }: PageProps<PinController, undefined>) {
@@ -52,12 +52,5 @@ export const PinCreateScreen = observer(function PinCreateScreen({ controller, a
 /** "/pin/confirm": the same digits again store the PIN; a second press while it is stored does nothing. */
 export const PinConfirmScreen = observer(function PinConfirmScreen({ controller, args }: PageProps<PinController, ConfirmArguments>) {
   const entry = usePinEntry();
-  return (
-    <PinPad
-      title="Confirm your PIN"
-      entry={entry}
-      withBack
-      onCheck={() => void controller.confirmPin(args, entry.enteredPin)}
-    />
-  );
+  return <PinPad title="Confirm your PIN" entry={entry} withBack onCheck={() => void controller.confirmPin(args, entry.enteredPin)} />;
 });

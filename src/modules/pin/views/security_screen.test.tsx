@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
-import { beforeEach, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { platform } from '../../../platform';
-import { FakeHttpClient } from '../../../platform/http';
-import { renderApp } from '../../../test-support/render_app';
-import { PinController } from '../controllers/pin_controller';
-import { securityPage } from '../pin_pages';
+import { beforeEach, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { PinController } from '@/modules/pin/controllers/pin_controller';
+import { securityPage } from '@/modules/pin/pin_pages';
+import { platform } from '@/platform';
+import { FakeHttpClient } from '@/platform/http';
+import { renderApp } from '@/test-support/render_app';
 
 let http: FakeHttpClient;
 

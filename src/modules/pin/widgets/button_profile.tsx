@@ -1,5 +1,5 @@
-import { u } from '../../../core/size_config';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
+import { u } from '@/core/size_config';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
 
 /** A full-width white row of the security screen: icon, gap, label. */
 export function ButtonProfile({ label, icon, onTap }: { label: string; icon: 'password' | 'bin'; onTap: () => void }) {

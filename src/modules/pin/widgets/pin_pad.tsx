@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../core/navigator';
-import { useRoute } from '../../../core/root_view';
-import { SizeConfig, u } from '../../../core/size_config';
-import { AppBar } from '../../../widgets/app_bar';
+import { useRef, useState } from 'react';
+import { navigator } from '@/core/navigator';
+import { useRoute } from '@/core/root_view';
+import { SizeConfig, u } from '@/core/size_config';
+import { AppBar } from '@/widgets/app_bar';
+import { Icon } from '@/widgets/icons';
 import { DigitPin } from './digit_pin';
-import { Icon } from '../../../widgets/icons';
-import '../pin.css';
+import '@/modules/pin/pin.css';
 
 export const PIN_LENGTH = 6;
 
@@ -45,7 +45,14 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
  * The shared layout of the PIN pads: app bar, title band, six dots and the keypad. With `onCheck`
  * the action cell holds the check button while six digits are in.
  */
-export const PinPad = observer(function PinPad({ title, entry, onDigit, onCheck, withBack, below }: {
+export const PinPad = observer(function PinPad({
+  title,
+  entry,
+  onDigit,
+  onCheck,
+  withBack,
+  below,
+}: {
   title: string;
   entry: PinEntry;
   onDigit?: (pin: string) => void;

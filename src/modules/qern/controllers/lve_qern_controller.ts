@@ -1,30 +1,39 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_SOMETHING, failureText, type ApiResult } from '../../../core/api_result';
-import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { Generation } from '../../../lib/generation';
-import type { RouteEntry } from '../../../core/navigator';
-import { Task } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { chooseLeaveType, DELETE_QUESTION, endOfWrite, OFFLINE_ACTION, OFFLINE_OPEN, reloadWorkingDays, removeStoredFile, startWithTypes } from '../../../kits/request/form_frame';
-import { formatYmd, readLocalDay } from '../../../lib/date_format';
-import { openExternal } from '../../../platform';
+import { type ApiResult, FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { Controller, SLOW_START_DELAY_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import type { RouteEntry } from '@/core/navigator';
+import { Task } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import {
+  chooseLeaveType,
+  DELETE_QUESTION,
+  endOfWrite,
+  OFFLINE_ACTION,
+  OFFLINE_OPEN,
+  reloadWorkingDays,
+  removeStoredFile,
+  startWithTypes,
+} from '@/kits/request/form_frame';
+import { formatYmd, readLocalDay } from '@/lib/date_format';
+import { Generation } from '@/lib/generation';
 import {
   calendarDay,
-  dayOptionsOf,
-  normaliseAmount,
-  PLACEHOLDER,
-  UNSELECTED,
-  UPDATE_LEAVE,
-  workingDayRows,
   type DayOption,
+  dayOptionsOf,
   type DayRow,
+  normaliseAmount,
   type PermissionMap,
+  PLACEHOLDER,
   type StoredAttachment,
   type StoredLeave,
   type TypeEntry,
-} from '../models';
-import { LveQERNApi, RequestQERNApi, type LeaveUpload, type LocalFile } from '../qern_api';
+  UNSELECTED,
+  UPDATE_LEAVE,
+  workingDayRows,
+} from '@/modules/qern/models';
+import { type LeaveUpload, type LocalFile, LveQERNApi, RequestQERNApi } from '@/modules/qern/qern_api';
+import { openExternal } from '@/platform';
 
 /** The mode a form is opened and submitted in. */
 export type SubmitType = 'create' | 'edit';
@@ -298,36 +307,39 @@ export class LveQERNController extends Controller {
    * key and the app-bar arrow leave neither the form nor its wait.
    */
   async submit(type: SubmitType): Promise<void> {
-    await this.writeTask.run(async (run) => {
-      if (this.selectedLeaveType === UNSELECTED) {
-        void dialogs.info(SELECT_TYPE);
-        return;
-      }
-      // calendar days: the time of day the form was opened at plays no part
-      if (calendarDay(this.startDate) > calendarDay(this.endDate)) {
-        void dialogs.alert(DATE_ORDER);
-        return;
-      }
-      // a reload under way (its wait closed by the back key) leaves rows of the period before
-      if (this.daysLoading) {
-        void dialogs.alert(DAYS_LOADING);
-        return;
-      }
-      if (this.hasDaySettings && this.daysStale) {
-        void dialogs.alert(DAYS_NOT_LOADED);
-        return;
-      }
-      if (!(await run.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
-      if (this.closed) return;
-      runInAction(() => (this.submitting = true));
-      let result: ApiResult;
-      try {
-        result = await this.sendLeaveRequest(type, this.prepareLeaveDetails());
-      } finally {
-        runInAction(() => (this.submitting = false));
-      }
-      await endOfWrite(this, this.route, result, `Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
-    }, { write: true });
+    await this.writeTask.run(
+      async (run) => {
+        if (this.selectedLeaveType === UNSELECTED) {
+          void dialogs.info(SELECT_TYPE);
+          return;
+        }
+        // calendar days: the time of day the form was opened at plays no part
+        if (calendarDay(this.startDate) > calendarDay(this.endDate)) {
+          void dialogs.alert(DATE_ORDER);
+          return;
+        }
+        // a reload under way (its wait closed by the back key) leaves rows of the period before
+        if (this.daysLoading) {
+          void dialogs.alert(DAYS_LOADING);
+          return;
+        }
+        if (this.hasDaySettings && this.daysStale) {
+          void dialogs.alert(DAYS_NOT_LOADED);
+          return;
+        }
+        if (!(await run.online(() => void dialogs.alert(OFFLINE_ACTION)))) return;
+        if (this.closed) return;
+        runInAction(() => (this.submitting = true));
+        let result: ApiResult;
+        try {
+          result = await this.sendLeaveRequest(type, this.prepareLeaveDetails());
+        } finally {
+          runInAction(() => (this.submitting = false));
+        }
+        await endOfWrite(this, this.route, result, `Leave Request Has Been ${type === 'create' ? 'Created' : 'Updated'}!`);
+      },
+      { write: true },
+    );
   }
 
   private sendLeaveRequest(type: SubmitType, days: DayRow[]): Promise<ApiResult> {

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, test } from 'vitest';
 import type { ReactElement } from 'react';
-import { navigator, type RouteModule, type RouteRow } from '../../../core/navigator';
-import type { HttpRequest } from '../../../platform/http';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { lveQernCreatePage, lveQernEditPage, requestQernPage } from '../qern_pages';
-import { DATE_ORDER, DAYS_LOADING, DAYS_NOT_LOADED, OFFLINE_ACTION, OFFLINE_OPEN, SELECT_TYPE, type LveQERNController } from './lve_qern_controller';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator, type RouteModule, type RouteRow } from '@/core/navigator';
+import { lveQernCreatePage, lveQernEditPage, requestQernPage } from '@/modules/qern/qern_pages';
+import type { HttpRequest } from '@/platform/http';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
+import { DATE_ORDER, DAYS_LOADING, DAYS_NOT_LOADED, type LveQERNController, OFFLINE_ACTION, OFFLINE_OPEN, SELECT_TYPE } from './lve_qern_controller';
 import { MAX_FOLLOW_UPS, type RequestQERNController } from './request_qern_controller';
 
 const ok = (data: unknown, msg = 'OK') => ({ success: true, msg, data });
@@ -83,7 +83,8 @@ describe('request list', () => {
 
   test('a failure keeps the page: the next load asks for the same page; a refresh drops older answers', async () => {
     let fail = false;
-    app.answers['api/requests'] = (r: HttpRequest) => (fail ? { success: false, msg: 'Busy' } : ok(Array.from({ length: 10 }, (_, i) => req(pageOf(r) * 10 + i))));
+    app.answers['api/requests'] = (r: HttpRequest) =>
+      fail ? { success: false, msg: 'Busy' } : ok(Array.from({ length: 10 }, (_, i) => req(pageOf(r) * 10 + i)));
     const { c } = await open<RequestQERNController>('/request-qern');
     fail = true;
     await c.handleScroll();
@@ -133,7 +134,10 @@ describe('leave form', () => {
     app.answers['api/requests'] = ok([]);
     app.answers['api/requests/leave/masters'] = ok(TYPES);
     app.answers['api/approval/LVE'] = ok(null);
-    app.answers['api/hr/attendance/working-days'] = ok([{ date: '2024-05-04', shift: 'OFF' }, { date: '2024-05-06', shift: 'S1' }]);
+    app.answers['api/hr/attendance/working-days'] = ok([
+      { date: '2024-05-04', shift: 'OFF' },
+      { date: '2024-05-06', shift: 'S1' },
+    ]);
     await open('/request-qern');
   });
 
@@ -200,7 +204,10 @@ describe('leave form', () => {
     if (body.kind !== 'multipart') return;
     expect(body.fields.map(([k]) => k)).toEqual(['leave_id', 'start_date', 'end_date', 'memo', 'leave_day_detail']);
     expect(body.fields[3]).toEqual(['memo', 'Family']);
-    expect(JSON.parse(body.fields[4][1])).toEqual([{ date: '2024-05-04', day: '0' }, { date: '2024-05-06', day: '1' }]);
+    expect(JSON.parse(body.fields[4][1])).toEqual([
+      { date: '2024-05-04', day: '0' },
+      { date: '2024-05-06', day: '1' },
+    ]);
     expect(body.files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'scan 1.pdf', 'application/octet-stream']]);
     app.press('OK');
     await Promise.all([first, second]);
@@ -230,7 +237,10 @@ describe('leave form', () => {
     };
     await c.submit('create');
     expect(fields.map(([k]) => k)).toEqual(['leave_id', 'start_date', 'end_date', 'memo']);
-    expect(fields.slice(1, 3)).toEqual([['start_date', '2030-01-02'], ['end_date', '2030-01-02']]);
+    expect(fields.slice(1, 3)).toEqual([
+      ['start_date', '2030-01-02'],
+      ['end_date', '2030-01-02'],
+    ]);
     expect(app.dialog()).toBe('System Error: Quota exceeded');
     expect(c.selectedLeaveType).toBe('2');
   });
@@ -257,8 +267,7 @@ describe('leave form', () => {
     const { c, result } = await form();
     await c.handleChangeLeaveType('2');
     let release!: () => void;
-    app.answers['api/requests/leave'] = () =>
-      new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok(null, 'Created')) })));
+    app.answers['api/requests/leave'] = () => new Promise((r) => (release = () => r({ status: 200, headers: {}, text: JSON.stringify(ok(null, 'Created')) })));
     const done = c.submit('create');
     await app.settle();
     expect(c.submitting).toBe(true);
@@ -312,7 +321,10 @@ describe('leave form', () => {
       start_date: '2024-05-03',
       end_date: '2024-05-06',
       doc_note: 'Trip',
-      days_settings: [{ date: '2024-05-03', day: '0.50', shift: 'S1' }, { date: '2024-05-04', day: '0', shift: 'OFF' }],
+      days_settings: [
+        { date: '2024-05-03', day: '0.50', shift: 'S1' },
+        { date: '2024-05-04', day: '0', shift: 'OFF' },
+      ],
       attachment: ['a', 'b', 'c'].map((x) => ({ attachment_id: x, file_orig: `${x}.pdf`, full_path: `https://f/${x}`, url_view: `https://f/${x}` })),
     });
     const { c, result } = await form('/request/lve-qern/edit', '9/1');

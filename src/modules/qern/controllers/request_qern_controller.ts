@@ -1,8 +1,8 @@
-import { navigator } from '../../../core/navigator';
-import { session } from '../../../core/session';
-import { MAX_FOLLOW_UPS, RequestListController } from '../../../kits/request/request_list_controller';
-import { CREATE_LEAVE, granted, readKeyOf, type PermissionMap, type QernRequestRow } from '../models';
-import { PAGE_SIZE, RequestQERNApi } from '../qern_api';
+import { navigator } from '@/core/navigator';
+import { session } from '@/core/session';
+import { MAX_FOLLOW_UPS, RequestListController } from '@/kits/request/request_list_controller';
+import { CREATE_LEAVE, granted, type PermissionMap, type QernRequestRow, readKeyOf } from '@/modules/qern/models';
+import { PAGE_SIZE, RequestQERNApi } from '@/modules/qern/qern_api';
 
 export { MAX_FOLLOW_UPS };
 

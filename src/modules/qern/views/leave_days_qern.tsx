@@ -1,6 +1,6 @@
-import { formatDate, readLocalDay } from '../../../lib/date_format';
-import { Dropdown } from '../../../widgets/picker_fields';
-import type { DayOption } from '../models';
+import { formatDate, readLocalDay } from '@/lib/date_format';
+import type { DayOption } from '@/modules/qern/models';
+import { Dropdown } from '@/widgets/picker_fields';
 
 /** "2024-05-03" → "Fri, 3 May 2024"; the text itself when it names no day. */
 export function dayLabel(ymd: string): string {
@@ -9,7 +9,13 @@ export function dayLabel(ymd: string): string {
 }
 
 /** One day of the period: its date, and its amount to pick, or "OFF" on a day off. */
-export function LeaveDaysQERN({ label, options, value, shift, onChanged }: {
+export function LeaveDaysQERN({
+  label,
+  options,
+  value,
+  shift,
+  onChanged,
+}: {
   label: string;
   options: readonly DayOption[];
   value: string;

@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { DocumentStatus } from '../../../widgets/document_status';
-import { BusyButton, keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
-import { DateField, Dropdown, readYmd, ymdOf } from '../../../widgets/picker_fields';
-import { ApprovalBanner } from '../../../kits/request/approval_banner';
-import { AttachFileButton, AttachmentSection, type StoredFile } from '../../../kits/request/attachment_section';
-import type { LveQERNController, SubmitType } from '../controllers/lve_qern_controller';
-import { isDayOff } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import { ApprovalBanner } from '@/kits/request/approval_banner';
+import { AttachFileButton, AttachmentSection, type StoredFile } from '@/kits/request/attachment_section';
+import type { LveQERNController, SubmitType } from '@/modules/qern/controllers/lve_qern_controller';
+import { isDayOff } from '@/modules/qern/models';
+import { AppBar } from '@/widgets/app_bar';
+import { DocumentStatus } from '@/widgets/document_status';
+import { BusyButton, keyboardOffOutsideFields, TextField } from '@/widgets/form_fields';
+import { DateField, Dropdown, readYmd, ymdOf } from '@/widgets/picker_fields';
 import { dayLabel, LeaveDaysQERN } from './leave_days_qern';
-import '../../../kits/request/request.css';
-import '../qern.css';
+import '@/kits/request/request.css';
+import '@/modules/qern/qern.css';
 
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2035, 0, 1);
@@ -120,7 +120,16 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         {(!edit || c.isDraft) && (
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile({ name: f.name, path: f.path, size: f.size })} />
-            <BusyButton look="plain" label="Submit" ariaLabel="Submit" busyLabel="Submitting" spinnerSize="30px" spinnerStroke="4px" busy={c.submitting} onPress={() => void c.submit(mode)} />
+            <BusyButton
+              look="plain"
+              label="Submit"
+              ariaLabel="Submit"
+              busyLabel="Submitting"
+              spinnerSize="30px"
+              spinnerStroke="4px"
+              busy={c.submitting}
+              onPress={() => void c.submit(mode)}
+            />
           </>
         )}
       </div>

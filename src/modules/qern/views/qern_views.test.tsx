@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { renderApp, type RenderedApp } from '../../../test-support/render_app';
-import { lveQernEditPage, requestQernPage } from '../qern_pages';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { lveQernEditPage, requestQernPage } from '@/modules/qern/qern_pages';
+import { renderApp, type RenderedApp } from '@/test-support/render_app';
 
 let answers: Record<string, unknown>;
 let app: RenderedApp;

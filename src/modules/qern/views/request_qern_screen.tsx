@@ -1,16 +1,15 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { formatLongDate } from '../../../lib/date_format';
-import { AppBar } from '../../../widgets/app_bar';
-import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { RequestCard } from '../../../kits/request/request_card';
-import type { RequestQERNController } from '../controllers/request_qern_controller';
-import type { QernRequestRow } from '../models';
-import '../qern.css';
-
+import { useState } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import { RequestCard } from '@/kits/request/request_card';
+import { formatLongDate } from '@/lib/date_format';
+import type { RequestQERNController } from '@/modules/qern/controllers/request_qern_controller';
+import type { QernRequestRow } from '@/modules/qern/models';
+import { AppBar } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { FAB_CLEARANCE, PagedListView } from '@/widgets/paged_list_view';
+import '@/modules/qern/qern.css';
 
 /** The card of one request; rows of other types take no room. */
 export function RequestItemQERN({ row, onTap }: { row: QernRequestRow; onTap: () => void }) {

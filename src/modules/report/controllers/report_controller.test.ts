@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { FakeFileSaver } from '../../../platform/file_saver_fake';
-import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { fakeWebViewFactory, type FakeWebView } from '../../../platform/webview';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { isBlocked, isCompanyPage, isPayslipDownload } from '../utils/navigation';
-import { redactUrls } from '../utils/report_log';
+import { navigator } from '@/core/navigator';
+import { isBlocked, isCompanyPage, isPayslipDownload } from '@/modules/report/utils/navigation';
+import { redactUrls } from '@/modules/report/utils/report_log';
+import { FakeFileSaver } from '@/platform/file_saver_fake';
+import type { HttpRequest, HttpResponse } from '@/platform/http';
+import { type FakeWebView, fakeWebViewFactory } from '@/platform/webview';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { DISABLE_BUTTON, DOWNLOAD_FAILED, ENABLE_BUTTON, ReportController, SNACK_MS } from './report_controller';
 
 const BASE = 'https://hr.example/demo';
@@ -44,7 +44,9 @@ function withoutQuery(url: string): string {
 describe('set-up and first load', () => {
   test('the report list is a GET with the bearer headers; the base URL is logged', () => {
     const { state, view } = start('report');
-    expect(view.requests).toEqual([{ method: 'GET', url: `${BASE}/api/hr/report/lists`, headers: { Authorization: `Bearer ${TOKEN}`, Accept: 'application/json' } }]);
+    expect(view.requests).toEqual([
+      { method: 'GET', url: `${BASE}/api/hr/report/lists`, headers: { Authorization: `Bearer ${TOKEN}`, Accept: 'application/json' } },
+    ]);
     expect(view.settings).toEqual({ javaScript: true, background: 'transparent', debugging: true, mediaGesture: false });
     expect([...view.channels.keys()]).toEqual(['Toaster']);
     expect(lines).toContain(BASE);

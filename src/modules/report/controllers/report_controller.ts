@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
-import { config } from '../../../config';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator as appNavigator, type Navigator, type RouteEntry } from '../../../core/navigator';
-import { SharedApi } from '../../../core/shared_api';
-import { Task } from '../../../core/task';
-import { extendPlatform, isNative, platform, createFileSaver } from '../../../platform';
-import { type FileSaver } from '../../../platform/file_saver';
-import type { NavigationDecision, NavigationRequest, WebCookieManager, WebRequest, WebViewController } from '../../../platform/webview';
-import { FrameWebViewFactory } from '../../../platform/webview/frame_web_view';
-import { PAYSLIP_FILE } from '../../../platform/webview/forget';
-import { isBlocked, isCompanyPage, isPayslipDownload, isPdfBody } from '../utils/navigation';
-import { consoleLog, developerLog, type LogSink } from '../utils/report_log';
+import { config } from '@/config';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { type Navigator, navigator as appNavigator, type RouteEntry } from '@/core/navigator';
+import { SharedApi } from '@/core/shared_api';
+import { Task } from '@/core/task';
+import { isBlocked, isCompanyPage, isPayslipDownload, isPdfBody } from '@/modules/report/utils/navigation';
+import { consoleLog, developerLog, type LogSink } from '@/modules/report/utils/report_log';
+import { createFileSaver, extendPlatform, isNative, platform } from '@/platform';
+import { type FileSaver } from '@/platform/file_saver';
+import type { NavigationDecision, NavigationRequest, WebCookieManager, WebRequest, WebViewController } from '@/platform/webview';
+import { PAYSLIP_FILE } from '@/platform/webview/forget';
+import { FrameWebViewFactory } from '@/platform/webview/frame_web_view';
 
 export type ReportKind = 'report' | 'leave';
 

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import type { PageProps } from '../../../core/define_page';
-import { AppBarAction } from '../../../widgets/app_bar';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { showPopupMenu } from '../../../widgets/popup_menu';
-import type { ReportController } from '../controllers/report_controller';
-import { ReportFrame } from '../widgets/report_frame';
-import '../report.css';
+import type { PageProps } from '@/core/define_page';
+import type { ReportController } from '@/modules/report/controllers/report_controller';
+import { ReportFrame } from '@/modules/report/widgets/report_frame';
+import { AppBarAction } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { showPopupMenu } from '@/widgets/popup_menu';
+import '@/modules/report/report.css';
 
 /** The items of the menu, in this order. */
 export enum MenuOptions {
@@ -37,7 +37,10 @@ export function SampleMenu({ controller }: { controller: ReportController }) {
   const button = useRef<HTMLButtonElement>(null);
   const open = async () => {
     if (!button.current) return;
-    const choice = await showPopupMenu(button.current, MENU_TITLES.map((title, value) => ({ title, value })));
+    const choice = await showPopupMenu(
+      button.current,
+      MENU_TITLES.map((title, value) => ({ title, value })),
+    );
     if (choice === undefined) return;
     if (choice === MenuOptions.clearCache) await controller.clearCache();
     else await controller.clearCookies();

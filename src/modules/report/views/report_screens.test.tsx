@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { beforeEach, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { fakeWebViewFactory } from '../../../platform/webview';
-import { renderApp, type RenderedApp } from '../../../test-support/render_app';
-import { leaveRemainingPage, reportPage } from '../report_pages';
+import { beforeEach, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { leaveRemainingPage, reportPage } from '@/modules/report/report_pages';
+import { fakeWebViewFactory } from '@/platform/webview';
+import { renderApp, type RenderedApp } from '@/test-support/render_app';
 
 let views: ReturnType<typeof fakeWebViewFactory>;
 let app: RenderedApp;

@@ -1,12 +1,19 @@
-import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppBar } from '../../../widgets/app_bar';
-import type { ReportController } from '../controllers/report_controller';
+import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReportController } from '@/modules/report/controllers/report_controller';
+import { AppBar } from '@/widgets/app_bar';
 
 const ProgressBar = observer(function ProgressBar({ controller, title }: { controller: ReportController; title: string }) {
   const p = controller.loadingProgress;
   return (
-    <div className="report-progress" role="progressbar" aria-label={`Loading ${title}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+    <div
+      className="report-progress"
+      role="progressbar"
+      aria-label={`Loading ${title}`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(p * 100)}
+    >
       {/* the bar follows the page's load */}
       <div className="report-progress-fill" style={{ width: `${p * 100}%` }} />
     </div>

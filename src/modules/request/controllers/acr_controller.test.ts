@@ -1,14 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { formatYmd } from '../../../lib/date_format';
-import type { HttpRequest } from '../../../platform/http';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import { ok, sleep, until } from '../../../kits/request/form_test_support';
-import type { PermissionMap } from '../models';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { ok, sleep, until } from '@/kits/request/form_test_support';
+import { OFFLINE_ACTION } from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import type { PermissionMap } from '@/modules/request/models';
+import type { HttpRequest } from '@/platform/http';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { AcrController } from './acr_controller';
-import { OFFLINE_ACTION } from '../../../kits/request/request_form_controller';
-
 
 const STORED = {
   doc_id: '77',
@@ -54,11 +53,23 @@ describe('start-up', () => {
   });
 
   test('edit: the stored correction fills the form behind the wait; a draft asks for the approval line', async () => {
-    const { app, c } = await form('edit', { answers: { 'api/hr/request/get_detail': ok(STORED), 'api/hr/request/check_approval': { success: false, msg: 'no line' } } });
+    const { app, c } = await form('edit', {
+      answers: { 'api/hr/request/get_detail': ok(STORED), 'api/hr/request/check_approval': { success: false, msg: 'no line' } },
+    });
     await until(app, () => c.approvalMessage !== '');
     expect(sent(app, 'get_detail')[0].url).toBe('https://hr.example/api/hr/request/get_detail?req_id=77&req_type=ATTENDANCE%20CORRECTION');
     expect(app.dialog()).toBeNull();
-    expect(c).toMatchObject({ docId: '77', docStatus: 'DRAFT', canCancel: true, isDateChosen: true, shiftCode: 'S1', remark: 'late', attId: null, inTime: { hour: 7, minute: 5 }, outTime: { hour: 1, minute: 30 } });
+    expect(c).toMatchObject({
+      docId: '77',
+      docStatus: 'DRAFT',
+      canCancel: true,
+      isDateChosen: true,
+      shiftCode: 'S1',
+      remark: 'late',
+      attId: null,
+      inTime: { hour: 7, minute: 5 },
+      outTime: { hour: 1, minute: 30 },
+    });
     expect(formatYmd(c.outDate!)).toBe('2024-03-06');
     expect(c.existingAttachments.map((a) => a.id)).toEqual(['11', '12']);
   });
@@ -77,7 +88,9 @@ describe('start-up', () => {
   });
 
   test('edit of a request that is not a draft asks no approval line', async () => {
-    const { app, c } = await form('edit', { answers: { 'api/hr/request/get_detail': ok({ ...STORED, doc_status: 'AWAITING', cancellation_request: 'true' }) } });
+    const { app, c } = await form('edit', {
+      answers: { 'api/hr/request/get_detail': ok({ ...STORED, doc_status: 'AWAITING', cancellation_request: 'true' }) },
+    });
     await until(app, () => c.docStatus === 'AWAITING');
     await sleep(250);
     expect(sent(app, 'check_approval')).toHaveLength(0);
@@ -113,7 +126,14 @@ describe('the day', () => {
     });
     await c.handleChangeDate(new Date(2024, 2, 5));
     expect(sent(app, 'get_att')[0].url).toBe('https://hr.example/api/hr/request/get_att?date=2024-03-05');
-    expect(c).toMatchObject({ isDateChosen: true, attId: 'A5', shiftId: 'S5', shiftCode: 'OFFICE', inTime: { hour: 8, minute: 5 }, outTime: { hour: 17, minute: 30 } });
+    expect(c).toMatchObject({
+      isDateChosen: true,
+      attId: 'A5',
+      shiftId: 'S5',
+      shiftCode: 'OFFICE',
+      inTime: { hour: 8, minute: 5 },
+      outTime: { hour: 17, minute: 30 },
+    });
     expect(c.dayBounds.map(formatYmd)).toEqual(['2024-03-04', '2024-03-06']);
     c.setInTime({ hour: 9, minute: 0 });
     await c.handleChangeDate(new Date(2024, 2, 9));
@@ -136,7 +156,15 @@ describe('submit', () => {
       permissions: { 'hrrequest.acr.update': true },
       answers: {
         'api/hr/request/get_detail': ok(STORED),
-        'api/hr/request/get_att': ok({ att_id: 'A5', shift_id: 'S5', shift_code: 'OFFICE', in_date: '2024-03-05', out_date: '2024-03-05', in_time: '8:5', out_time: '17:30' }),
+        'api/hr/request/get_att': ok({
+          att_id: 'A5',
+          shift_id: 'S5',
+          shift_code: 'OFFICE',
+          in_date: '2024-03-05',
+          out_date: '2024-03-05',
+          in_time: '8:5',
+          out_time: '17:30',
+        }),
         'api/hr/request/att_correction': ok(null, 'saved'),
         'api/hr/request/att_correction_update': ok(null, 'saved'),
         ...answers,
@@ -193,10 +221,20 @@ describe('submit', () => {
     const req = sent(app, 'att_correction');
     expect(req).toHaveLength(1);
     expect(fieldsOf(req[0])).toEqual([
-      ['att_id', 'A5'], ['shift_id', 'S5'], ['date', '2024-03-05'], ['in_date', '2024-03-05'], ['in_time', '08:05'],
-      ['out_date', '2024-03-05'], ['out_time', '17:30'], ['memo', 'forgot'], ['notes', 'forgot'],
+      ['att_id', 'A5'],
+      ['shift_id', 'S5'],
+      ['date', '2024-03-05'],
+      ['in_date', '2024-03-05'],
+      ['in_time', '08:05'],
+      ['out_date', '2024-03-05'],
+      ['out_time', '17:30'],
+      ['memo', 'forgot'],
+      ['notes', 'forgot'],
     ]);
-    expect((req[0].body as { files: { field: string; filename: string; data: Blob }[] }).files.map((f) => [f.field, f.filename, f.data.type])).toEqual([['files[]', 'one.png', 'application/octet-stream'], ['files[]', 'two.pdf', 'application/octet-stream']]);
+    expect((req[0].body as { files: { field: string; filename: string; data: Blob }[] }).files.map((f) => [f.field, f.filename, f.data.type])).toEqual([
+      ['files[]', 'one.png', 'application/octet-stream'],
+      ['files[]', 'two.pdf', 'application/octet-stream'],
+    ]);
     app.press('OK');
     await run;
     await closed;
@@ -217,8 +255,17 @@ describe('submit', () => {
     await c.handleChangeDate(new Date(2024, 2, 5));
     await c.submit('edit');
     expect(fieldsOf(sent(app, 'att_correction_update')[0])).toEqual([
-      ['req_id', '77'], ['req_dt', formatYmd(new Date())], ['date', '2024-03-05'], ['in_date', '2024-03-05'], ['in_time', '08:05'],
-      ['out_date', '2024-03-05'], ['out_time', '17:30'], ['memo', 'late'], ['notes', 'late'], ['deleted_attach[]', '12'], ['deleted_attach[]', '11'],
+      ['req_id', '77'],
+      ['req_dt', formatYmd(new Date())],
+      ['date', '2024-03-05'],
+      ['in_date', '2024-03-05'],
+      ['in_time', '08:05'],
+      ['out_date', '2024-03-05'],
+      ['out_time', '17:30'],
+      ['memo', 'late'],
+      ['notes', 'late'],
+      ['deleted_attach[]', '12'],
+      ['deleted_attach[]', '11'],
     ]);
     expect(app.dialog()).toBe('System Error: Locked');
     expect(app.routes()).toEqual(['/request', '/form', 'dialog']);
@@ -246,7 +293,16 @@ describe('cancellation', () => {
     await until(app, () => app.dialog() === 'System Alert: Attendance Correction Request Has Been Cancelled!');
     const req = sent(app, 'att_correction_cancel');
     expect(req).toHaveLength(1);
-    expect(req[0]).toMatchObject({ method: 'POST', body: { kind: 'form', fields: [['req_id', '77'], ['reason', 'typed by mistake']] } });
+    expect(req[0]).toMatchObject({
+      method: 'POST',
+      body: {
+        kind: 'form',
+        fields: [
+          ['req_id', '77'],
+          ['reason', 'typed by mistake'],
+        ],
+      },
+    });
     expect(c.cancelling).toBe(false);
     app.press('OK');
     await run;

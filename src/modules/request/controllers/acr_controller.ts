@@ -1,14 +1,21 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { FAIL_SOMETHING, failureText } from '../../../core/api_result';
-import { dialogs } from '../../../core/dialogs';
-import { Task } from '../../../core/task';
-import { formatYmd } from '../../../lib/date_format';
-import { map, optStr } from '../../../lib/decode';
-import type { JsonMap } from '../../../lib/json_map';
-import { addDays, formatTime, parseDay, parseTime, sameDay, type TimeOfDay } from '../dates';
-import type { StoredRequest } from '../models';
-import { RequestApi, requestFormService } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields } from '../../../kits/request/request_form_controller';
+import { FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { dialogs } from '@/core/dialogs';
+import { Task } from '@/core/task';
+import {
+  type FormKind,
+  type FormOptions,
+  type Refusal,
+  RequestFormController,
+  type SubmitType,
+  type WriteFields,
+} from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import { map, optStr } from '@/lib/decode';
+import type { JsonMap } from '@/lib/json_map';
+import { addDays, formatTime, parseDay, parseTime, sameDay, type TimeOfDay } from '@/modules/request/dates';
+import type { StoredRequest } from '@/modules/request/models';
+import { RequestApi, requestFormService } from '@/modules/request/request_api';
 
 export const ACR_KIND: FormKind = {
   service: requestFormService,
@@ -124,25 +131,28 @@ export class AcrController extends RequestFormController {
   /** Loads the chosen day's attendance; every day field is replaced, hand-picked ones too. */
   handleChangeDate(day: Date): Promise<void> {
     return this.dayTask
-      .run(async (r) => {
-        const result = await new RequestApi().getAttendance(formatYmd(day));
-        r.closeWait();
-        if (this.closed) return;
-        if (!result.status || !result.data) {
-          void dialogs.message(failureText(result, FAIL_SOMETHING), 'error');
-          return;
-        }
-        const fields = readDay(result.data, day);
-        if (!fields) {
-          void dialogs.message(FAIL_SOMETHING, 'error');
-          return;
-        }
-        runInAction(() => {
-          this.isDateChosen = true;
-          this.date = day;
-          Object.assign(this, fields);
-        });
-      }, { wait: true })
+      .run(
+        async (r) => {
+          const result = await new RequestApi().getAttendance(formatYmd(day));
+          r.closeWait();
+          if (this.closed) return;
+          if (!result.status || !result.data) {
+            void dialogs.message(failureText(result, FAIL_SOMETHING), 'error');
+            return;
+          }
+          const fields = readDay(result.data, day);
+          if (!fields) {
+            void dialogs.message(FAIL_SOMETHING, 'error');
+            return;
+          }
+          runInAction(() => {
+            this.isDateChosen = true;
+            this.date = day;
+            Object.assign(this, fields);
+          });
+        },
+        { wait: true },
+      )
       .then(() => undefined);
   }
 

@@ -1,14 +1,22 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { formatYmd } from '../../../lib/date_format';
-import { optStr, str } from '../../../lib/decode';
-import { isMap } from '../../../lib/json_map';
-import { parseDay, startsAfterEnd } from '../dates';
-import { dayDetailJson, leaveTypeEntry, normalAmount, type DayOption, type DayRow, type LeaveTypeEntry } from '../leave_days';
-import { UNSELECTED, type StoredRequest } from '../models';
-import { LveApi } from '../kind_api';
-import { chooseLeaveType, reloadWorkingDays } from '../../../kits/request/form_frame';
-import { requestFormService } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
+import { chooseLeaveType, reloadWorkingDays } from '@/kits/request/form_frame';
+import {
+  type FormKind,
+  type FormOptions,
+  type Refusal,
+  RequestFormController,
+  type SubmitType,
+  type WriteFields,
+  writeTexts,
+} from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import { optStr, str } from '@/lib/decode';
+import { isMap } from '@/lib/json_map';
+import { parseDay, startsAfterEnd } from '@/modules/request/dates';
+import { LveApi } from '@/modules/request/kind_api';
+import { dayDetailJson, type DayOption, type DayRow, type LeaveTypeEntry, leaveTypeEntry, normalAmount } from '@/modules/request/leave_days';
+import { type StoredRequest, UNSELECTED } from '@/modules/request/models';
+import { requestFormService } from '@/modules/request/request_api';
 
 export const LVE_KIND: FormKind = {
   service: requestFormService,
@@ -66,23 +74,28 @@ export class LveController extends RequestFormController {
 
   /** The type dropdown's choice; the placeholder again clears the per-day part. */
   handleChangeLeaveType(value: string): Promise<void> {
-    return chooseLeaveType(this, value, this.leaveTypes.find((t) => t.value === value), {
-      perDay: (entry) => entry.minLeaveDay !== '1.00',
-      clearDays: () => {
-        this.hasDaySettings = false;
-        this.dayDetails = [];
-        this.daysPeriod = null;
+    return chooseLeaveType(
+      this,
+      value,
+      this.leaveTypes.find((t) => t.value === value),
+      {
+        perDay: (entry) => entry.minLeaveDay !== '1.00',
+        clearDays: () => {
+          this.hasDaySettings = false;
+          this.dayDetails = [];
+          this.daysPeriod = null;
+        },
+        reloadDays: () => this.getWorkingDays(),
+        showDays: (entry) => {
+          this.hasDaySettings = true;
+          this.dayOptions = entry.options;
+        },
+        choose: (entry) => {
+          this.leaveTypeDescription = entry?.description ?? '';
+          this.selectedType = value;
+        },
       },
-      reloadDays: () => this.getWorkingDays(),
-      showDays: (entry) => {
-        this.hasDaySettings = true;
-        this.dayOptions = entry.options;
-      },
-      choose: (entry) => {
-        this.leaveTypeDescription = entry?.description ?? '';
-        this.selectedType = value;
-      },
-    });
+    );
   }
 
   async setStartDate(day: Date): Promise<void> {

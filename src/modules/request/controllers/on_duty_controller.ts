@@ -1,10 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { formatYmd } from '../../../lib/date_format';
-import { optStr } from '../../../lib/decode';
-import { parseDay, startsAfterEnd } from '../dates';
-import type { StoredRequest } from '../models';
-import { requestFormService } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
+import {
+  type FormKind,
+  type FormOptions,
+  type Refusal,
+  RequestFormController,
+  type SubmitType,
+  type WriteFields,
+  writeTexts,
+} from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import { optStr } from '@/lib/decode';
+import { parseDay, startsAfterEnd } from '@/modules/request/dates';
+import type { StoredRequest } from '@/modules/request/models';
+import { requestFormService } from '@/modules/request/request_api';
 
 export const ON_DUTY_KIND: FormKind = {
   service: requestFormService,

@@ -1,11 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { formatYmd } from '../../../lib/date_format';
-import { optStr, str } from '../../../lib/decode';
-import type { JsonMap } from '../../../lib/json_map';
-import { atTime, formatTime, parseDay, parseTime, startsAfterEnd, type TimeOfDay } from '../dates';
-import { UNSELECTED, type StoredRequest, type TypeEntry } from '../models';
-import { requestFormService } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
+import {
+  type FormKind,
+  type FormOptions,
+  type Refusal,
+  RequestFormController,
+  type SubmitType,
+  type WriteFields,
+  writeTexts,
+} from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import { optStr, str } from '@/lib/decode';
+import type { JsonMap } from '@/lib/json_map';
+import { atTime, formatTime, parseDay, parseTime, startsAfterEnd, type TimeOfDay } from '@/modules/request/dates';
+import { type StoredRequest, type TypeEntry, UNSELECTED } from '@/modules/request/models';
+import { requestFormService } from '@/modules/request/request_api';
 
 /** An overtime type is shown by its "value" and sent by its "text". */
 const overtimeEntry = (row: JsonMap): TypeEntry => ({ key: str(row.value), value: str(row.text) });

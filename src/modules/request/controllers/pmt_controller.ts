@@ -1,11 +1,19 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { formatYmd } from '../../../lib/date_format';
-import { optStr, str } from '../../../lib/decode';
-import { parseDay } from '../dates';
-import { leaveTypeEntry } from '../leave_days';
-import { UNSELECTED, type StoredRequest } from '../models';
-import { requestFormService } from '../request_api';
-import { RequestFormController, type FormKind, type FormOptions, type Refusal, type SubmitType, type WriteFields, writeTexts } from '../../../kits/request/request_form_controller';
+import {
+  type FormKind,
+  type FormOptions,
+  type Refusal,
+  RequestFormController,
+  type SubmitType,
+  type WriteFields,
+  writeTexts,
+} from '@/kits/request/request_form_controller';
+import { formatYmd } from '@/lib/date_format';
+import { optStr, str } from '@/lib/decode';
+import { parseDay } from '@/modules/request/dates';
+import { leaveTypeEntry } from '@/modules/request/leave_days';
+import { type StoredRequest, UNSELECTED } from '@/modules/request/models';
+import { requestFormService } from '@/modules/request/request_api';
 
 export const PMT_KIND: FormKind = {
   service: requestFormService,

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import type { HttpRequest } from '../../../platform/http';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import type { HttpRequest } from '@/platform/http';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
 import { MAX_FOLLOW_UPS, RequestController } from './request_controller';
 
 const ALL_READ = {
@@ -17,12 +17,17 @@ const row = (n: number, type = 'ATT_CORRECTION') => ({ doc_id: String(n), type, 
 const rows = (from: number, count: number, type?: string) => Array.from({ length: count }, (_, i) => row(from + i, type));
 const ok = (data: unknown) => ({ success: true, msg: 'ok', data });
 
-const listAsks = (app: AppSetup) =>
-  app.requests.filter((r) => r.url.includes('api/hr/request/list')).map((r) => r.url.slice(r.url.indexOf('?')));
+const listAsks = (app: AppSetup) => app.requests.filter((r) => r.url.includes('api/hr/request/list')).map((r) => r.url.slice(r.url.indexOf('?')));
 const pageOf = (req: HttpRequest) => Number(new URL(req.url).searchParams.get('page'));
 
 async function open(pages: (page: number, req: HttpRequest) => unknown, permission: Record<string, boolean> = ALL_READ, online = true) {
-  const app = await setupApp({ signedIn: true, store: { permission: JSON.stringify(permission) }, routes: ['/x', '/request/acr', '/request/acr/edit'], start: '/x', online });
+  const app = await setupApp({
+    signedIn: true,
+    store: { permission: JSON.stringify(permission) },
+    routes: ['/x', '/request/acr', '/request/acr/edit'],
+    start: '/x',
+    online,
+  });
   app.answers['api/hr/request/list'] = (req: HttpRequest) => pages(pageOf(req), req);
   const c = registry.put(new RequestController());
   await app.settle();
@@ -35,7 +40,11 @@ describe('request list', () => {
       ...ALL_READ,
       'hrrequest.leave.read': false,
     });
-    expect(app.requests[0]).toMatchObject({ method: 'GET', url: 'https://hr.example/api/hr/request/list?page=1&page_size=10&docType=&status=', headers: { Authorization: 'Bearer test-token' } });
+    expect(app.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://hr.example/api/hr/request/list?page=1&page_size=10&docType=&status=',
+      headers: { Authorization: 'Bearer test-token' },
+    });
     // a type differing only in case is no known kind: its key is held by nobody
     expect(c.requests.map((r) => r.docId)).toEqual(['1', '4', '5']);
     expect(listAsks(app)).toEqual(['?page=1&page_size=10&docType=&status=', '?page=2&page_size=10&docType=&status=']);
@@ -70,7 +79,11 @@ describe('request list', () => {
     expect(listAsks(app)).toHaveLength(1 + MAX_FOLLOW_UPS);
     expect([c.list.paused, c.allLoaded, c.requests.length]).toEqual([true, false, 0]);
     await c.handleScroll();
-    expect(listAsks(app).slice(1 + MAX_FOLLOW_UPS).map((q) => q.slice(0, 7))).toEqual(['?page=6']);
+    expect(
+      listAsks(app)
+        .slice(1 + MAX_FOLLOW_UPS)
+        .map((q) => q.slice(0, 7)),
+    ).toEqual(['?page=6']);
     expect(c.requests).toHaveLength(10);
     expect(c.list.paused).toBe(false);
   });
@@ -92,7 +105,11 @@ describe('request list', () => {
     expect(c.failed).toBe(false);
     fail = false;
     await c.handleScroll();
-    expect(listAsks(app).slice(-2).map((q) => q.slice(0, 7))).toEqual(['?page=2', '?page=2']);
+    expect(
+      listAsks(app)
+        .slice(-2)
+        .map((q) => q.slice(0, 7)),
+    ).toEqual(['?page=2', '?page=2']);
     expect(c.requests).toHaveLength(20);
   });
 
@@ -136,7 +153,10 @@ describe('request list', () => {
     [{ 'hrrequest.acr.write': true, 'hrrequest.pmt.write': true }, []],
     // the leave write alone opens the dial; each child still needs its own write
     [{ 'hrrequest.leave.write': true, 'hrrequest.acr.write': true, 'hrrequest.ovt.write': false }, ['Leave Request', 'Attendance Correction']],
-    [{ 'hrrequest.on_duty.write': true, 'hrrequest.leave.write': true, 'hrrequest.ovt.write': true, 'hrrequest.acr.write': true, 'hrrequest.pmt.write': true }, ['On Duty Request', 'Leave Request', 'Overtime Request', 'Attendance Correction', 'Permit Request']],
+    [
+      { 'hrrequest.on_duty.write': true, 'hrrequest.leave.write': true, 'hrrequest.ovt.write': true, 'hrrequest.acr.write': true, 'hrrequest.pmt.write': true },
+      ['On Duty Request', 'Leave Request', 'Overtime Request', 'Attendance Correction', 'Permit Request'],
+    ],
     [{}, []],
   ])('create actions of %j', async (perm, labels) => {
     const { c } = await open(() => ok([]), perm);

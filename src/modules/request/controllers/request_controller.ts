@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { SHEET_CLOSE_MS } from '../../../core/controller';
-import type { RouteTaking } from '../../../core/route_args';
-import { navigator } from '../../../core/navigator';
-import { MAX_FOLLOW_UPS, RequestListController } from '../../../kits/request/request_list_controller';
-import { formatYmd } from '../../../lib/date_format';
-import { session } from '../../../core/session';
-import { permissionsOf, DIAL_ORDER, granted, permissionKeyOf, writeKey, type PermissionMap, type RequestKind, type RequestRow } from '../models';
-import { PAGE_SIZE, RequestApi } from '../request_api';
+import { SHEET_CLOSE_MS } from '@/core/controller';
+import { navigator } from '@/core/navigator';
+import type { RouteTaking } from '@/core/route_args';
+import { session } from '@/core/session';
+import { MAX_FOLLOW_UPS, RequestListController } from '@/kits/request/request_list_controller';
+import { formatYmd } from '@/lib/date_format';
+import { DIAL_ORDER, granted, permissionKeyOf, type PermissionMap, permissionsOf, type RequestKind, type RequestRow, writeKey } from '@/modules/request/models';
+import { PAGE_SIZE, RequestApi } from '@/modules/request/request_api';
 
 /** Closes the filter sheet it was made for, only while that sheet is still open. */
 export interface SheetHandle {
@@ -16,8 +16,7 @@ export interface SheetHandle {
 /** The stored permission map of the signed-in employee. */
 export const storedPermissions = (): PermissionMap => permissionsOf(session.permissions);
 
-const toggle = (list: readonly string[], code: string): string[] =>
-  list.includes(code) ? list.filter((c) => c !== code) : [...list, code];
+const toggle = (list: readonly string[], code: string): string[] => (list.includes(code) ? list.filter((c) => c !== code) : [...list, code]);
 
 export { MAX_FOLLOW_UPS };
 

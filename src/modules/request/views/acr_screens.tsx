@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { dialogs } from '../../../core/dialogs';
-import { DateField, readYmd, TimeField, ymdOf } from '../../../widgets/picker_fields';
-import type { AcrController } from '../controllers/acr_controller';
-import { formatTime, parseTime, type TimeOfDay } from '../dates';
-import '../request.css';
+import { dialogs } from '@/core/dialogs';
+import type { AcrController } from '@/modules/request/controllers/acr_controller';
+import { formatTime, parseTime, type TimeOfDay } from '@/modules/request/dates';
+import { DateField, readYmd, TimeField, ymdOf } from '@/widgets/picker_fields';
 import { kindScreens } from './kind_form';
+import '@/modules/request/request.css';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
@@ -23,21 +23,59 @@ const InOutBoxes = observer(function InOutBoxes({ c }: { c: AcrController }) {
       <div className="rq-pair">
         <div>
           <span className="rq-label">In Date</span>
-          <DateField look="plain" ariaLabel="In Date" value={dayText(c.inDate)} placeholder="DD MM YYYY" readOnly={!enabled} onLockedPress={blocked} min={ymdOf(first)} max={ymdOf(last)} opensOn={ymdOf(c.inDate ?? c.date)} onChange={(v) => c.setInDate(readYmd(v)!)} />
+          <DateField
+            look="plain"
+            ariaLabel="In Date"
+            value={dayText(c.inDate)}
+            placeholder="DD MM YYYY"
+            readOnly={!enabled}
+            onLockedPress={blocked}
+            min={ymdOf(first)}
+            max={ymdOf(last)}
+            opensOn={ymdOf(c.inDate ?? c.date)}
+            onChange={(v) => c.setInDate(readYmd(v)!)}
+          />
         </div>
         <div>
           <span className="rq-label">Out Date</span>
-          <DateField look="plain" ariaLabel="Out Date" value={dayText(c.outDate)} placeholder="DD MM YYYY" readOnly={!enabled} onLockedPress={blocked} min={ymdOf(first)} max={ymdOf(last)} opensOn={ymdOf(c.outDate ?? c.date)} onChange={(v) => c.setOutDate(readYmd(v)!)} />
+          <DateField
+            look="plain"
+            ariaLabel="Out Date"
+            value={dayText(c.outDate)}
+            placeholder="DD MM YYYY"
+            readOnly={!enabled}
+            onLockedPress={blocked}
+            min={ymdOf(first)}
+            max={ymdOf(last)}
+            opensOn={ymdOf(c.outDate ?? c.date)}
+            onChange={(v) => c.setOutDate(readYmd(v)!)}
+          />
         </div>
       </div>
       <div className="rq-pair">
         <div>
           <span className="rq-label">In Time</span>
-          <TimeField look="plain" ariaLabel="In Time" value={timeText(c.inTime)} placeholder="HH:MM" readOnly={!enabled} onLockedPress={blocked} onChange={(v) => c.setInTime(parseTime(v)!)} />
+          <TimeField
+            look="plain"
+            ariaLabel="In Time"
+            value={timeText(c.inTime)}
+            placeholder="HH:MM"
+            readOnly={!enabled}
+            onLockedPress={blocked}
+            onChange={(v) => c.setInTime(parseTime(v)!)}
+          />
         </div>
         <div>
           <span className="rq-label">Out Time</span>
-          <TimeField look="plain" ariaLabel="Out Time" value={timeText(c.outTime)} placeholder="HH:MM" readOnly={!enabled} onLockedPress={blocked} onChange={(v) => c.setOutTime(parseTime(v)!)} />
+          <TimeField
+            look="plain"
+            ariaLabel="Out Time"
+            value={timeText(c.outTime)}
+            placeholder="HH:MM"
+            readOnly={!enabled}
+            onLockedPress={blocked}
+            onChange={(v) => c.setOutTime(parseTime(v)!)}
+          />
         </div>
       </div>
     </>
@@ -68,4 +106,7 @@ const AcrFields = observer(function AcrFields({ c }: { c: AcrController }) {
 });
 
 /** "/request/acr" and "/request/acr/edit". */
-export const { Create: AcrCreateScreen, Edit: AcrEditScreen } = kindScreens(AcrFields, { create: 'Create Attendance Correction', edit: 'Attendance Correction' });
+export const { Create: AcrCreateScreen, Edit: AcrEditScreen } = kindScreens(AcrFields, {
+  create: 'Create Attendance Correction',
+  edit: 'Attendance Correction',
+});

@@ -1,10 +1,10 @@
-import { Spinner } from '../../../widgets/spinner';
-import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { FilterChip } from '../../../kits/request/filter_chip';
-import { DateField, readYmd, ymdOf } from '../../../widgets/picker_fields';
-import type { RequestController, SheetHandle } from '../controllers/request_controller';
-import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '../models';
+import { type PointerEvent, useRef, useState } from 'react';
+import { FilterChip } from '@/kits/request/filter_chip';
+import type { RequestController, SheetHandle } from '@/modules/request/controllers/request_controller';
+import { granted, readKey, SHEET_TYPE_ORDER, STATUS_CHIPS } from '@/modules/request/models';
+import { DateField, readYmd, ymdOf } from '@/widgets/picker_fields';
+import { Spinner } from '@/widgets/spinner';
 
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2035, 0, 1);
@@ -86,7 +86,12 @@ export const FilterSheet = observer(function FilterSheet({ controller: c, handle
         <div className="rq-sheet-title">Request Type</div>
         <div className="rq-wrap">
           {SHEET_TYPE_ORDER.filter((k) => granted(c.permissions, readKey(k))).map((k) => (
-            <FilterChip key={k.filterCode} label={k.label} selected={c.tempTypeFilter.includes(k.filterCode)} onTap={() => c.handleFilterTypeTempChange(k.filterCode)} />
+            <FilterChip
+              key={k.filterCode}
+              label={k.label}
+              selected={c.tempTypeFilter.includes(k.filterCode)}
+              onTap={() => c.handleFilterTypeTempChange(k.filterCode)}
+            />
           ))}
         </div>
         <button type="button" className="rq-apply" aria-label="Apply" onClick={() => void c.applyFilterResult(handle)}>

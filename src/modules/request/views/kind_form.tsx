@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType, ReactNode } from 'react';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
-import { DocumentStatus } from '../../../widgets/document_status';
-import { BusyButton, keyboardOffOutsideFields, TextField } from '../../../widgets/form_fields';
-import { DateField, Dropdown, readYmd, ymdOf } from '../../../widgets/picker_fields';
-import { ApprovalBanner } from '../../../kits/request/approval_banner';
-import { AttachFileButton, AttachmentSection } from '../../../kits/request/attachment_section';
-import type { RequestFormController } from '../../../kits/request/request_form_controller';
-import '../request.css';
-import { AppBar } from '../../../widgets/app_bar';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import { ApprovalBanner } from '@/kits/request/approval_banner';
+import { AttachFileButton, AttachmentSection } from '@/kits/request/attachment_section';
+import type { RequestFormController } from '@/kits/request/request_form_controller';
+import { formatDate } from '@/lib/date_format';
+import { AppBar } from '@/widgets/app_bar';
+import { DocumentStatus } from '@/widgets/document_status';
+import { BusyButton, keyboardOffOutsideFields, TextField } from '@/widgets/form_fields';
+import { DateField, Dropdown, readYmd, ymdOf } from '@/widgets/picker_fields';
+import '@/modules/request/request.css';
 
 export const FIRST_DAY = new Date(2020, 0, 1);
 export const LAST_DAY = new Date(2035, 0, 1);
@@ -28,22 +28,30 @@ const DocHeader = observer(function DocHeader({ c }: { c: RequestFormController 
 });
 
 /** A kind's type dropdown: the placeholder first, then the loaded types; locked by the edit gate. */
-export const TypeDropdown = observer(function TypeDropdown({ c, label, onChange }: { c: RequestFormController; label: string; onChange: (value: string) => void }) {
+export const TypeDropdown = observer(function TypeDropdown({
+  c,
+  label,
+  onChange,
+}: {
+  c: RequestFormController;
+  label: string;
+  onChange: (value: string) => void;
+}) {
   return (
     <div className="rq-section">
-      <Dropdown label={label} value={c.selectedType} options={c.types.map((t) => ({ value: t.value, label: t.key }))} readOnly={!c.typeOpen} onChange={onChange} />
+      <Dropdown
+        label={label}
+        value={c.selectedType}
+        options={c.types.map((t) => ({ value: t.value, label: t.key }))}
+        readOnly={!c.typeOpen}
+        onChange={onChange}
+      />
     </div>
   );
 });
 
 /** One titled date box; its picker opens while the form's date gate holds. */
-export const DateBox = observer(function DateBox(props: {
-  c: RequestFormController;
-  label: string;
-  value: Date;
-  last?: Date;
-  onPick: (day: Date) => void;
-}) {
+export const DateBox = observer(function DateBox(props: { c: RequestFormController; label: string; value: Date; last?: Date; onPick: (day: Date) => void }) {
   return (
     <div>
       <span className="rq-label">{props.label}</span>
@@ -86,7 +94,15 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
         {edit && header && <DocHeader c={c} />}
         {children}
         <div className="rq-section">
-          <TextField label="Remark" multiline rows={3} placeholder="Enter your note here" disabled={!c.remarkOpen} value={c.remark} onChange={(t) => c.setRemark(t)} />
+          <TextField
+            label="Remark"
+            multiline
+            rows={3}
+            placeholder="Enter your note here"
+            disabled={!c.remarkOpen}
+            value={c.remark}
+            onChange={(t) => c.setRemark(t)}
+          />
         </div>
         {afterRemark}
         <AttachmentSection
@@ -108,11 +124,33 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile(f)} />
             <div className="rq-gap" />
-            <BusyButton look="plain" label="Submit" ariaLabel="Submit" busyLabel="Submitting" spinnerSize="30px" spinnerStroke="4px" busy={c.submitting} onPress={() => void c.submit(edit ? 'edit' : 'create')} />
+            <BusyButton
+              look="plain"
+              label="Submit"
+              ariaLabel="Submit"
+              busyLabel="Submitting"
+              spinnerSize="30px"
+              spinnerStroke="4px"
+              busy={c.submitting}
+              onPress={() => void c.submit(edit ? 'edit' : 'create')}
+            />
             <div className="rq-gap" />
           </>
         )}
-        {edit && (cancelShown ?? c.canCancel) && <BusyButton look="plain" variant="outline" color="var(--danger)" label="Cancel Request" ariaLabel="Cancel Request" busyLabel="Cancelling" spinnerSize="30px" spinnerStroke="4px" busy={c.cancelling} onPress={() => void c.pressCancel()} />}
+        {edit && (cancelShown ?? c.canCancel) && (
+          <BusyButton
+            look="plain"
+            variant="outline"
+            color="var(--danger)"
+            label="Cancel Request"
+            ariaLabel="Cancel Request"
+            busyLabel="Cancelling"
+            spinnerSize="30px"
+            spinnerStroke="4px"
+            busy={c.cancelling}
+            onPress={() => void c.pressCancel()}
+          />
+        )}
       </div>
     </div>
   );
@@ -134,7 +172,13 @@ export function kindScreens<C extends RequestFormController>(
   });
   const Edit = observer(function EditScreen({ controller }: PageProps<C, string>) {
     return (
-      <KindForm c={controller} title={titles.edit} header={edit.header} cancelShown={edit.cancelShown?.(controller)} afterRemark={AfterRemark && <AfterRemark c={controller} />}>
+      <KindForm
+        c={controller}
+        title={titles.edit}
+        header={edit.header}
+        cancelShown={edit.cancelShown?.(controller)}
+        afterRemark={AfterRemark && <AfterRemark c={controller} />}
+      >
         <Fields c={controller} />
       </KindForm>
     );

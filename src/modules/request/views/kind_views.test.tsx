@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import { AcrController } from '../controllers/acr_controller';
-import { AcrCreateScreen } from './acr_screens';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { RouteOutlet } from '../../../core/root_view';
-import { formatDate } from '../../../lib/date_format';
 import { runInAction } from 'mobx';
-import { setupApp } from '../../../test-support/setup_app';
-import { LveController } from '../controllers/lve_controller';
-import { OnDutyController } from '../controllers/on_duty_controller';
-import { PmtController } from '../controllers/pmt_controller';
-import type { PermissionMap, StoredAttachment } from '../models';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { RouteOutlet } from '@/core/root_view';
+import { formatDate } from '@/lib/date_format';
+import { AcrController } from '@/modules/request/controllers/acr_controller';
+import { LveController } from '@/modules/request/controllers/lve_controller';
+import { OnDutyController } from '@/modules/request/controllers/on_duty_controller';
+import { PmtController } from '@/modules/request/controllers/pmt_controller';
+import type { PermissionMap, StoredAttachment } from '@/modules/request/models';
+import { setupApp } from '@/test-support/setup_app';
+import { AcrCreateScreen } from './acr_screens';
 import { LveCreateScreen, LveEditScreen } from './lve_screens';
 import { OnDutyEditScreen } from './on_duty_screens';
 import { PmtCreateScreen, PmtEditScreen } from './pmt_screens';
@@ -29,8 +29,15 @@ function leave(status: string, permissions: PermissionMap) {
   const c = new LveController({ mode: 'edit', docId: '1', permissions: () => permissions });
   runInAction(() =>
     Object.assign(c, {
-      docStatus: status, docNum: 'LV/1', canCancel: true, hasDaySettings: true, existingAttachments: [FILE],
-      dayOptions: [{ amount: '0.5', label: '0.5 day' }, { amount: '1.00', label: '1.00 day' }],
+      docStatus: status,
+      docNum: 'LV/1',
+      canCancel: true,
+      hasDaySettings: true,
+      existingAttachments: [FILE],
+      dayOptions: [
+        { amount: '0.5', label: '0.5 day' },
+        { amount: '1.00', label: '1.00 day' },
+      ],
       dayDetails: [{ date: '2024-03-08', amount: '1' }],
     }),
   );
@@ -48,7 +55,9 @@ describe('leave edit screen', () => {
     expect(below()).toBe(true);
     cleanup();
     const c = new LveController({ mode: 'create' });
-    runInAction(() => Object.assign(c, { hasDaySettings: true, dayOptions: [{ amount: '1.00', label: '1.00 day' }], dayDetails: [{ date: '2024-03-08', amount: '1' }] }));
+    runInAction(() =>
+      Object.assign(c, { hasDaySettings: true, dayOptions: [{ amount: '1.00', label: '1.00 day' }], dayDetails: [{ date: '2024-03-08', amount: '1' }] }),
+    );
     render(<LveCreateScreen controller={c} args="" params={{}} />);
     expect(below()).toBe(true);
   });
@@ -80,7 +89,13 @@ describe('picker limits', () => {
     registry.reset();
     navigator.reset();
   });
-  const withOutlet = (el: ReactElement) => render(<>{el}<RouteOutlet nav={navigator} /></>);
+  const withOutlet = (el: ReactElement) =>
+    render(
+      <>
+        {el}
+        <RouteOutlet nav={navigator} />
+      </>,
+    );
   /** Opens the box's picker at `ymd` and tells which of `days` ("d" of the shown month) may be picked. */
   const open = (box: string, ymd: string) => {
     fireEvent.click(screen.getByRole('button', { name: box }));
@@ -88,7 +103,11 @@ describe('picker limits', () => {
     fireEvent.change(dialog.getByRole('combobox', { name: 'Year' }), { target: { value: ymd.slice(0, 4) } });
     const years = [...(dialog.getByRole('combobox', { name: 'Year' }) as HTMLSelectElement).options].map((o) => o.value);
     const day = (name: string) => dialog.queryByRole('button', { name }) as HTMLButtonElement | null;
-    return { years, open: (name: string) => !!day(name) && !day(name)!.disabled, cancel: () => fireEvent.click(dialog.getByRole('button', { name: 'Cancel' })) };
+    return {
+      years,
+      open: (name: string) => !!day(name) && !day(name)!.disabled,
+      cancel: () => fireEvent.click(dialog.getByRole('button', { name: 'Cancel' })),
+    };
   };
 
   test('leave: Date From may be picked up to 1 January 2050 on the create form, Date To up to 1 January 2035; both stop at 2035 on the edit form', async () => {
@@ -125,8 +144,12 @@ describe('locked day rows', () => {
     const c = new LveController({ mode: 'edit', docId: '1', permissions: () => ({ 'hrrequest.leave.update': false }) });
     runInAction(() =>
       Object.assign(c, {
-        docStatus: 'DRAFT', hasDaySettings: true,
-        dayOptions: [{ amount: '0.5', label: '0.5 day' }, { amount: '1.00', label: '1.00 day' }],
+        docStatus: 'DRAFT',
+        hasDaySettings: true,
+        dayOptions: [
+          { amount: '0.5', label: '0.5 day' },
+          { amount: '1.00', label: '1.00 day' },
+        ],
         dayDetails: [{ date: '2024-03-08', amount: '1' }],
       }),
     );
@@ -167,10 +190,18 @@ describe('on-duty and permit screens', () => {
     registry.reset();
     navigator.reset();
     const create = new PmtController({ mode: 'create' });
-    render(<><PmtCreateScreen controller={create} args="" params={{}} /><RouteOutlet nav={navigator} /></>);
+    render(
+      <>
+        <PmtCreateScreen controller={create} args="" params={{}} />
+        <RouteOutlet nav={navigator} />
+      </>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Date' }));
     const d = new Date();
-    const day = (n: number) => within(screen.getByRole('dialog')).queryByRole('button', { name: formatDate(new Date(d.getFullYear(), d.getMonth(), n), 'd MMMM yyyy') }) as HTMLButtonElement | null;
+    const day = (n: number) =>
+      within(screen.getByRole('dialog')).queryByRole('button', {
+        name: formatDate(new Date(d.getFullYear(), d.getMonth(), n), 'd MMMM yyyy'),
+      }) as HTMLButtonElement | null;
     expect(day(d.getDate())!.disabled).toBe(false);
     const next = day(d.getDate() + 1);
     if (next) expect(next.disabled).toBe(true); // the last day of a month has no later day on show

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { formatDate } from '../../../lib/date_format';
-import { Dropdown } from '../../../widgets/picker_fields';
-import type { LveController } from '../controllers/lve_controller';
-import { parseDay } from '../dates';
-import { optionOf, type DayOption } from '../leave_days';
+import { formatDate } from '@/lib/date_format';
+import type { LveController } from '@/modules/request/controllers/lve_controller';
+import { parseDay } from '@/modules/request/dates';
+import { type DayOption, optionOf } from '@/modules/request/leave_days';
+import { Dropdown } from '@/widgets/picker_fields';
 import { DateBox, kindScreens, LAST_DAY, TypeDropdown } from './kind_form';
 
 const LAST_START_DAY = new Date(2050, 0, 1);
@@ -15,7 +15,13 @@ function dayLabel(ymd: string): string {
 }
 
 /** One working day: its date and the amount to take on it. */
-export function LeaveDays({ label, options, value, onChanged, readOnly }: {
+export function LeaveDays({
+  label,
+  options,
+  value,
+  onChanged,
+  readOnly,
+}: {
   label: string;
   options: readonly DayOption[];
   value: string;
@@ -28,7 +34,13 @@ export function LeaveDays({ label, options, value, onChanged, readOnly }: {
     <div className="rq-day">
       <span>{label}</span>
       <div>
-        <Dropdown ariaLabel={`Amount of ${label}`} value={shown} options={options.map((o) => ({ value: o.amount, label: o.label }))} readOnly={readOnly} onChange={onChanged} />
+        <Dropdown
+          ariaLabel={`Amount of ${label}`}
+          value={shown}
+          options={options.map((o) => ({ value: o.amount, label: o.label }))}
+          readOnly={readOnly}
+          onChange={onChanged}
+        />
       </div>
     </div>
   );
@@ -54,11 +66,23 @@ const LveDayRows = observer(function LveDayRows({ c }: { c: LveController }) {
   return (
     <div className="rq-days" aria-label="Days">
       {c.dayDetails.map((row) => (
-        <LeaveDays key={row.date} label={dayLabel(row.date)} options={c.dayOptions} value={row.amount} readOnly={!c.typeOpen} onChanged={(a) => c.setDayAmount(row.date, a)} />
+        <LeaveDays
+          key={row.date}
+          label={dayLabel(row.date)}
+          options={c.dayOptions}
+          value={row.amount}
+          readOnly={!c.typeOpen}
+          onChanged={(a) => c.setDayAmount(row.date, a)}
+        />
       ))}
     </div>
   );
 });
 
 /** "/request/lve" and "/request/lve/edit". */
-export const { Create: LveCreateScreen, Edit: LveEditScreen } = kindScreens(LveFields, { create: 'Create Leave Request', edit: 'Leave Request' }, { header: true }, LveDayRows);
+export const { Create: LveCreateScreen, Edit: LveEditScreen } = kindScreens(
+  LveFields,
+  { create: 'Create Leave Request', edit: 'Leave Request' },
+  { header: true },
+  LveDayRows,
+);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { OnDutyController } from '../controllers/on_duty_controller';
+import type { OnDutyController } from '@/modules/request/controllers/on_duty_controller';
 import { DateBox, kindScreens } from './kind_form';
 
 const OnDutyFields = observer(function OnDutyFields({ c }: { c: OnDutyController }) {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { TimeField } from '../../../widgets/picker_fields';
-import type { OvtController } from '../controllers/ovt_controller';
-import { formatTime, parseTime, type TimeOfDay } from '../dates';
+import type { OvtController } from '@/modules/request/controllers/ovt_controller';
+import { formatTime, parseTime, type TimeOfDay } from '@/modules/request/dates';
+import { TimeField } from '@/widgets/picker_fields';
 import { DateBox, kindScreens, TypeDropdown } from './kind_form';
 
 const TimeBox = observer(function TimeBox({ c, label, value, onPick }: { c: OvtController; label: string; value: TimeOfDay; onPick: (t: TimeOfDay) => void }) {
@@ -30,4 +30,8 @@ const OvtFields = observer(function OvtFields({ c }: { c: OvtController }) {
 });
 
 /** "/request/ovt" and "/request/ovt/edit". */
-export const { Create: OvtCreateScreen, Edit: OvtEditScreen } = kindScreens(OvtFields, { create: 'Overtime Request Form', edit: 'Overtime Request Form' }, { header: true });
+export const { Create: OvtCreateScreen, Edit: OvtEditScreen } = kindScreens(
+  OvtFields,
+  { create: 'Overtime Request Form', edit: 'Overtime Request Form' },
+  { header: true },
+);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { PmtController } from '../controllers/pmt_controller';
+import type { PmtController } from '@/modules/request/controllers/pmt_controller';
 import { DateBox, kindScreens, TypeDropdown } from './kind_form';
 
 const PmtFields = observer(function PmtFields({ c }: { c: PmtController }) {
@@ -15,4 +15,8 @@ const PmtFields = observer(function PmtFields({ c }: { c: PmtController }) {
 });
 
 /** "/request/permit" and "/request/permit-edit". */
-export const { Create: PmtCreateScreen, Edit: PmtEditScreen } = kindScreens(PmtFields, { create: 'Create Permit Request', edit: 'Permit Request' }, { header: true });
+export const { Create: PmtCreateScreen, Edit: PmtEditScreen } = kindScreens(
+  PmtFields,
+  { create: 'Create Permit Request', edit: 'Permit Request' },
+  { header: true },
+);

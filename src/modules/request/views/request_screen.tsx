@@ -1,18 +1,18 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack, navigator } from '../../../core/navigator';
-import { openSheet } from '../../../core/sheet';
-import { formatLongDate } from '../../../lib/date_format';
-import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
-import { FilterChip } from '../../../kits/request/filter_chip';
-import { RequestCard } from '../../../kits/request/request_card';
-import type { RequestController } from '../controllers/request_controller';
-import { granted, kindOfType, QUICK_CHIP_ORDER, readKey, type RequestKind, type RequestRow } from '../models';
-import '../request.css';
+import { useState } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack, navigator } from '@/core/navigator';
+import { openSheet } from '@/core/sheet';
+import { FilterChip } from '@/kits/request/filter_chip';
+import { RequestCard } from '@/kits/request/request_card';
+import { formatLongDate } from '@/lib/date_format';
+import type { RequestController } from '@/modules/request/controllers/request_controller';
+import { granted, kindOfType, QUICK_CHIP_ORDER, readKey, type RequestKind, type RequestRow } from '@/modules/request/models';
+import { AppBar } from '@/widgets/app_bar';
+import { FilterIcon, Icon, type IconName, PlusCrossIcon } from '@/widgets/icons';
+import { FAB_CLEARANCE, PagedListView } from '@/widgets/paged_list_view';
 import { FilterSheet } from './filter_sheet';
-import { AppBar } from '../../../widgets/app_bar';
-import { FilterIcon, Icon, type IconName, PlusCrossIcon } from '../../../widgets/icons';
+import '@/modules/request/request.css';
 
 /** Opens the filter sheet from the applied filters; closing it without Apply drops the sheet's choice. */
 async function openFilterSheet(c: RequestController): Promise<void> {

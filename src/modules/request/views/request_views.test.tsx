@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { navigator } from '../../../core/navigator';
-import { FakeHttpClient } from '../../../platform/http';
-import { renderApp } from '../../../test-support/render_app';
-import { setupApp } from '../../../test-support/setup_app';
-import { ApprovalBanner } from '../../../kits/request/approval_banner';
-import { AcrController } from '../controllers/acr_controller';
-import { RequestController } from '../controllers/request_controller';
-import type { PagedList } from '../../../core/paged_list';
-import type { RequestRow } from '../models';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator } from '@/core/navigator';
+import type { PagedList } from '@/core/paged_list';
+import { ApprovalBanner } from '@/kits/request/approval_banner';
+import { AcrController } from '@/modules/request/controllers/acr_controller';
+import { RequestController } from '@/modules/request/controllers/request_controller';
+import type { RequestRow } from '@/modules/request/models';
+import { requestPage } from '@/modules/request/request_pages';
+import { FakeHttpClient } from '@/platform/http';
+import { renderApp } from '@/test-support/render_app';
+import { setupApp } from '@/test-support/setup_app';
 import { AcrEditScreen } from './acr_screens';
 import { RequestScreen } from './request_screen';
-import { requestPage } from '../request_pages';
 
 beforeEach(async () => {
   await setupApp({ company: 'https://demo.example', store: { token: 't' } });
@@ -93,7 +93,14 @@ describe('approval notice', () => {
 describe('attendance-correction edit screen', () => {
   function edit(status: string, permissions: Record<string, boolean>) {
     const c = new AcrController({ mode: 'edit', docId: '1', permissions: () => permissions });
-    runInAction(() => Object.assign(c, { docStatus: status, canCancel: true, isDateChosen: true, existingAttachments: [{ id: '9', fullPath: 'https://f/a.png', fileOrig: 'A.PNG', urlView: 'https://f/a' }] }));
+    runInAction(() =>
+      Object.assign(c, {
+        docStatus: status,
+        canCancel: true,
+        isDateChosen: true,
+        existingAttachments: [{ id: '9', fullPath: 'https://f/a.png', fileOrig: 'A.PNG', urlView: 'https://f/a' }],
+      }),
+    );
     render(<AcrEditScreen controller={c} args="1" params={{}} />);
     return c;
   }

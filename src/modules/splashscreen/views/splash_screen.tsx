@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Spinner } from '../../../widgets/spinner';
-import builtInLogo from '../../../assets/logo.svg?no-inline';
+import builtInLogo from '@/assets/logo.svg?no-inline';
+import { Spinner } from '@/widgets/spinner';
 
 export const SplashScreen = observer(function SplashScreen() {
   return (

@@ -1,13 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { seg } from '../../../core/shared_api';
-import { platform } from '../../../platform';
-import { DRAFT_KEYS, type VisitRow } from '../models';
-import { PAGE_SIZE, VisitApi } from '../visit_api';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import { seg } from '@/core/shared_api';
+import { DRAFT_KEYS, type VisitRow } from '@/modules/visit/models';
+import { PAGE_SIZE, VisitApi } from '@/modules/visit/visit_api';
+import { platform } from '@/platform';
 
 /** "/visit": the submitted visits, page by page, and whether a draft waits on the phone. */
 export class VisitController extends Controller {

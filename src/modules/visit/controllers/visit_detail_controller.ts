@@ -1,16 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_SOMETHING } from '../../../core/api_result';
-import { Controller, SLOW_START_DELAY_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { Task } from '../../../core/task';
-import { platform, locationOf } from '../../../platform';
-import { LocationError, type Position } from '../../../platform/location';
-import type { StoreKey } from '../../../platform/store';
+import { FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { Controller, SLOW_START_DELAY_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { Task } from '@/core/task';
 import {
   checkKey,
   checkTime,
+  type CheckType,
   decodeAttachments,
   decodeCheck,
   DETAIL_KEYS,
@@ -18,15 +16,17 @@ import {
   DRAFT_REMOVAL_ORDER,
   encodeAttachments,
   encodeCheck,
-  newAttachment,
-  visitTimes,
-  type CheckType,
   type NewAttachment,
+  newAttachment,
   type VisitAttachment,
   type VisitRecord,
   type VisitTimes,
-} from '../models';
-import { VisitApi } from '../visit_api';
+  visitTimes,
+} from '@/modules/visit/models';
+import { VisitApi } from '@/modules/visit/visit_api';
+import { locationOf, platform } from '@/platform';
+import { LocationError, type Position } from '@/platform/location';
+import type { StoreKey } from '@/platform/store';
 import type { VisitController } from './visit_controller';
 
 export const OFFLINE_TEXT = 'You are currently offline, please check your connection!';
@@ -190,7 +190,8 @@ export class VisitDetailController extends Controller {
 
   setDescription(text: string): void {
     runInAction(() => (this.description = text));
-    if (this.isCreate) void this.persist(DRAFT_KEYS.description, text, () => runInAction(() => (this.description = this.store.read(DRAFT_KEYS.description) ?? '')));
+    if (this.isCreate)
+      void this.persist(DRAFT_KEYS.description, text, () => runInAction(() => (this.description = this.store.read(DRAFT_KEYS.description) ?? '')));
   }
 
   /**
@@ -278,7 +279,11 @@ export class VisitDetailController extends Controller {
         let result;
         try {
           if (!(await this.checkDraftFiles())) return;
-          result = await new VisitApi().addVisit(this.title, this.description, this.visitAttachments.filter((a): a is NewAttachment => a.kind === 'new'));
+          result = await new VisitApi().addVisit(
+            this.title,
+            this.description,
+            this.visitAttachments.filter((a): a is NewAttachment => a.kind === 'new'),
+          );
           // the draft goes as soon as the back end has it: a kill before OK cannot send it twice
           if (result.status) await this.removeDraft();
         } finally {
@@ -307,7 +312,13 @@ export class VisitDetailController extends Controller {
     }
     await this.task.run(
       async () => {
-        const result = await new VisitApi().editVisit(this.visitRecord?.id || this.id, this.title, this.description, this.visitAttachments, this.deletedAttachmentIds);
+        const result = await new VisitApi().editVisit(
+          this.visitRecord?.id || this.id,
+          this.title,
+          this.description,
+          this.visitAttachments,
+          this.deletedAttachmentIds,
+        );
         if (!result.status) {
           void dialogs.error(failureText(result));
           return;

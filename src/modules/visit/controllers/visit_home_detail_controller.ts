@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, START_DELAY_MS } from '../../../core/controller';
-import { session } from '../../../core/session';
-import type { JsonMap } from '../../../lib/json_map';
-import { isMap } from '../../../lib/json_map';
-import { MapViewController, type GeoPoint } from '../../../platform/map/map_view_controller';
-import { visitDefaultPoint } from '../settings';
+import { Controller, START_DELAY_MS } from '@/core/controller';
+import { session } from '@/core/session';
+import type { JsonMap } from '@/lib/json_map';
+import { isMap } from '@/lib/json_map';
+import { visitDefaultPoint } from '@/modules/visit/settings';
+import { type GeoPoint, MapViewController } from '@/platform/map/map_view_controller';
 
 export type VisitHomePage = 'in' | 'out';
 

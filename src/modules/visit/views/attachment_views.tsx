@@ -1,17 +1,17 @@
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { dialogs } from '../../../core/dialogs';
-import { dismissKeyboard, navigator, type RouteEntry } from '../../../core/navigator';
-import { openSheet } from '../../../core/sheet';
-import { openExternal } from '../../../platform';
-import pdfLogo from '../../../assets/pdf_logo.svg';
-import { AttachmentItem } from '../../../widgets/attachment_item';
-import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { useStoredFileUrl } from '../../../kits/capture/capture_screens';
-import { ATTACHMENT_EXTENSIONS, pickAttachmentFile } from '../../../kits/picker/picker';
-import type { VisitDetailController } from '../controllers/visit_detail_controller';
-import { attachmentName, attachmentNote, isPdfName, type VisitAttachment } from '../models';
+import { useRef } from 'react';
+import pdfLogo from '@/assets/pdf_logo.svg';
+import { dialogs } from '@/core/dialogs';
+import { dismissKeyboard, navigator, type RouteEntry } from '@/core/navigator';
+import { openSheet } from '@/core/sheet';
+import { useStoredFileUrl } from '@/kits/capture/capture_screens';
+import { ATTACHMENT_EXTENSIONS, pickAttachmentFile } from '@/kits/picker/picker';
+import type { VisitDetailController } from '@/modules/visit/controllers/visit_detail_controller';
+import { attachmentName, attachmentNote, isPdfName, type VisitAttachment } from '@/modules/visit/models';
+import { openExternal } from '@/platform';
+import { AttachmentItem } from '@/widgets/attachment_item';
+import { BusyButton, TextField } from '@/widgets/form_fields';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
 
 function SourceSheet({ c, sheet }: { c: VisitDetailController; sheet: RouteEntry }) {
   const busy = useRef(false);
@@ -53,7 +53,8 @@ function Thumb({ entry }: { entry: VisitAttachment }) {
   const pdf = isPdfName(attachmentName(entry));
   const local = useStoredFileUrl(isNew && !pdf ? entry.path : null);
   const src = pdf ? pdfLogo : isNew ? local : entry.urlView;
-  const open = !isNew && entry.urlView !== '' ? () => void openExternal(entry.urlView).catch(() => console.error(`Could not launch ${entry.urlView}`)) : undefined;
+  const open =
+    !isNew && entry.urlView !== '' ? () => void openExternal(entry.urlView).catch(() => console.error(`Could not launch ${entry.urlView}`)) : undefined;
   return (
     <div className="visit-thumb" onClick={open} role={open ? 'button' : undefined} aria-label={open ? `Open ${attachmentName(entry)}` : undefined}>
       {src && <img src={src} alt={attachmentName(entry)} className={pdf ? 'contain' : undefined} />}
@@ -107,7 +108,13 @@ export const AttachmentsList = observer(function AttachmentsList({ controller: c
 });
 
 /** "Add Additional Attachments", once the visit has a check-in. */
-export const AttachmentPicker = observer(function AttachmentPicker({ controller: c, color = 'var(--blue)' }: { controller: VisitDetailController; color?: string }) {
+export const AttachmentPicker = observer(function AttachmentPicker({
+  controller: c,
+  color = 'var(--blue)',
+}: {
+  controller: VisitDetailController;
+  color?: string;
+}) {
   if (!c.checkedIn) return null;
   return <BusyButton label="Add Additional Attachments" variant="outline" color={color} fontSize={15} fontWeight={600} onPress={() => openSourceSheet(c)} />;
 });

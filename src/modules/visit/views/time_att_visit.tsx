@@ -1,12 +1,11 @@
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { openSheet } from '../../../core/sheet';
-import { u } from '../../../core/size_config';
-import { openExternal } from '../../../platform';
-import { BusyButton } from '../../../widgets/form_fields';
-import type { VisitDetailController } from '../controllers/visit_detail_controller';
-
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { openSheet } from '@/core/sheet';
+import { u } from '@/core/size_config';
+import type { VisitDetailController } from '@/modules/visit/controllers/visit_detail_controller';
+import { openExternal } from '@/platform';
+import { BusyButton } from '@/widgets/form_fields';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
 
 function SideIcon({ out }: { out: boolean }) {
   return (
@@ -28,7 +27,9 @@ const TimeSheet = observer(function TimeSheet({ c, out, sheet }: { c: VisitDetai
         <span className="visit-sheet-title">{out ? 'Time Out' : 'Time In'}</span>
       </div>
       <div className="visit-divider tight" />
-      <div className="visit-sheet-title" data-testid="sheet-datetime">{when ?? ''}</div>
+      <div className="visit-sheet-title" data-testid="sheet-datetime">
+        {when ?? ''}
+      </div>
       <div className="visit-sheet-photo">
         {photo ? <img src={photo} alt={out ? 'Check-out photo' : 'Check-in photo'} /> : <span className="visit-muted">No photo</span>}
       </div>
@@ -47,8 +48,7 @@ const TimeSheet = observer(function TimeSheet({ c, out, sheet }: { c: VisitDetai
   );
 });
 
-const openTimeSheet = (c: VisitDetailController, out: boolean) =>
-  openSheet((sheet) => <TimeSheet c={c} out={out} sheet={sheet} />);
+const openTimeSheet = (c: VisitDetailController, out: boolean) => openSheet((sheet) => <TimeSheet c={c} out={out} sheet={sheet} />);
 
 /** The strip on top of the detail form: check-in, check-out and the time between. */
 export const TimeAttVisit = observer(function TimeAttVisit({ controller: c }: { controller: VisitDetailController }) {
@@ -60,13 +60,17 @@ export const TimeAttVisit = observer(function TimeAttVisit({ controller: c }: { 
           <SideIcon out={false} />
           <span className="visit-strip-text">
             <span className="visit-strip-label">Time In</span>
-            <span className="visit-strip-time" data-testid="time-in">{t?.checkin ?? '--:--'}</span>
+            <span className="visit-strip-time" data-testid="time-in">
+              {t?.checkin ?? '--:--'}
+            </span>
           </span>
         </button>
         <button type="button" className="visit-strip-half end" onClick={() => openTimeSheet(c, true)} aria-label="Time Out">
           <span className="visit-strip-text end">
             <span className="visit-strip-label">Time Out</span>
-            <span className="visit-strip-time" data-testid="time-out">{t?.checkout ?? '--:--'}</span>
+            <span className="visit-strip-time" data-testid="time-out">
+              {t?.checkout ?? '--:--'}
+            </span>
           </span>
           <SideIcon out />
         </button>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { dismissKeyboard, navigator } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { BusyButton, TextField } from '../../../widgets/form_fields';
-import type { VisitDetailController } from '../controllers/visit_detail_controller';
+import type { PageProps } from '@/core/define_page';
+import { dismissKeyboard, navigator } from '@/core/navigator';
+import type { VisitDetailController } from '@/modules/visit/controllers/visit_detail_controller';
+import { AppBar } from '@/widgets/app_bar';
+import { BusyButton, TextField } from '@/widgets/form_fields';
 import { AttachmentPicker, AttachmentsList } from './attachment_views';
-import '../visit.css';
+import '@/modules/visit/visit.css';
 
 const openCamera = (type: 'checkin' | 'checkout') => void navigator.open('/visit/attendance/camera', { source: 'create', type });
 
@@ -14,7 +14,11 @@ const CheckButton = observer(function CheckButton({ c }: { c: VisitDetailControl
   const checkin = !c.checkedIn;
   return (
     <div className="visit-check">
-      <BusyButton label={checkin ? 'Checkin' : 'Checkout'} color={checkin ? 'var(--checkin)' : 'var(--checkout)'} onPress={() => openCamera(checkin ? 'checkin' : 'checkout')} />
+      <BusyButton
+        label={checkin ? 'Checkin' : 'Checkout'}
+        color={checkin ? 'var(--checkin)' : 'var(--checkout)'}
+        onPress={() => openCamera(checkin ? 'checkin' : 'checkout')}
+      />
     </div>
   );
 });
@@ -39,7 +43,14 @@ export const VisitCreateScreen = observer(function VisitCreateScreen({ controlle
         <div className="visit-label">Title</div>
         <TextField ariaLabel="Title" value={c.title} onChange={(t) => c.setTitle(t)} placeholder="Input your visit title" />
         <div className="visit-label next">Description</div>
-        <TextField ariaLabel="Description" value={c.description} onChange={(t) => c.setDescription(t)} placeholder="Input your description here" multiline rows={3} />
+        <TextField
+          ariaLabel="Description"
+          value={c.description}
+          onChange={(t) => c.setDescription(t)}
+          placeholder="Input your description here"
+          multiline
+          rows={3}
+        />
         <div className="visit-gap-15" />
         <CheckButton c={c} />
         <AttachmentPicker controller={c} color="var(--main)" />

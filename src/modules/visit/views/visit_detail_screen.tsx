@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { AppBar } from '../../../widgets/app_bar';
-import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { ScreenBody } from '../../../widgets/screen_body';
-import type { VisitDetailController } from '../controllers/visit_detail_controller';
+import type { PageProps } from '@/core/define_page';
+import type { VisitDetailController } from '@/modules/visit/controllers/visit_detail_controller';
+import { AppBar } from '@/widgets/app_bar';
+import { BusyButton, TextField } from '@/widgets/form_fields';
+import { ScreenBody } from '@/widgets/screen_body';
 import { AttachmentPicker, AttachmentsList } from './attachment_views';
 import { TimeAttVisit } from './time_att_visit';
-import '../visit.css';
+import '@/modules/visit/visit.css';
 
 export const DARK_BLUE = 'var(--visit-blue)';
 
@@ -24,7 +24,14 @@ export const VisitDetailScreen = observer(function VisitDetailScreen({ controlle
                 <div className="visit-label">Title</div>
                 <TextField ariaLabel="Title" value={c.title} onChange={(t) => c.setTitle(t)} placeholder="Input your visit title" />
                 <div className="visit-label next">Description</div>
-                <TextField ariaLabel="Description" value={c.description} onChange={(t) => c.setDescription(t)} placeholder="Enter your description here" multiline rows={3} />
+                <TextField
+                  ariaLabel="Description"
+                  value={c.description}
+                  onChange={(t) => c.setDescription(t)}
+                  placeholder="Enter your description here"
+                  multiline
+                  rows={3}
+                />
                 <div className="visit-gap-15" />
                 <AttachmentPicker controller={c} />
                 <div className="visit-gap-20" />

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { formatDate, parseServerDate } from '../../../lib/date_format';
-import { textOf } from '../../../lib/json_map';
-import { MapView } from '../../../widgets/map_view';
-import { AppBar } from '../../../widgets/app_bar';
-import { clockInTab, clockOutTab, clockTabTitle } from '../../../widgets/clock_tabs';
-import { Spinner } from '../../../widgets/spinner';
-import type { VisitHomeDetailController } from '../controllers/visit_home_detail_controller';
-import '../visit.css';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import { formatDate, parseServerDate } from '@/lib/date_format';
+import { textOf } from '@/lib/json_map';
+import type { VisitHomeDetailController } from '@/modules/visit/controllers/visit_home_detail_controller';
+import { AppBar } from '@/widgets/app_bar';
+import { clockInTab, clockOutTab, clockTabTitle } from '@/widgets/clock_tabs';
+import { MapView } from '@/widgets/map_view';
+import { Spinner } from '@/widgets/spinner';
+import '@/modules/visit/visit.css';
 
 /** The row's visit date, "d MMMM yyyy"; the text itself when it is not a date. */
 export function visitDateText(v: unknown): string {
@@ -38,9 +38,13 @@ export const VisitHomeDetailScreen = observer(function VisitHomeDetailScreen({ c
         <div className="visit-home-photo" data-testid="visit-photo">
           {photo && <img src={photo} alt={isIn ? 'Check-in photo' : 'Check-out photo'} />}
         </div>
-        <div className="visit-home-employee" data-testid="employee-line">{employeeLine(c.employeeRecord)}</div>
+        <div className="visit-home-employee" data-testid="employee-line">
+          {employeeLine(c.employeeRecord)}
+        </div>
         <div className="visit-divider" />
-        <div className="visit-home-date" data-testid="visit-date">{visitDateText(row.visit_date)}</div>
+        <div className="visit-home-date" data-testid="visit-date">
+          {visitDateText(row.visit_date)}
+        </div>
         {row.is_visit === true && (
           <div className="visit-home-card" data-testid="doc-card">
             <div className="visit-home-caption">Document Number :</div>

@@ -1,13 +1,13 @@
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { formatDate } from '../../../lib/date_format';
-import { AppBar } from '../../../widgets/app_bar';
-import { FAB_CLEARANCE, PagedListView } from '../../../widgets/paged_list_view';
-import type { VisitController } from '../controllers/visit_controller';
-import type { VisitRow } from '../models';
-import '../visit.css';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import { formatDate } from '@/lib/date_format';
+import type { VisitController } from '@/modules/visit/controllers/visit_controller';
+import type { VisitRow } from '@/modules/visit/models';
+import { AppBar } from '@/widgets/app_bar';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { FAB_CLEARANCE, PagedListView } from '@/widgets/paged_list_view';
+import '@/modules/visit/visit.css';
 
 /** A row's day: "05 March 2024"; nothing when the check-in time cannot be read. */
 export const rowDate = (row: VisitRow): string => (row.checkinAt ? formatDate(row.checkinAt, 'dd MMMM yyyy') : '');

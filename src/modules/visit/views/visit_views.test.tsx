@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, test } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { renderApp } from '../../../test-support/render_app';
-import { DRAFT_KEYS, encodeCheck } from '../models';
-import { visitCreatePage, visitListPage } from '../visit_pages';
+import { describe, expect, test } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { DRAFT_KEYS, encodeCheck } from '@/modules/visit/models';
+import { visitCreatePage, visitListPage } from '@/modules/visit/visit_pages';
+import { renderApp } from '@/test-support/render_app';
 
 const check = (type: 'checkin' | 'checkout') => encodeCheck(type, { image: '/p.jpg', time: '2024-05-01 09:00', latitude: 1, longitude: 2 });
 
@@ -32,7 +32,12 @@ describe('create form buttons follow the draft', () => {
   test.each([
     ['nothing stored', {}, ['Checkin'], ['Checkout', 'Add Additional Attachments', 'Submit']],
     ['a check-in', { [DRAFT_KEYS.checkin]: check('checkin') }, ['Checkout', 'Add Additional Attachments'], ['Checkin', 'Submit']],
-    ['both checks', { [DRAFT_KEYS.checkin]: check('checkin'), [DRAFT_KEYS.checkout]: check('checkout') }, ['Add Additional Attachments', 'Submit'], ['Checkin', 'Checkout']],
+    [
+      'both checks',
+      { [DRAFT_KEYS.checkin]: check('checkin'), [DRAFT_KEYS.checkout]: check('checkout') },
+      ['Add Additional Attachments', 'Submit'],
+      ['Checkin', 'Checkout'],
+    ],
   ])('%s', async (_, store, shown, hidden) => {
     await show(store, '/visit/create');
     expect(shown.filter(has)).toEqual(shown);

@@ -1,10 +1,10 @@
-import { failureText } from '../../../core/api_result';
-import { Controller } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator, type Navigator } from '../../../core/navigator';
-import { PagedList } from '../../../core/paged_list';
-import { tapRoute, type WorkOrderRow } from '../models';
-import { PAGE_SIZE, WorkOrderApi } from '../work_order_api';
+import { failureText } from '@/core/api_result';
+import { Controller } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { type Navigator, navigator } from '@/core/navigator';
+import { PagedList } from '@/core/paged_list';
+import { tapRoute, type WorkOrderRow } from '@/modules/work_order/models';
+import { PAGE_SIZE, WorkOrderApi } from '@/modules/work_order/work_order_api';
 
 export const LIST_FAILURE = 'Internal Server Error, please contact administrator for more information';
 

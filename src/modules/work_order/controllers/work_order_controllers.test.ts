@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { navigator, type RouteModule, type RouteRow } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING } from '../../../core/shared_api';
-import { extendPlatform } from '../../../platform';
-import type { HttpRequest } from '../../../platform/http';
-import { LocationError } from '../../../platform/location';
-import { fakeFix, FakeLocation } from '../../../platform/location_fake';
-import { setupApp, type AppSetup } from '../../../test-support/setup_app';
-import * as pages from '../work_order_pages';
-import { leaveList } from '../views/work_order_screen';
-import { leaveDetail } from '../views/work_order_screens';
-import { WorkOrderController, LIST_FAILURE } from './work_order_controller';
+import { navigator, type RouteModule, type RouteRow } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { FAIL_INTERNAL, FAIL_OFFLINE, FAIL_SOMETHING } from '@/core/shared_api';
+import { leaveList } from '@/modules/work_order/views/work_order_screen';
+import { leaveDetail } from '@/modules/work_order/views/work_order_screens';
+import * as pages from '@/modules/work_order/work_order_pages';
+import { extendPlatform } from '@/platform';
+import type { HttpRequest } from '@/platform/http';
+import { LocationError } from '@/platform/location';
+import { fakeFix, FakeLocation } from '@/platform/location_fake';
+import { type AppSetup, setupApp } from '@/test-support/setup_app';
+import { LIST_FAILURE, WorkOrderController } from './work_order_controller';
 import { ENABLE_LOCATION, FIX_LIMIT_MS, MOCKED, NO_POSITION, WorkOrderDetailController } from './work_order_detail_controller';
 
 const ok = (data: unknown, msg = 'OK') => ({ success: true, msg, data });
@@ -96,10 +96,28 @@ afterEach(() => {
 
 describe('service', () => {
   test.each([
-    ['check-in', (d: WorkOrderDetailController) => d.sendCheckPhoto('Guided_camera/a b.jpg', 'checkin'), '/api/project/visit_checkin',
-      [['visit_id', '701'], ['visit_checkin_lat', '-6.2'], ['visit_checkin_lng', '106.8'], ['visit_notes', 'first notes']]],
-    ['check-out', (d: WorkOrderDetailController) => d.sendCheckPhoto('Guided_camera/a b.jpg', 'checkout'), '/api/project/visit_checkout',
-      [['visit_id', '701'], ['visit_checkout_lat', '-6.2'], ['visit_checkout_lng', '106.8'], ['visit_notes', 'first notes']]],
+    [
+      'check-in',
+      (d: WorkOrderDetailController) => d.sendCheckPhoto('Guided_camera/a b.jpg', 'checkin'),
+      '/api/project/visit_checkin',
+      [
+        ['visit_id', '701'],
+        ['visit_checkin_lat', '-6.2'],
+        ['visit_checkin_lng', '106.8'],
+        ['visit_notes', 'first notes'],
+      ],
+    ],
+    [
+      'check-out',
+      (d: WorkOrderDetailController) => d.sendCheckPhoto('Guided_camera/a b.jpg', 'checkout'),
+      '/api/project/visit_checkout',
+      [
+        ['visit_id', '701'],
+        ['visit_checkout_lat', '-6.2'],
+        ['visit_checkout_lng', '106.8'],
+        ['visit_notes', 'first notes'],
+      ],
+    ],
   ])('a %s goes to the doubled-slash path with its fields in order and the photo', async (_, send, path, fields) => {
     const d = await openWorkOrder('/work-order/detail');
     await app.platform.files.write('Guided_camera/a b.jpg', new Blob(['jpeg']));
@@ -127,7 +145,12 @@ describe('list', () => {
     ['a back end that pages', (page: number) => Array.from({ length: page < 3 ? 10 : 5 }, (_, i) => row((page - 1) * 10 + i + 1)), 25, 3],
     ['a back end that sends every row each time', () => Array.from({ length: 25 }, (_, i) => row(i + 1)), 25, 2],
     // a row added at the top after page 1: each later page starts with the previous page's last row
-    ['pages that shift by one row', (page: number) => Array.from({ length: page === 1 ? 10 : page === 2 ? 10 : 6 }, (_, i) => row(page === 1 ? i + 1 : (page - 1) * 10 + i)), 25, 3],
+    [
+      'pages that shift by one row',
+      (page: number) => Array.from({ length: page === 1 ? 10 : page === 2 ? 10 : 6 }, (_, i) => row(page === 1 ? i + 1 : (page - 1) * 10 + i)),
+      25,
+      3,
+    ],
   ])('pages to the end with %s, dropping rows already shown', async (_, rows, count, requests) => {
     app.answers['api/project/list_wo'] = (q: HttpRequest) => ok(rows(Number(new URL(q.url).searchParams.get('page'))));
     await open('/work-order');
@@ -162,13 +185,25 @@ describe('list', () => {
     tapped.openRow({ ...pages_row(7), assignmentStatus: 'SCHEDULED' });
     tapped.openRow({ ...pages_row(8), docStatus: 'AWAITING' });
     tapped.openRow({ ...pages_row(9), woDate: '2024-04-30' });
-    expect(opened).toEqual([['/work-order/confirmation', '7'], ['/work-order/view', '9']]);
+    expect(opened).toEqual([
+      ['/work-order/confirmation', '7'],
+      ['/work-order/view', '9'],
+    ]);
     tapped.dispose();
   });
 });
 
 function pages_row(id: number) {
-  return { docId: String(id), docNum: '', woDate: '2024-05-01', bussName: '', projectName: '', assignmentStatus: 'ACCEPTED', docStatus: 'ACTIVE', woStatus: 'ACTIVE' };
+  return {
+    docId: String(id),
+    docNum: '',
+    woDate: '2024-05-01',
+    bussName: '',
+    projectName: '',
+    assignmentStatus: 'ACCEPTED',
+    docStatus: 'ACTIVE',
+    woStatus: 'ACTIVE',
+  };
 }
 
 describe('one work order', () => {
@@ -228,7 +263,12 @@ describe('accept', () => {
     void d.acceptWorkOrder();
     app.press('Accept');
     await app.settle();
-    expect(app.requests.filter((q) => q.url.endsWith('accept_visit')).map(fieldsOf)).toEqual([[['doc_id', '501'], ['wo_assignment_id', '901']]]);
+    expect(app.requests.filter((q) => q.url.endsWith('accept_visit')).map(fieldsOf)).toEqual([
+      [
+        ['doc_id', '501'],
+        ['wo_assignment_id', '901'],
+      ],
+    ]);
     expect(asked('page=1')).toHaveLength(2);
     expect(app.dialog()).toBe('System Info: Work order has been accepted');
     app.answers['api/project/list_wo'] = ok({ ...RECORD, assignment_status: 'ACCEPTED' });
@@ -283,7 +323,10 @@ describe('detail writes', () => {
     expect(app.dialog()).toBe('System Info: Are you sure to save this work order?');
     app.press('Save');
     await app.settle();
-    expect(fieldsOf(last('/api/project/visit_update'))).toEqual([['visit_id', '701'], ['notes', '']]);
+    expect(fieldsOf(last('/api/project/visit_update'))).toEqual([
+      ['visit_id', '701'],
+      ['notes', ''],
+    ]);
     expect(app.dialog()).toBe('System Info: Work order has been updated!');
   });
 
@@ -425,9 +468,30 @@ describe('check photo', () => {
 });
 
 test.each([
-  ['save', '/work-order/detail', '/api/project/visit_update', 'Save', (d: WorkOrderDetailController) => d.saveWorkOrder(), 'System Info: Work order has been updated!'],
-  ['accept', '/work-order/confirmation', '/api/project/accept_visit', 'Accept', (d: WorkOrderDetailController) => d.acceptWorkOrder(), 'System Info: Work order has been accepted'],
-  ['close', '/work-order/close', '/api/project/request_status', 'Close', (d: WorkOrderDetailController) => d.closeWorkOrder(), 'System Info: Request Close WO Sent'],
+  [
+    'save',
+    '/work-order/detail',
+    '/api/project/visit_update',
+    'Save',
+    (d: WorkOrderDetailController) => d.saveWorkOrder(),
+    'System Info: Work order has been updated!',
+  ],
+  [
+    'accept',
+    '/work-order/confirmation',
+    '/api/project/accept_visit',
+    'Accept',
+    (d: WorkOrderDetailController) => d.acceptWorkOrder(),
+    'System Info: Work order has been accepted',
+  ],
+  [
+    'close',
+    '/work-order/close',
+    '/api/project/request_status',
+    'Close',
+    (d: WorkOrderDetailController) => d.closeWorkOrder(),
+    'System Info: Request Close WO Sent',
+  ],
 ])('%s with the answer held: the back key leaves nothing, then the outcome shows', async (_, route, path, confirm, write, outcome) => {
   const d = await openWorkOrder(route === '/work-order/close' ? '/work-order/confirmation' : route);
   if (route === '/work-order/close') await open(route);
@@ -474,7 +538,11 @@ describe('close and cancel requests', () => {
       await sent;
       expect(app.dialog()).toBe('System Error: Already requested');
       app.press('OK');
-      expect(fieldsOf(last('/api/project/request_status'))).toEqual([['doc_id', '501'], ['close_note', '  all done  '], ['close_reason', option]]);
+      expect(fieldsOf(last('/api/project/request_status'))).toEqual([
+        ['doc_id', '501'],
+        ['close_note', '  all done  '],
+        ['close_reason', option],
+      ]);
     }
     // a failure keeps the screen and the reason
     expect(app.routes().at(-1)).toBe('/work-order/close');
@@ -510,7 +578,11 @@ describe('close and cancel requests', () => {
     app.press('Yes');
     await sent;
     await app.settle();
-    expect(fieldsOf(last('/api/project/visit_cancel'))).toEqual([['doc_id', '501'], ['wo_assignment_id', '901'], ['reason', ' no access ']]);
+    expect(fieldsOf(last('/api/project/visit_cancel'))).toEqual([
+      ['doc_id', '501'],
+      ['wo_assignment_id', '901'],
+      ['reason', ' no access '],
+    ]);
     expect(asked('page=1').length).toBe(before + 1);
     expect(app.routes()).toEqual(['/home', '/work-order']);
   });

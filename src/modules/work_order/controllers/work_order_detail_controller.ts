@@ -1,15 +1,15 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { failureText, FAIL_INTERNAL, FAIL_SOMETHING } from '../../../core/api_result';
-import { Controller, DIALOG_GAP_MS } from '../../../core/controller';
-import { dialogs } from '../../../core/dialogs';
-import { navigator, type RouteEntry } from '../../../core/navigator';
-import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '../../../core/screen_state';
-import { Task, type TaskRun } from '../../../core/task';
-import { TextController } from '../../../core/text_controller';
-import { locationOf } from '../../../platform';
-import { type LocationService, type Position } from '../../../platform/location';
-import type { WorkOrderRecord } from '../models';
-import { WorkOrderApi, type CheckType, type SentPosition } from '../work_order_api';
+import { FAIL_INTERNAL, FAIL_SOMETHING, failureText } from '@/core/api_result';
+import { Controller, DIALOG_GAP_MS } from '@/core/controller';
+import { dialogs } from '@/core/dialogs';
+import { navigator, type RouteEntry } from '@/core/navigator';
+import { failedStatus, LOADING, OFFLINE, READY, type ScreenStatus } from '@/core/screen_state';
+import { Task, type TaskRun } from '@/core/task';
+import { TextController } from '@/core/text_controller';
+import type { WorkOrderRecord } from '@/modules/work_order/models';
+import { type CheckType, type SentPosition, WorkOrderApi } from '@/modules/work_order/work_order_api';
+import { locationOf } from '@/platform';
+import { type LocationService, type Position } from '@/platform/location';
 import type { WorkOrderController } from './work_order_controller';
 
 export const MOCKED = 'Your location is mocked. Please disable any location spoofing apps or settings on your device for accurate results.';
@@ -197,7 +197,8 @@ export class WorkOrderDetailController extends Controller {
     try {
       const location = await locationOf();
       const last = await location.getLastKnownPosition().catch(() => null);
-      const fix = last && Date.now() - last.timestamp <= FRESH_FIX_MS ? last : await location.getCurrentPosition({ accuracy: 'best', timeLimitMs: FIX_LIMIT_MS });
+      const fix =
+        last && Date.now() - last.timestamp <= FRESH_FIX_MS ? last : await location.getCurrentPosition({ accuracy: 'best', timeLimitMs: FIX_LIMIT_MS });
       if (fix.isMocked) return MOCKED;
       return { lat: coordinate(fix.latitude), lng: coordinate(fix.longitude) };
     } catch {
@@ -212,16 +213,19 @@ export class WorkOrderDetailController extends Controller {
       navigator.until((e) => e.pattern === DETAIL_ROUTE);
       return;
     }
-    await this.writes.run(async (run) => {
-      run.showWait();
-      const position = await this.positionToSend();
-      if (typeof position === 'string') {
-        run.closeWait();
-        void dialogs.alert(position);
-        return;
-      }
-      await this.attendance(run, filePath, position, type);
-    }, { write: true });
+    await this.writes.run(
+      async (run) => {
+        run.showWait();
+        const position = await this.positionToSend();
+        if (typeof position === 'string') {
+          run.closeWait();
+          void dialogs.alert(position);
+          return;
+        }
+        await this.attendance(run, filePath, position, type);
+      },
+      { write: true },
+    );
   }
 
   private async attendance(run: TaskRun, filePath: string, position: SentPosition, type: CheckType): Promise<void> {

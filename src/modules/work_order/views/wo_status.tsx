@@ -1,4 +1,4 @@
-import { statusColor } from '../models';
+import { statusColor } from '@/modules/work_order/models';
 
 /** The assignment-status badge: the text in white on the status colour. */
 export function WoStatusNew({ assignmentStatus }: { assignmentStatus: string }) {

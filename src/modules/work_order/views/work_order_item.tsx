@@ -1,4 +1,4 @@
-import { rowDate, type WorkOrderRow } from '../models';
+import { rowDate, type WorkOrderRow } from '@/modules/work_order/models';
 import { WoStatusNew } from './wo_status';
 
 /** One card of the work-order list; a tap anywhere on it runs `onTap`. */

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigateBack } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { Dropdown } from '../../../widgets/picker_fields';
-import type { CloseOption, WorkOrderDetailController } from '../controllers/work_order_detail_controller';
-import { CLOSE_OPTIONS } from '../models';
+import type { PageProps } from '@/core/define_page';
+import { navigateBack } from '@/core/navigator';
+import type { CloseOption, WorkOrderDetailController } from '@/modules/work_order/controllers/work_order_detail_controller';
+import { CLOSE_OPTIONS } from '@/modules/work_order/models';
+import { AppBar } from '@/widgets/app_bar';
+import { BusyButton, TextField } from '@/widgets/form_fields';
+import { Dropdown } from '@/widgets/picker_fields';
 import { RecordBody, RecordHead, Section, WoHtml } from './work_order_sections';
-import '../work_order.css';
+import '@/modules/work_order/work_order.css';
 
 type Props = PageProps<WorkOrderDetailController, undefined>;
 

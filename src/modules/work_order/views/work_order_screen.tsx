@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigator } from '../../../core/navigator';
-import { AppBar } from '../../../widgets/app_bar';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import type { WorkOrderController } from '../controllers/work_order_controller';
+import type { PageProps } from '@/core/define_page';
+import { navigator } from '@/core/navigator';
+import type { WorkOrderController } from '@/modules/work_order/controllers/work_order_controller';
+import { AppBar } from '@/widgets/app_bar';
+import { PagedListView } from '@/widgets/paged_list_view';
 import { WorkOrderItem } from './work_order_item';
-import '../work_order.css';
+import '@/modules/work_order/work_order.css';
 
 /** Back to the screen below; alone on the stack, to the home without asking for the PIN again. */
 export function leaveList(): void {

@@ -1,19 +1,18 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { PageProps } from '../../../core/define_page';
-import { navigator } from '../../../core/navigator';
-import { u } from '../../../core/size_config';
-import { AppBar, AppBarAction } from '../../../widgets/app_bar';
-import { BusyButton, TextField } from '../../../widgets/form_fields';
-import { ICON_PATHS, PathIcon } from '../../../widgets/icons';
-import { showPopupMenu } from '../../../widgets/popup_menu';
-import { CentredSpinner } from '../../../widgets/spinner';
-import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
+import { useRef } from 'react';
+import type { PageProps } from '@/core/define_page';
+import { navigator } from '@/core/navigator';
+import { u } from '@/core/size_config';
+import type { WorkOrderDetailController } from '@/modules/work_order/controllers/work_order_detail_controller';
+import { AppBar, AppBarAction } from '@/widgets/app_bar';
+import { BusyButton, TextField } from '@/widgets/form_fields';
+import { ICON_PATHS, PathIcon } from '@/widgets/icons';
+import { showPopupMenu } from '@/widgets/popup_menu';
+import { CentredSpinner } from '@/widgets/spinner';
 import { Attachments, RecordBody, RecordHead, Section, WoHtml } from './work_order_sections';
-import '../work_order.css';
+import '@/modules/work_order/work_order.css';
 
 type Props = PageProps<WorkOrderDetailController, string>;
-
 
 /** An app-bar menu of one entry. */
 function MenuButton({ title, onChoose }: { title: string; onChoose: () => void }) {
@@ -46,7 +45,12 @@ export function leaveDetail(c: WorkOrderDetailController): void {
 }
 
 const LocationSection = observer(function LocationSection({ c }: { c: WorkOrderDetailController }) {
-  if (c.checkingLocation) return <div className="wo-location"><CentredSpinner /></div>;
+  if (c.checkingLocation)
+    return (
+      <div className="wo-location">
+        <CentredSpinner />
+      </div>
+    );
   if (c.locationStatus?.status === 'invalid') {
     return (
       <div className="wo-location">
@@ -87,7 +91,13 @@ export const WorkOrderDetailScreen = observer(function WorkOrderDetailScreen({ c
               )}
               <Attachments record={r} />
               <Section title="Notes & Comment">
-                <TextField ariaLabel="Notes & Comment" value={c.visitNotesController.text} onChange={(t) => c.visitNotesController.setText(t)} multiline rows={3} />
+                <TextField
+                  ariaLabel="Notes & Comment"
+                  value={c.visitNotesController.text}
+                  onChange={(t) => c.visitNotesController.setText(t)}
+                  multiline
+                  rows={3}
+                />
               </Section>
               <LocationSection c={c} />
             </>

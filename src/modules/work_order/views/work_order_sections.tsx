@@ -1,12 +1,12 @@
-import { Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { FAIL_SOMETHING } from '../../../core/api_result';
-import { openExternal } from '../../../platform';
-import { AttachmentPreviewUrl } from '../../../widgets/attachment_preview';
-import { HtmlView, scrollTables } from '../../../widgets/html_view';
-import { ScreenBody } from '../../../widgets/screen_body';
-import type { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
-import { createdText, type WorkOrderRecord } from '../models';
+import { Fragment, type ReactNode } from 'react';
+import { FAIL_SOMETHING } from '@/core/api_result';
+import type { WorkOrderDetailController } from '@/modules/work_order/controllers/work_order_detail_controller';
+import { createdText, type WorkOrderRecord } from '@/modules/work_order/models';
+import { openExternal } from '@/platform';
+import { AttachmentPreviewUrl } from '@/widgets/attachment_preview';
+import { HtmlView, scrollTables } from '@/widgets/html_view';
+import { ScreenBody } from '@/widgets/screen_body';
 import { WoStatusNew } from './wo_status';
 
 /** Header, project and client, and the status badge. */

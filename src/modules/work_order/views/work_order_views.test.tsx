@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, within } from '@testing-library/react';
-import { navigator } from '../../../core/navigator';
-import { registry } from '../../../core/registry';
-import { FakeHttpClient, type HttpRequest } from '../../../platform/http';
-import { fakeFix, FakeLocation } from '../../../platform/location_fake';
-import { FakeUrlOpener } from '../../../platform/url_opener_fake';
-import { renderApp } from '../../../test-support/render_app';
-import { dialogText, topDialog } from '../../../test-support/dialog_probe';
-import * as pages from '../work_order_pages';
-import { MOCKED } from '../controllers/work_order_detail_controller';
-import { WorkOrderController } from '../controllers/work_order_controller';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { navigator } from '@/core/navigator';
+import { registry } from '@/core/registry';
+import { WorkOrderController } from '@/modules/work_order/controllers/work_order_controller';
+import { MOCKED } from '@/modules/work_order/controllers/work_order_detail_controller';
+import * as pages from '@/modules/work_order/work_order_pages';
+import { FakeHttpClient, type HttpRequest } from '@/platform/http';
+import { fakeFix, FakeLocation } from '@/platform/location_fake';
+import { FakeUrlOpener } from '@/platform/url_opener_fake';
+import { dialogText, topDialog } from '@/test-support/dialog_probe';
+import { renderApp } from '@/test-support/render_app';
 
 const RECORD = {
   doc_id: 501,
@@ -53,8 +53,7 @@ beforeEach(async () => {
       { name: '/work-order/detail', load: () => pages.workOrderDetailPage },
     ],
   });
-  app.http.handler = (req: HttpRequest) =>
-    FakeHttpClient.json({ success: true, msg: 'OK', data: new URL(req.url).searchParams.has('doc_id') ? record : rows });
+  app.http.handler = (req: HttpRequest) => FakeHttpClient.json({ success: true, msg: 'OK', data: new URL(req.url).searchParams.has('doc_id') ? record : rows });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +75,18 @@ const top = () => within(document.querySelector('.route-outlet > .route-page:las
 
 describe('list', () => {
   test('cards with the badge, the date in words and the labels; an empty list says so', async () => {
-    rows = [{ doc_id: 1, doc_num: 'WO/1', wo_date: '2024-05-01', buss_name: 'PT Sinar', project_name: 'Office', assignment_status: 'DONE', doc_status: 'ACTIVE', wo_status: 'ACTIVE' }];
+    rows = [
+      {
+        doc_id: 1,
+        doc_num: 'WO/1',
+        wo_date: '2024-05-01',
+        buss_name: 'PT Sinar',
+        project_name: 'Office',
+        assignment_status: 'DONE',
+        doc_status: 'ACTIVE',
+        wo_status: 'ACTIVE',
+      },
+    ];
     await open('/work-order');
     const card = top().getByTestId('wo-card');
     expect(within(card).getByText('01 May 2024')).toBeTruthy();
