@@ -5,7 +5,7 @@ afterEach(() => vi.useRealTimers());
 
 test('the moving marker becomes a red pin at once and reaches its new point 300 ms later', async () => {
   vi.useFakeTimers();
-  MapViewController.markerMoveDelayMs = 300;
+
   const drawn: MapState[] = [];
   const map = new MapViewController({ latitude: 1, longitude: 1 });
   map.attach({ moveTo() {}, render: (s) => drawn.push(structuredClone(s)) });

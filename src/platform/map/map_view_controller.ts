@@ -46,10 +46,10 @@ export interface MapState {
  * Drives a map view: it keeps what the map shows (centre, markers, circles, the moving location
  * marker), so a view created later, or created again, shows the same. Works without a view.
  */
-export class MapViewController {
-  /** Delay before the moving marker goes to its new point. */
-  static markerMoveDelayMs = 300;
+/** The pause before the moving location marker goes to its new point. */
+export const MARKER_MOVE_DELAY_MS = 300;
 
+export class MapViewController {
   center: GeoPoint;
   markers: MapMarker[] = [];
   circles = new Map<string, MapCircle>();
@@ -59,7 +59,11 @@ export class MapViewController {
   disposed = false;
   private surface: MapSurface | null = null;
 
-  constructor(initialPoint: GeoPoint) {
+  /** `markerMoveDelayMs`: the pause before the moving marker goes to its new point. */
+  constructor(
+    initialPoint: GeoPoint,
+    private readonly opts: { markerMoveDelayMs?: number } = {},
+  ) {
     this.center = { ...initialPoint };
   }
 
@@ -112,7 +116,7 @@ export class MapViewController {
     if (this.disposed) return;
     this.locationMarker = { point: this.locationMarker?.point ?? { ...oldPoint }, icon };
     this.surface?.render(this.state);
-    await new Promise((r) => setTimeout(r, MapViewController.markerMoveDelayMs));
+    await new Promise((r) => setTimeout(r, this.opts.markerMoveDelayMs ?? MARKER_MOVE_DELAY_MS));
     if (this.disposed) return;
     this.lastMove = { from: { ...oldPoint }, to: { ...newPoint } };
     this.locationMarker = { point: { ...newPoint }, icon };

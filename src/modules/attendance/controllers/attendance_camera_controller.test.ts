@@ -7,7 +7,6 @@ import { MemoryFileStore } from '@/platform/files';
 import { FakeHttpClient, type HttpRequest } from '@/platform/http';
 import { LocationError } from '@/platform/location';
 import { fakeFix, FakeLocation } from '@/platform/location_fake';
-import { MapViewController } from '@/platform/map/map_view_controller';
 import { dialogText } from '@/test-support/dialog_probe';
 import { setupApp } from '@/test-support/setup_app';
 import { AttendanceCameraController, ERROR_CAPTURE, ERROR_POSITION } from './attendance_camera_controller';
@@ -50,7 +49,6 @@ async function openCamera(type = 'clockin', position = { lat: -6.2, lng: 106 }) 
 }
 
 beforeEach(async () => {
-  MapViewController.markerMoveDelayMs = 0;
   camera = new FakeCamera();
   files = new MemoryFileStore();
   location = new FakeLocation();

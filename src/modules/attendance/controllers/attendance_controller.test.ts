@@ -17,7 +17,6 @@ import { FakeGeocoder } from '@/platform/geocoder_fake';
 import { FakeHttpClient, type HttpRequest } from '@/platform/http';
 import { distanceBetween, LocationError } from '@/platform/location';
 import { type FakeFix, fakeFix, FakeLocation } from '@/platform/location_fake';
-import { MapViewController } from '@/platform/map/map_view_controller';
 import type { FakeReachability } from '@/platform/reachability';
 import { dialogText } from '@/test-support/dialog_probe';
 import { setupApp } from '@/test-support/setup_app';
@@ -46,7 +45,7 @@ function lockedShift(list: unknown[], over: Record<string, unknown> = {}) {
 
 /** A controller with the day already in place, its permission dialog answering `granted`. */
 function controllerWith(shift: Record<string, unknown>, attendance: Record<string, unknown> = { in_time: null, out_time: null }, granted = false) {
-  const c = new AttendanceController();
+  const c = new AttendanceController({ markerMoveDelayMs: 0 });
   c.shift = decodeShift(shift);
   c.attendance = decodeAttendance(attendance);
   c.dialogPermissionLocation = vi.fn(async () => granted);
@@ -57,7 +56,6 @@ function controllerWith(shift: Record<string, unknown>, attendance: Record<strin
 const statusOf = (s: FenceStatus): [string, string | null] => [s.type, 'message' in s ? s.message : null];
 
 beforeEach(async () => {
-  MapViewController.markerMoveDelayMs = 0;
   location = new FakeLocation();
   geocoder = new FakeGeocoder([]);
   ({ http, reach } = await setupApp({ company: 'https://hr.example.com/demo', store: { token: 't0k' }, platform: { location, geocoder } }));

@@ -57,6 +57,8 @@ export interface AttendanceOptions {
   askPermission?: () => Promise<boolean>;
   /** The route the screen lives on: a failed load closes it. */
   route?: RouteEntry;
+  /** The map's pause before its location marker moves (tests pass 0). */
+  markerMoveDelayMs?: number;
 }
 
 type Fix = Position | 'serviceOff' | 'timeout' | null;
@@ -75,7 +77,7 @@ export class AttendanceController extends Controller {
   currentPosition: LatLng | null = null;
   /** When the fix in `currentPosition` was taken (ms since the epoch). */
   positionTime = 0;
-  readonly mapController = new MapViewController(defaultMapPoint());
+  readonly mapController: MapViewController;
   isLoading = true;
   online = true;
   /** False after a load that failed: nothing is shown behind its dialog. */
@@ -95,6 +97,7 @@ export class AttendanceController extends Controller {
     super();
     this.askPermission = opts.askPermission ?? (async () => false);
     this.route = opts.route;
+    this.mapController = new MapViewController(defaultMapPoint(), { markerMoveDelayMs: opts.markerMoveDelayMs });
     makeObservable(this, {
       attendance: observable.ref,
       shift: observable.ref,

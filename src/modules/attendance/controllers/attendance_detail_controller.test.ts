@@ -4,7 +4,6 @@ import { registry } from '@/core/registry';
 import { attendanceDetailPage, attendanceSummaryPage } from '@/modules/attendance/attendance_pages';
 import { decodeAttendance, decodeShift } from '@/modules/attendance/models';
 import { detailDate, detailTime, latenessOf, summaryDate } from '@/modules/attendance/utils/dates';
-import { MapViewController } from '@/platform/map/map_view_controller';
 import { setupApp } from '@/test-support/setup_app';
 import { AttendanceDetailController } from './attendance_detail_controller';
 import { AttendanceSummaryController } from './attendance_summary_controller';
@@ -13,7 +12,6 @@ const IN = { latitude: -6.2, longitude: 106.8166 };
 const OUT = { latitude: -6.2001, longitude: 106.8167 };
 
 beforeEach(async () => {
-  MapViewController.markerMoveDelayMs = 0;
   await setupApp({ company: null, store: { employee: JSON.stringify({ full_name: 'Dina Demo', nik: 'EMP-0101' }) } });
 });
 

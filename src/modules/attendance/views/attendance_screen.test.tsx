@@ -9,7 +9,6 @@ import { WARN_PERMISSION, WARN_SERVICE_OFF } from '@/modules/attendance/utils/fe
 import { FakeHttpClient } from '@/platform/http';
 import { fakeFix, FakeLocation } from '@/platform/location_fake';
 import { setMapSurfaceFactory, type SurfaceFactory } from '@/platform/map/map_surface';
-import { MapViewController } from '@/platform/map/map_view_controller';
 import type { FakeReachability } from '@/platform/reachability';
 import { renderApp } from '@/test-support/render_app';
 import { PERMISSION_TEXT } from './location_permission_dialog';
@@ -79,7 +78,6 @@ beforeAll(() => {
 afterAll(() => setMapSurfaceFactory(previousFactory));
 
 beforeEach(async () => {
-  MapViewController.markerMoveDelayMs = 0;
   mapsMade = 0;
   day = dayOf({ in_time: null, out_time: null }, WFH);
   location = new FakeLocation();
