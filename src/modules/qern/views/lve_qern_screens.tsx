@@ -3,11 +3,12 @@ import type { PageProps } from '@/core/define_page';
 import { navigateBack } from '@/core/navigator';
 import { ApprovalBanner } from '@/kits/request/approval_banner';
 import { AttachFileButton, AttachmentSection, type StoredFile } from '@/kits/request/attachment_section';
+import { RequestSubmitButton } from '@/kits/request/submit_button';
 import type { LveQERNController, SubmitType } from '@/modules/qern/controllers/lve_qern_controller';
 import { isDayOff } from '@/modules/qern/models';
 import { AppBar } from '@/widgets/app_bar';
 import { DocumentStatus } from '@/widgets/document_status';
-import { BusyButton, keyboardOffOutsideFields, TextField } from '@/widgets/form_fields';
+import { keyboardOffOutsideFields, TextField } from '@/widgets/form_fields';
 import { DateField, Dropdown, readYmd, ymdOf } from '@/widgets/picker_fields';
 import { dayLabel, LeaveDaysQERN } from './leave_days_qern';
 import '@/kits/request/request.css';
@@ -120,16 +121,7 @@ const LveQernForm = observer(function LveQernForm({ c, mode }: { c: LveQERNContr
         {(!edit || c.isDraft) && (
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile({ name: f.name, path: f.path, size: f.size })} />
-            <BusyButton
-              look="plain"
-              label="Submit"
-              ariaLabel="Submit"
-              busyLabel="Submitting"
-              spinnerSize="30px"
-              spinnerStroke="4px"
-              busy={c.submitting}
-              onPress={() => void c.submit(mode)}
-            />
+            <RequestSubmitButton busy={c.submitting} onPress={() => void c.submit(mode)} />
           </>
         )}
       </div>

@@ -5,6 +5,7 @@ import { navigateBack } from '@/core/navigator';
 import { ApprovalBanner } from '@/kits/request/approval_banner';
 import { AttachFileButton, AttachmentSection } from '@/kits/request/attachment_section';
 import type { RequestFormController } from '@/kits/request/request_form_controller';
+import { RequestSubmitButton } from '@/kits/request/submit_button';
 import { formatDate } from '@/lib/date_format';
 import { AppBar } from '@/widgets/app_bar';
 import { DocumentStatus } from '@/widgets/document_status';
@@ -124,16 +125,7 @@ export const KindForm = observer(function KindForm({ c, title, header, cancelSho
           <>
             <AttachFileButton onPicked={(f) => c.appendPickedFile(f)} />
             <div className="rq-gap" />
-            <BusyButton
-              look="plain"
-              label="Submit"
-              ariaLabel="Submit"
-              busyLabel="Submitting"
-              spinnerSize="30px"
-              spinnerStroke="4px"
-              busy={c.submitting}
-              onPress={() => void c.submit(edit ? 'edit' : 'create')}
-            />
+            <RequestSubmitButton busy={c.submitting} onPress={() => void c.submit(edit ? 'edit' : 'create')} />
             <div className="rq-gap" />
           </>
         )}
