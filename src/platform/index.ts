@@ -3,7 +3,8 @@ import type { FileSaver } from './file_saver';
 import { lazyFileStore, MemoryFileStore } from './files';
 import type { Geocoder } from './geocoder';
 import { InertGeocoder } from './geocoder_fake';
-import { FakeHttpClient, FetchHttpClient } from './http';
+import { FakeHttpClient } from './http';
+import { lazyHttpClient } from './http_lazy';
 import type { LocationService } from './location';
 import type { Platform } from './platform';
 import { BrowserReachability, FakeReachability } from './reachability';
@@ -58,7 +59,7 @@ export async function installPlatform(): Promise<Platform> {
   }
   return setPlatform({
     store: new CachedStore(new LocalStorageBackend()),
-    http: new FetchHttpClient(),
+    http: lazyHttpClient(() => import('./http_fetch').then((m) => new m.FetchHttpClient())),
     reachability: new BrowserReachability(config.probeHost),
     urlOpener: new BrowserUrlOpener(),
     // photos and attachments are not needed by the first screens
