@@ -7,7 +7,7 @@ import { FakeHttpClient } from './http';
 import { lazyHttpClient } from './http_lazy';
 import type { LocationService } from './location';
 import type { Platform } from './platform';
-import { BrowserReachability, FakeReachability } from './reachability';
+import { FakeReachability, lazyReachability } from './reachability';
 import { CachedStore, LocalStorageBackend, memoryStore } from './store';
 import { isWebLink } from './url_opener';
 import { BrowserUrlOpener } from './url_opener_browser';
@@ -60,7 +60,7 @@ export async function installPlatform(): Promise<Platform> {
   return setPlatform({
     store: new CachedStore(new LocalStorageBackend()),
     http: lazyHttpClient(() => import('./http_fetch').then((m) => new m.FetchHttpClient())),
-    reachability: new BrowserReachability(config.probeHost),
+    reachability: lazyReachability(() => import('./reachability_browser').then((m) => new m.BrowserReachability(config.probeHost))),
     urlOpener: new BrowserUrlOpener(),
     // photos and attachments are not needed by the first screens
     files: lazyFileStore(() => import('./files_idb').then((m) => new m.IdbFileStore())),

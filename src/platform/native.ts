@@ -7,7 +7,8 @@ import { NativeFileStore } from './files_native';
 import { FetchHttpClient } from './http_fetch';
 import { keepAppHeight } from './keyboard_layout';
 import type { Platform } from './platform';
-import { BrowserReachability, type Reachability } from './reachability';
+import type { Reachability } from './reachability';
+import { BrowserReachability } from './reachability_browser';
 import { CachedStore } from './store';
 import { NativeStoreBackend } from './store_native';
 
