@@ -16,6 +16,8 @@
 //   their code prefetched) / their second openings in the same session, with 4x CPU throttling,
 //   median of 9 fresh sessions (each route's first and second opening back to back);
 //   routeOpenMs: each route's first-opening median; routeOpenRatios: each route's median ratio.
+// budgets: each budgeted figure's ceiling (as in the README); withinBudgets: whether every figure is
+//   at or under its own; overBudget: the names of those that are not.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,6 +26,15 @@ import { chromiumArgs, chromiumPath, serveBuiltApp } from './lib.mjs';
 
 // the app's marks on the page's timeline (src/routes/prefetch.ts)
 const PREFETCH_START = 'app:prefetch-start';
+// 100 KB of script is read as 100,000 bytes
+const BUDGETS = {
+  initialJsGzipBytes: 100_000,
+  splashPaintRatio: 1.5,
+  pageAppendRatio: 1.5,
+  routeOpenRatio: 1.3,
+  heapGrowthRatio: 1.1,
+  leakedControllers: 0,
+};
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const root = resolve(import.meta.dirname, '..');
@@ -334,4 +345,11 @@ try {
   await served.close();
 }
 
+// a figure that was not measured counts as over its budget
+const overBudget = Object.entries(BUDGETS)
+  .filter(([name, max]) => !(typeof result[name] === 'number' && result[name] <= max))
+  .map(([name]) => name);
+result.budgets = BUDGETS;
+result.withinBudgets = overBudget.length === 0;
+if (overBudget.length) result.overBudget = overBudget;
 console.log(JSON.stringify(result));

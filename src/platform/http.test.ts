@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FAIL_INTERNAL, FAIL_SOMETHING, SharedApi } from '@/core/shared_api';
 import { fakePlatform, setPlatform } from '.';
-import { decodeBody, FakeHttpClient, FetchHttpClient, type HttpRequest, HttpTimeout, REQUEST_TIME_LIMITS, timeLimitOf } from './http';
+import { decodeBody, FakeHttpClient, type HttpRequest, HttpTimeout, REQUEST_TIME_LIMITS, timeLimitOf } from './http';
+import { FetchHttpClient } from './http_fetch';
+import { lazyHttpClient } from './http_lazy';
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
 
@@ -70,5 +72,27 @@ describe('time limits', () => {
     }
     await expect(new Api().read()).resolves.toEqual({ status: false, message: FAIL_SOMETHING, problem: 'timeout' });
     await expect(new Api().upload()).resolves.toEqual({ status: false, message: FAIL_INTERNAL, problem: 'timeout' });
+  });
+});
+
+describe('transport loaded on first use', () => {
+  test('code that cannot be fetched fails the call as offline; the next call loads it again and goes through', async () => {
+    const server = new FakeHttpClient(() => FakeHttpClient.json({ success: true, msg: 'ok' }));
+    const make = vi
+      .fn<() => Promise<FakeHttpClient>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(server);
+    setPlatform(fakePlatform({ http: lazyHttpClient(make) }));
+    class Api extends SharedApi {
+      read() {
+        return this.get('api/x');
+      }
+    }
+    await expect(new Api().read()).resolves.toMatchObject({ status: false, problem: 'offline' });
+    await expect(new Api().read()).resolves.toMatchObject({ status: true });
+    await new Api().read();
+    // loaded once, then kept
+    expect(make).toHaveBeenCalledTimes(2);
+    expect(server.requests.map((r) => r.url)).toHaveLength(2);
   });
 });

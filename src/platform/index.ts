@@ -3,10 +3,11 @@ import type { FileSaver } from './file_saver';
 import { lazyFileStore, MemoryFileStore } from './files';
 import type { Geocoder } from './geocoder';
 import { InertGeocoder } from './geocoder_fake';
-import { FakeHttpClient, FetchHttpClient } from './http';
+import { FakeHttpClient } from './http';
+import { lazyHttpClient } from './http_lazy';
 import type { LocationService } from './location';
 import type { Platform } from './platform';
-import { BrowserReachability, FakeReachability } from './reachability';
+import { FakeReachability, lazyReachability } from './reachability';
 import { CachedStore, LocalStorageBackend, memoryStore } from './store';
 import { isWebLink } from './url_opener';
 import { BrowserUrlOpener } from './url_opener_browser';
@@ -58,8 +59,8 @@ export async function installPlatform(): Promise<Platform> {
   }
   return setPlatform({
     store: new CachedStore(new LocalStorageBackend()),
-    http: new FetchHttpClient(),
-    reachability: new BrowserReachability(config.probeHost),
+    http: lazyHttpClient(() => import('./http_fetch').then((m) => new m.FetchHttpClient())),
+    reachability: lazyReachability(() => import('./reachability_browser').then((m) => new m.BrowserReachability(config.probeHost))),
     urlOpener: new BrowserUrlOpener(),
     // photos and attachments are not needed by the first screens
     files: lazyFileStore(() => import('./files_idb').then((m) => new m.IdbFileStore())),

@@ -4,10 +4,11 @@ import { Network } from '@capacitor/network';
 import { config } from '@/config';
 import { endProcess } from './app_process';
 import { NativeFileStore } from './files_native';
-import { FetchHttpClient } from './http';
+import { FetchHttpClient } from './http_fetch';
 import { keepAppHeight } from './keyboard_layout';
 import type { Platform } from './platform';
-import { BrowserReachability, type Reachability } from './reachability';
+import type { Reachability } from './reachability';
+import { BrowserReachability } from './reachability_browser';
 import { CachedStore } from './store';
 import { NativeStoreBackend } from './store_native';
 

@@ -8,33 +8,22 @@ const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 /** This machine itself (a host name, with or without a port): the only place plain http is let through. */
 export const isLoopbackHost = (host: string): boolean => LOOPBACK.test(host);
 
-export function probeUrl(host: string): string {
-  return `${isLoopbackHost(host) ? 'http' : 'https'}://${host}/`;
-}
-
 /**
- * A browser cannot resolve names itself, so the probe asks for the probe host's root and counts
- * any answer (even an opaque one) as reachable.
+ * A probe whose code loads on its first use: the first screen probes nothing. Code that cannot be
+ * fetched means no connection (false), and the next probe loads it again.
  */
-export class BrowserReachability implements Reachability {
-  constructor(
-    private readonly host: string,
-    private readonly timeoutMs = 5000,
-  ) {}
-
-  async isReachable(): Promise<boolean> {
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
-    const ctrl = new AbortController();
-    const timer = setTimeout(() => ctrl.abort(), this.timeoutMs);
-    try {
-      await fetch(probeUrl(this.host), { mode: 'no-cors', cache: 'no-store', signal: ctrl.signal });
-      return true;
-    } catch {
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
+export function lazyReachability(make: () => Promise<Reachability>): Reachability {
+  let probe: Promise<Reachability> | null = null;
+  return {
+    isReachable: async () => {
+      try {
+        return await (probe ??= make()).then((p) => p.isReachable());
+      } catch {
+        probe = null;
+        return false;
+      }
+    },
+  };
 }
 
 export class FakeReachability implements Reachability {

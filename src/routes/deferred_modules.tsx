@@ -36,6 +36,9 @@ const m = deferredModules;
  */
 const prefetchable: (() => Promise<unknown>)[] = [
   () => import('@/widgets/custom_dialog'),
+  // the transport of every call (the first screen sends none before it is idle)
+  () => import('@/platform/http_fetch'),
+  () => import('@/platform/reachability_browser'),
   // the sign-in's calls (the first screen's search among them), the shared call layer, and the
   // sign-in screens after the search
   () => import('@/modules/auth/auth_api'),

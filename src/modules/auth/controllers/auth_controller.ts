@@ -6,7 +6,7 @@ import { navigator } from '@/core/navigator';
 import { session, SESSION_KEYS } from '@/core/session';
 import { Task } from '@/core/task';
 import { TextController } from '@/core/text_controller';
-import { startRoute } from '@/modules/auth/models';
+import { startRoute } from '@/modules/auth/start_route';
 import { platform } from '@/platform';
 import type { KeyValueStore } from '@/platform/store';
 

@@ -3,8 +3,8 @@ import { useId } from 'react';
 import type { PageProps } from '@/core/define_page';
 import { dismissKeyboard } from '@/core/navigator';
 import type { AuthController } from '@/modules/auth/controllers/auth_controller';
-import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '@/widgets/auth_layout';
-import { BoundTextField, BusyButton } from '@/widgets/form_fields';
+import { AuthLayout, BuiltInLogo, SIGN_IN_BUTTON } from '@/widgets/auth_frame';
+import { BoundTextField, BusyButton } from '@/widgets/text_field';
 
 export const CompanySearchScreen = observer(function CompanySearchScreen({ controller: auth }: PageProps<AuthController, undefined>) {
   const id = useId();
