@@ -1,3 +1,4 @@
+import { loadOnce } from '@/lib/load_once';
 import type { HttpClient } from './http';
 
 /**
@@ -6,11 +7,6 @@ import type { HttpClient } from './http';
  * transport failure, and the next request tries the load again.
  */
 export function lazyHttpClient(make: () => Promise<HttpClient>): HttpClient {
-  let client: Promise<HttpClient> | null = null;
-  const get = () =>
-    (client ??= make().catch((e: unknown) => {
-      client = null;
-      throw e;
-    }));
-  return { send: async (req) => (await get()).send(req) };
+  const client = loadOnce(make);
+  return { send: async (req) => (await client.load()).send(req) };
 }

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/lib/load_once';
+
 export interface Reachability {
   /** True when the Internet answers; never rejects. */
   isReachable(): Promise<boolean>;
@@ -13,13 +15,12 @@ export const isLoopbackHost = (host: string): boolean => LOOPBACK.test(host);
  * fetched means no connection (false), and the next probe loads it again.
  */
 export function lazyReachability(make: () => Promise<Reachability>): Reachability {
-  let probe: Promise<Reachability> | null = null;
+  const probe = loadOnce(make);
   return {
     isReachable: async () => {
       try {
-        return await (probe ??= make()).then((p) => p.isReachable());
+        return await (await probe.load()).isReachable();
       } catch {
-        probe = null;
         return false;
       }
     },

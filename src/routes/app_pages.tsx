@@ -1,4 +1,5 @@
 import type { RouteRow } from '@/core/navigator';
+import { loadOnce } from '@/lib/load_once';
 // the first screen without a session is in the first download: one file instead of several small ones
 import { companySearchPage } from '@/modules/auth/auth_pages';
 import { splashPage } from '@/modules/splashscreen/splash_pages';
@@ -15,29 +16,20 @@ declare module '@/core/route_args' {
 
 type DeferredChunk = typeof import('./deferred_modules');
 
-let deferred: DeferredChunk | undefined;
-let deferredLoading: Promise<DeferredChunk> | undefined;
+const deferredChunk = loadOnce((): Promise<DeferredChunk> => import('./deferred_modules'));
 
 /** The chunk of the later screens' loaders, once; a failed load is tried again next time. */
-export function loadDeferred(): Promise<DeferredChunk> {
-  if (deferred) return Promise.resolve(deferred);
-  deferredLoading ??= import('./deferred_modules').then(
-    (m) => (deferred = m),
-    (e: unknown) => {
-      deferredLoading = undefined;
-      throw e;
-    },
-  );
-  return deferredLoading;
-}
+export const loadDeferred = deferredChunk.load;
 
 /** A later route's page: at once when its code is there, else after its loader and module. */
 function later<K extends keyof DeferredModules>(mod: K) {
   type M = DeferredModules[K] extends ModuleLoader<infer T> ? T : never;
   const pageOf = (t: DeferredChunk, key: PageKey<M>) => (t.deferredModules[mod] as unknown as ModuleLoader<M>).page(key)();
   return (key: PageKey<M>): RouteRow['load'] =>
-    () =>
-      deferred ? pageOf(deferred, key) : loadDeferred().then((t) => pageOf(t, key));
+    () => {
+      const chunk = deferredChunk.loaded();
+      return chunk ? pageOf(chunk, key) : loadDeferred().then((t) => pageOf(t, key));
+    };
 }
 
 const homePages = later('home');

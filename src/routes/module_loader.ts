@@ -1,4 +1,5 @@
 import type { RouteModule, RouteRow } from '@/core/navigator';
+import { loadOnce } from '@/lib/load_once';
 
 /** The names of a module's exports that are route modules. */
 export type PageKey<M> = { [K in keyof M]: M[K] extends RouteModule ? K : never }[keyof M];
@@ -16,21 +17,12 @@ export interface ModuleLoader<M> {
  * there, its pages are handed over at once, so an opening after a prefetch takes no extra turn.
  */
 export function moduleLoader<M>(importer: () => Promise<M>): ModuleLoader<M> {
-  let mod: M | undefined;
-  let loading: Promise<M> | undefined;
-  const load = (): Promise<M> => {
-    if (mod) return Promise.resolve(mod);
-    loading ??= importer().then(
-      (m) => (mod = m),
-      (e: unknown) => {
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
+  const mod = loadOnce(importer);
   return {
-    load,
-    page: (key) => () => (mod ? (mod[key] as RouteModule) : load().then((m) => m[key] as RouteModule)),
+    load: mod.load,
+    page: (key) => () => {
+      const m = mod.loaded();
+      return m ? (m[key] as RouteModule) : mod.load().then((l) => l[key] as RouteModule);
+    },
   };
 }
